@@ -1,0 +1,19 @@
+// The phone shells load the built app from disk: https only, no live-reload server,
+// and no navigation away from the app's own pages (outgoing links open outside it).
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'https'; iosScheme: 'https'; cleartext: false; allowNavigation: string[] };
+  android: { allowMixedContent: false };
+}
+
+const config: ShellConfig = {
+  appId: 'app.kettlewise.dishfolio',
+  appName: 'Dishfolio',
+  webDir: 'dist',
+  server: { androidScheme: 'https', iosScheme: 'https', cleartext: false, allowNavigation: [] },
+  android: { allowMixedContent: false },
+};
+
+export default config;

@@ -1,0 +1,52 @@
+// `npm test`: install what is missing (dependencies, Chromium), then typecheck, lint, unit and
+// end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
+import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ensureChromium, ensureDependencies, log, root, run } from './lib.mjs';
+
+await ensureDependencies();
+let chromium;
+try {
+  chromium = await ensureChromium();
+} catch (error) {
+  console.error(`\n${error.message}\n`);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const reports = path.join(root, 'test-results', 'summaries');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const steps = [
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]],
+  ['e2e', 'npx', ['playwright', 'test']],
+];
+const results = [];
+for (const [name, command, args] of steps) {
+  log(`${name}...`);
+  const code = await run(command, args, { env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
+  results.push({ name, code });
+}
+
+function counts(file, read) {
+  if (!existsSync(file)) return undefined;
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return undefined;
+  }
+}
+const unit = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
+const e2e = counts(`${reports}/e2e.json`, (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+
+console.log('\nSummary');
+for (const { name, code } of results) console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
+if (unit) console.log(`  unit tests: ${unit.passed} passed, ${unit.failed} failed`);
+if (e2e) console.log(`  end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
+const failedSteps = results.filter((r) => r.code !== 0).length;
+const passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
+const failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0) + (failedSteps > 0 && !(unit?.failed || e2e?.failed) ? failedSteps : 0);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps > 0 ? 1 : 0);

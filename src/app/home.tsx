@@ -1,0 +1,173 @@
+import { IonIcon, IonLabel, IonMenu, IonTabBar, IonTabButton } from '@ionic/react';
+import { flash, heart, search, wifi } from 'ionicons/icons';
+import { useId, useLayoutEffect, useRef } from 'react';
+import { buttonGlass, GlassTile } from '../look/glass';
+import { appcolor, proStoreUrl } from '../look/urls';
+import { platform, type Connectivity } from '../platform';
+import { launchURL } from '../platform/launch-url';
+import { settings } from '../settings';
+import { BannerAd } from '../ui/ads/banner';
+import { Frame } from '../ui/navigation';
+import { showNotice } from '../ui/notice';
+import { PageController, PageView } from '../ui/page-view';
+import { screen, ScreenState, useRebuildOn } from '../ui/screen';
+import { SideMenu } from './side-menu';
+import { offlinePage, tabPages } from './shell-screens';
+import './home.css';
+
+export const CONNECTED_NOTICE_MS = 4000;
+
+const tabs = [
+  { label: 'Offline', icon: wifi },
+  { label: 'Latest', icon: flash },
+  { label: 'Search', icon: search },
+  { label: 'Bookmark', icon: heart },
+] as const;
+
+export class _MyHomePageState extends ScreenState {
+  selectedTab = 0;
+  pageController = new PageController(0);
+  connectionStatus: Connectivity | undefined;
+
+  override initState(): void {
+    void this.connect();
+    const { push } = platform();
+    void push.setLogLevel(5, 0);
+    void push.setAppId(settings.pushAppId);
+  }
+
+  /** Asks once for the connectivity; any link but none counts as connected. */
+  async connect(): Promise<void> {
+    const result = await platform().connectivity.check();
+    this.connectionStatus = result;
+    if (result !== 'none') {
+      showNotice({
+        title: 'Application established successfully.',
+        message: 'Successfully connected to the internet connection.',
+        icon: <ConnectedGlyph />,
+        iconSize: 30,
+        durationMs: CONNECTED_NOTICE_MS,
+        look: { background: '#F5F5F7', color: '#2C3E50', titleSize: 16, messageSize: 14 },
+      });
+      console.log('connected to the wi-fi connection');
+    }
+    this.setState();
+  }
+
+  /** Opens a page, store page or mail message; failures are left to reach the console. */
+  _launchURL(address: string): Promise<void> {
+    return launchURL(address);
+  }
+
+  onTabTapped(index: number): void {
+    if (this.connectionStatus === 'none') return;
+    this.setState(() => {
+      this.selectedTab = index;
+      this.pageController.jumpToPage(index);
+    });
+  }
+
+  onPageSettled(index: number): void {
+    if (index !== this.selectedTab) this.setState(() => (this.selectedTab = index));
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
+  }
+}
+
+function ConnectedGlyph() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="#2C3E50">
+      <path d="M12 3C7.4 3 3.3 4.8.3 7.8L12 21.5 23.7 7.8C20.7 4.8 16.6 3 12 3zm-1.2 13.6-3.6-3.6 1.4-1.4 2.2 2.2 5.2-5.2 1.4 1.4-6.6 6.6z" />
+    </svg>
+  );
+}
+
+function SortIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="#000">
+      <path d="M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z" />
+    </svg>
+  );
+}
+
+function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string }) {
+  // This view lives in the shell's own frame, outside the screen's tree.
+  useRebuildOn(state);
+  const tabBar = useRef<HTMLIonTabBarElement>(null);
+  // A standalone tab bar ignores its selectedTab prop: set it on the element.
+  useLayoutEffect(() => {
+    if (tabBar.current) tabBar.current.selectedTab = String(state.selectedTab);
+  });
+  const offline = state.connectionStatus === 'none';
+  const Offline = offlinePage;
+  return (
+    <div className="home">
+      <header className="home__appbar">
+        <button
+          type="button"
+          className="tap-reset home__menu-button"
+          title="Open navigation menu"
+          aria-label="Open navigation menu"
+          onClick={() => void document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${menuId}"]`)?.open()}
+        >
+          <GlassTile look={buttonGlass}>
+            <SortIcon />
+          </GlassTile>
+        </button>
+        <h1 className="home__title">Dishfolio</h1>
+        <button
+          type="button"
+          className="tap-reset home__crown"
+          aria-label="Get the Pro version"
+          onClick={() => void state._launchURL(proStoreUrl)}
+        >
+          <img src="/assets/crown.png" alt="" height={35} />
+        </button>
+      </header>
+      <main className="home__pages">
+        {offline ? (
+          <Offline />
+        ) : (
+          <PageView
+            controller={state.pageController}
+            onPageChanged={(index) => state.onPageSettled(index)}
+            pages={tabPages.map((Page) => () => <Page />)}
+          />
+        )}
+      </main>
+      <BannerAd alignment={0.5} />
+      <IonTabBar ref={tabBar} className="home__tabs" selectedTab={String(state.selectedTab)}>
+        {tabs.map((tab, index) => (
+          <IonTabButton
+            key={tab.label}
+            tab={String(index)}
+            onClick={() => state.onTabTapped(index)}
+            aria-selected={state.selectedTab === index}
+          >
+            <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </div>
+  );
+}
+
+function MyHomePageView({ state }: { state: _MyHomePageState }) {
+  const menuId = useId().replace(/:/g, '');
+  return (
+    <>
+      <IonMenu menuId={menuId} contentId={`${menuId}-content`} type="overlay" className="side-menu">
+        <SideMenu state={state} menuId={menuId} />
+      </IonMenu>
+      <div id={`${menuId}-content`} className="ion-page">
+        <Frame root={HomeShell} rootProps={{ state, menuId }} />
+      </div>
+    </>
+  );
+}
+
+/** The home shell: app bar, the four pages, banner and tab bar, with the side menu. */
+export const MyHomePage = screen(_MyHomePageState, MyHomePageView, 'MyHomePage');

@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+import { createWebAds, type AdsApi } from './ads';
+import { capacitorConnectivity, type ConnectivityApi } from './connectivity';
+import { nativeDatabaseDirectory, webDatabaseDirectory, type DatabaseDirectoryApi } from './database-directory';
+import { webFirebase, type FirebaseApi } from './firebase';
+import { createWebKeepAwake, nativeKeepAwake, type KeepAwakeApi } from './keep-awake';
+import { nativeLauncher, webLauncher, type LauncherApi } from './launcher';
+import { capacitorPreferences, type PreferencesApi } from './preferences';
+import { webPush, type PushApi } from './push';
+import { nativeShare, webShare, type ShareApi } from './share';
+
+export type { AdCreative, AdEvent, AdListener, AdsApi } from './ads';
+export { INTERSTITIAL_SHOW_EVENT } from './ads';
+export type { Connectivity } from './connectivity';
+
+export interface Platform {
+  ads: AdsApi;
+  push: PushApi;
+  firebase: FirebaseApi;
+  launcher: LauncherApi;
+  share: ShareApi;
+  connectivity: ConnectivityApi;
+  preferences: PreferencesApi;
+  databaseDirectory: DatabaseDirectoryApi;
+  keepAwake: KeepAwakeApi;
+}
+
+function choosePlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    // No ad, push or Firebase plugin is bundled: the phone shells use the logging layers too.
+    ads: createWebAds(settings.adsTestMode),
+    push: webPush,
+    firebase: webFirebase,
+    launcher: native ? nativeLauncher : webLauncher,
+    share: native ? nativeShare : webShare,
+    connectivity: capacitorConnectivity,
+    preferences: capacitorPreferences,
+    databaseDirectory: native ? nativeDatabaseDirectory : webDatabaseDirectory,
+    keepAwake: native ? nativeKeepAwake : createWebKeepAwake(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** The platform services of this run, chosen once. */
+export function platform(): Platform {
+  return (current ??= choosePlatform());
+}
+
+/** Tests swap in fakes (see ./fake). */
+export function usePlatformForTests(replacement: Platform | undefined): void {
+  current = replacement;
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { appcolor } from '../../look/urls';
+import { platform, type AdCreative, type AdListener } from '../../platform';
+import { settings } from '../../settings';
+import { nativeAdListener } from './listeners';
+import './ads.css';
+
+export const NATIVE_AD_HEIGHT = 300;
+
+export interface NativeAdLook {
+  backgroundColor: string;
+  titleColor: string;
+  descriptionColor: string;
+  buttonColor: string;
+  buttonTitleColor: string;
+  buttonBorderColor: string;
+}
+
+export const defaultNativeAdLook: NativeAdLook = {
+  backgroundColor: '#FFFFFF',
+  titleColor: '#000000',
+  descriptionColor: '#000000',
+  // The app colour at 60 % opacity.
+  buttonColor: `${appcolor}99`,
+  buttonTitleColor: '#FFFFFF',
+  buttonBorderColor: '#FFFFFF',
+};
+
+/**
+ * A native ad, full width and 300 high. It stays collapsed until it has loaded, then grows to
+ * its full height over 300 ms; one that never loads takes no space.
+ */
+export function NativeAd({
+  placementId = settings.nativePlacementId,
+  look = defaultNativeAdLook,
+  listener = nativeAdListener,
+}: {
+  placementId?: string;
+  look?: NativeAdLook;
+  listener?: AdListener;
+}) {
+  const [creative, setCreative] = useState<AdCreative | undefined>();
+  useEffect(() => {
+    let alive = true;
+    platform()
+      .ads.request('native', placementId)
+      .then((ad) => {
+        if (!alive) return;
+        setCreative(ad);
+        listener('loaded', placementId);
+        listener('loggingImpression', placementId);
+      })
+      .catch((error: unknown) => {
+        if (alive) listener('error', error instanceof Error ? error.message : String(error));
+      });
+    return () => {
+      alive = false;
+    };
+  }, [placementId, listener]);
+
+  return (
+    <div
+      className="native-ad"
+      data-testid="native-ad"
+      style={{ height: creative ? NATIVE_AD_HEIGHT : 0, background: look.backgroundColor }}
+    >
+      {creative && (
+        <div className="native-ad__body">
+          <div className="native-ad__media" aria-hidden="true" />
+          <span className="ad-badge">{creative.isTest ? 'Test Ad' : 'Ad'}</span>
+          <div className="native-ad__title" style={{ color: look.titleColor }}>
+            {creative.headline}
+          </div>
+          <div className="native-ad__description" style={{ color: look.descriptionColor }}>
+            {creative.body}
+          </div>
+          <button
+            type="button"
+            className="native-ad__button"
+            style={{
+              background: look.buttonColor,
+              color: look.buttonTitleColor,
+              border: `1px solid ${look.buttonBorderColor}`,
+            }}
+            onClick={() => listener('clicked', placementId)}
+          >
+            {creative.callToAction}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

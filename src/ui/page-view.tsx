@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import './page-view.css';
+
+/** Drives a page view: first page 0, one full width per page. */
+export class PageController {
+  private swiper: SwiperInstance | undefined;
+  private disposed = false;
+  page = 0;
+
+  constructor(readonly initialPage = 0) {
+    this.page = initialPage;
+  }
+
+  /** @internal */
+  attach(swiper: SwiperInstance | undefined): void {
+    this.swiper = swiper;
+  }
+
+  jumpToPage(index: number): void {
+    this.page = index;
+    this.swiper?.slideTo(index, 0);
+  }
+
+  animateToPage(index: number, durationMs = 300): void {
+    this.page = index;
+    this.swiper?.slideTo(index, durationMs);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.swiper = undefined;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+/**
+ * A horizontal page view. Like a phone's page view it builds a page when it comes into view
+ * and releases it once it has left: only the page shown, and its neighbour while a swipe is
+ * under way, are alive, so a page's state is made anew each time it is shown again.
+ */
+export function PageView({
+  controller,
+  pages,
+  onPageChanged,
+}: {
+  controller: PageController;
+  pages: ((index: number) => ReactNode)[];
+  onPageChanged: (index: number) => void;
+}) {
+  const [active, setActive] = useState(controller.page);
+  const [dragging, setDragging] = useState(false);
+  const [swiper, setSwiper] = useState<SwiperInstance>();
+
+  useEffect(() => {
+    controller.attach(swiper);
+    return () => controller.attach(undefined);
+  }, [controller, swiper]);
+
+  const alive = (index: number) => index === active || (dragging && Math.abs(index - active) === 1);
+
+  return (
+    <Swiper
+      className="page-view"
+      initialSlide={controller.page}
+      slidesPerView={1}
+      speed={300}
+      resistanceRatio={0.35}
+      onSwiper={setSwiper}
+      onTouchStart={() => setDragging(true)}
+      onTouchEnd={(s) => {
+        // A tap or a swipe that snaps back ends here; a real move ends at the transition.
+        if (s.activeIndex === active) setDragging(false);
+      }}
+      onTransitionEnd={() => setDragging(false)}
+      onActiveIndexChange={(s) => {
+        setActive(s.activeIndex);
+        controller.page = s.activeIndex;
+        onPageChanged(s.activeIndex);
+      }}
+    >
+      {pages.map((build, index) => (
+        <SwiperSlide key={index} className="page-view__page">
+          {alive(index) ? build(index) : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

@@ -1,0 +1,105 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Origins the app talks to: the three content sites of this build. */
+function siteOrigins(env: Record<string, string>): string[] {
+  const defaults = ['http://127.0.0.1:8701', 'http://127.0.0.1:8702', 'http://127.0.0.1:8703'];
+  const sites = [env.VITE_RECIPES_SITE, env.VITE_CAKE_SITE, env.VITE_CHICKEN_SITE].map((s, i) => s || defaults[i]!);
+  return [...new Set(sites.map((s) => new URL(s).origin))];
+}
+
+/**
+ * A strict Content-Security-Policy for the app's own page: post bodies are sanitised, and this
+ * stops anything that slips through from running scripts, framing pages or posting forms.
+ */
+function contentSecurityPolicy(origins: string[]): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic's components add <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${origins.join(' ')}`,
+    "font-src 'self'",
+    `connect-src 'self' ${origins.join(' ')}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "media-src 'none'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const origins = siteOrigins(env);
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicy(origins),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['assets/**/*', 'icons/**/*'],
+        manifest: {
+          name: 'Dishfolio',
+          short_name: 'Dishfolio',
+          description: 'Recipes to cook tonight, with salads that work offline.',
+          theme_color: '#E58D25',
+          background_color: '#FFFFFF',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          lang: 'en-US',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell, fonts, pictures, animations, the catalogue and the SQLite engine, so the
+          // app starts and reads its built-in recipes with no network at all.
+          globPatterns: ['**/*.{js,css,html,woff2,woff,png,jpg,jpeg,webp,svg,json,wasm}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: '/index.html',
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              // Pictures from the content sites: served from the cache first, kept 50 days like the lists.
+              urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'site-pictures',
+                expiration: { maxEntries: 600, maxAgeSeconds: 50 * 24 * 3600 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Every @ionic/core component module registers itself at top level and the package
+          // declares no sideEffects, so without this all of them ship.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    preview: { host: '127.0.0.1' },
+  };
+});
