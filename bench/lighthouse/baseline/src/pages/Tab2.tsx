@@ -1,0 +1,24 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+const Tab2: React.FC = () => (
+  <IonPage>
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>Tab 2</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+    <IonContent fullscreen>
+      <IonHeader collapse="condense">
+        <IonToolbar>
+          <IonTitle size="large">Tab 2</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="ion-padding">
+        <strong>Tab 2 page</strong>
+        <p>Explore the UI components.</p>
+      </div>
+    </IonContent>
+  </IonPage>
+);
+
+export default Tab2;
