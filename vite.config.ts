@@ -48,7 +48,6 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        includeAssets: ['assets/**/*', 'icons/**/*'],
         manifest: {
           name: 'Dishfolio',
           short_name: 'Dishfolio',
@@ -65,25 +64,12 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
-          // The app shell, fonts, pictures, animations, the catalogue and the SQLite engine, so the
-          // app starts and reads its built-in recipes with no network at all.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,woff,png,jpg,jpeg,webp,svg,json,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          navigateFallback: '/index.html',
-          cleanupOutdatedCaches: true,
-          runtimeCaching: [
-            {
-              // Pictures from the content sites: served from the cache first, kept 50 days like the lists.
-              urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'site-pictures',
-                expiration: { maxEntries: 600, maxAgeSeconds: 50 * 24 * 3600 },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
-          ],
         },
       }),
     ],

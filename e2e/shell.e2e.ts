@@ -2,11 +2,12 @@ import { test, expect, openApp } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const activePage = (page: Page) =>
-  page.locator('.home__pages .swiper-slide').evaluateAll((slides) =>
+  page.locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide').evaluateAll((slides) =>
     slides.findIndex((s) => s.classList.contains('swiper-slide-active')),
   );
 
-const selectedTab = (page: Page) => page.locator('ion-tab-bar').first().getAttribute('selected-tab');
+const selectedTab = (page: Page) =>
+  page.locator('ion-tab-bar').first().evaluate((bar) => (bar as HTMLIonTabBarElement).selectedTab);
 
 test.describe('start-up and home shell', () => {
   test('the splash shows for 2.5 s, then the shell replaces it for good', async ({ page }) => {
@@ -59,19 +60,20 @@ test.describe('start-up and home shell', () => {
     context,
   }) => {
     await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Offline start needs the service worker to control the page with its precache filled.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
     await context.setOffline(true);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(page.getByText('Application established successfully.')).toHaveCount(0);
     expect(logs).not.toContain('connected to the wi-fi connection');
-    await expect(page.locator('.home__pages .swiper')).toHaveCount(0);
+    await expect(page.locator('.home__pages > .page-view')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Search' }).click();
     expect(await selectedTab(page)).toBe('0');
-    await expect(page.locator('.home__pages .swiper')).toHaveCount(0);
+    await expect(page.locator('.home__pages > .page-view')).toHaveCount(0);
   });
 });
 

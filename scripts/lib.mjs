@@ -83,7 +83,7 @@ export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) 
     VITE_CHICKEN_SITE: sites.chicken,
     ...extraEnv,
   };
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', quiet ? 'error' : 'info'];
+  const args = ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', quiet ? 'error' : 'info'];
   const result = spawnSync('npx', args, { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
 }

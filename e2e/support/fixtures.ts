@@ -3,6 +3,7 @@ import path from 'node:path';
 import { mkdirSync, rmSync } from 'node:fs';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
 import { startContentSites } from '../../content-sites/index';
+import { startWordPress } from './wordpress';
 
 export type SiteName = 'recipes' | 'cake' | 'chicken';
 
@@ -22,9 +23,27 @@ export interface Sites {
   requests(site: SiteName): Promise<string[]>;
 }
 
+/** Where a worker's build reads its content: its own demo sites, or a real WordPress. */
+export type ContentSource = 'demo' | 'wordpress';
+
 interface WorkerEnv {
   appUrl: string;
   sites: Record<SiteName, string>;
+  source: ContentSource;
+}
+
+/** The worker's content sites: its own demo sites, or the run's real WordPress (no fault switches). */
+async function startSites(source: ContentSource): Promise<{ urls: Record<SiteName, string>; close(): Promise<void> }> {
+  if (source === 'wordpress') {
+    const wordpress = await startWordPress();
+    if ('skipped' in wordpress) throw new Error(`no real WordPress: ${wordpress.skipped}`);
+    return { urls: wordpress.sites, close: wordpress.close };
+  }
+  const running = await startContentSites();
+  return {
+    urls: { recipes: running.sites.recipes.url, cake: running.sites.cake.url, chicken: running.sites.chicken.url },
+    close: running.close,
+  };
 }
 
 /** What the test hooks record: outgoing links and shared texts, scripts from sites. */
@@ -34,24 +53,24 @@ export interface Captured {
   xss: string[];
 }
 
-export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured> }, { env: WorkerEnv }>({
+export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured> }, { env: WorkerEnv; contentSource: ContentSource }>({
+  // `test.use({ contentSource: 'wordpress' })` builds the worker's app against a real WordPress.
+  contentSource: ['demo', { scope: 'worker', option: true }],
+
   env: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const running = await startContentSites();
-      const siteUrls = {
-        recipes: running.sites.recipes.url,
-        cake: running.sites.cake.url,
-        chicken: running.sites.chicken.url,
-      };
-      const outDir = path.join(root, 'dist-e2e', `w${workerInfo.workerIndex}`);
+    async ({ contentSource }, use, workerInfo) => {
+      const running = await startSites(contentSource);
+      const siteUrls = running.urls;
+      // One folder per worker of this run: several runs may share the checkout.
+      const outDir = path.join(root, 'dist-e2e', `${process.ppid}-${process.pid}-w${workerInfo.workerIndex}`);
       rmSync(outDir, { recursive: true, force: true });
       mkdirSync(outDir, { recursive: true });
       await buildApp({ outDir, sites: siteUrls, extraEnv: { VITE_E2E_HOOKS: 'true' }, quiet: true });
       const app = await serveStatic(outDir);
-      await use({ appUrl: app.url, sites: siteUrls });
+      await use({ appUrl: app.url, sites: siteUrls, source: contentSource });
       await app.close();
       await running.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 240_000 },
   ],
@@ -62,6 +81,7 @@ export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured
 
   sites: async ({ env }, use) => {
     const post = async (site: SiteName, route: string, body?: unknown) => {
+      if (env.source === 'wordpress') throw new Error('fault switches and request logs exist only on the demo sites');
       const res = await fetch(`${env.sites[site]}/__control/${route}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -70,6 +90,7 @@ export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured
       if (!res.ok) throw new Error(`control ${route} on ${site}: ${res.status}`);
     };
     const reset = async () => {
+      if (env.source === 'wordpress') return;
       await Promise.all((['recipes', 'cake', 'chicken'] as const).map((s) => post(s, 'reset')));
     };
     await reset();
@@ -78,6 +99,7 @@ export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured
       fault: (site, fault) => post(site, 'fault', fault),
       reset,
       async requests(site) {
+        if (env.source === 'wordpress') throw new Error('fault switches and request logs exist only on the demo sites');
         const res = await fetch(`${env.sites[site]}/__control/requests`);
         return (await res.json()) as string[];
       },

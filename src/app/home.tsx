@@ -95,15 +95,16 @@ function SortIcon() {
 function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string }) {
   // This view lives in the shell's own frame, outside the screen's tree.
   useRebuildOn(state);
-  const tabBar = useRef<HTMLIonTabBarElement>(null);
+  const shell = useRef<HTMLDivElement>(null);
   // A standalone tab bar ignores its selectedTab prop: set it on the element.
   useLayoutEffect(() => {
-    if (tabBar.current) tabBar.current.selectedTab = String(state.selectedTab);
+    const bar = shell.current?.querySelector('ion-tab-bar');
+    if (bar) bar.selectedTab = String(state.selectedTab);
   });
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
-    <div className="home">
+    <div className="home" ref={shell}>
       <header className="home__appbar">
         <button
           type="button"
@@ -138,7 +139,7 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
         )}
       </main>
       <BannerAd alignment={0.5} />
-      <IonTabBar ref={tabBar} className="home__tabs" selectedTab={String(state.selectedTab)}>
+      <IonTabBar className="home__tabs" selectedTab={String(state.selectedTab)}>
         {tabs.map((tab, index) => (
           <IonTabButton
             key={tab.label}

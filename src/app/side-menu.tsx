@@ -15,7 +15,7 @@ import { useEffect, type ReactNode } from 'react';
 import { appcolor, feedbackMailAddress, moreAppsUrl, proStoreUrl, storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { historyBridge } from '../ui/history-bridge';
-import { useNavigation } from '../ui/navigation';
+import { useFrameLocation, useNavigation } from '../ui/navigation';
 import type { _MyHomePageState } from './home';
 import { MyApp } from './my-app';
 import { aboutScreen, bookmarksScreen } from './shell-screens';
@@ -65,6 +65,7 @@ function Divider({ inset = 20, thickness = 1, color = '#BDBDBD' }: { inset?: num
 /** The home shell's drawer: headings, the app's screens and its outgoing links. */
 export function SideMenu({ state, menuId }: { state: _MyHomePageState; menuId: string }): ReactNode {
   const { outer } = useNavigation();
+  const location = useFrameLocation();
   const launch = (address: string) => void state._launchURL(address);
 
   // Back closes the open menu before anything else.
@@ -73,10 +74,12 @@ export function SideMenu({ state, menuId }: { state: _MyHomePageState; menuId: s
     if (!menu) return;
     const onOpen = () => {
       historyBridge.menuOpened();
-      historyBridge.setMenuCloser(() => {
-        if (!menu.isConnected) return false;
-        void menu.close();
-        return true;
+      historyBridge.setMenuCloser({
+        isOnScreen: () => menu.isConnected && (location ? location.frame.shows(location.page) : true),
+        close: () => {
+          void menu.close();
+          return true;
+        },
       });
     };
     const onClose = () => {
@@ -89,7 +92,7 @@ export function SideMenu({ state, menuId }: { state: _MyHomePageState; menuId: s
       menu.removeEventListener('ionDidOpen', onOpen);
       menu.removeEventListener('ionDidClose', onClose);
     };
-  }, [menuId]);
+  }, [menuId, location]);
 
   return (
     <nav className="side-menu__column" aria-label="Menu">

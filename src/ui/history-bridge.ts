@@ -19,9 +19,12 @@ class HistoryBridge {
     }
   }
 
-  /** The open side menu, if any; returns true when it closed something. */
-  setMenuCloser(closer: (() => boolean) | undefined): void {
-    this.menuCloser = closer;
+  /**
+   * The open side menu, if any: `close` returns true when it closed something. A menu covered by
+   * a page pushed over its shell is left open, as Back then pops that page.
+   */
+  setMenuCloser(closer: { close: () => boolean; isOnScreen: () => boolean } | undefined): void {
+    this.menuCloser = closer && (() => closer.isOnScreen() && closer.close());
   }
 
   pushed(): void {

@@ -49,6 +49,12 @@ export class FrameNode {
     return this.pages[this.pages.length - 1];
   }
 
+  /** True when `page` of this frame is on screen: the top page all the way up. */
+  shows(page: number): boolean {
+    if (this.topPage !== page) return false;
+    return this.parent ? this.parent.frame.shows(this.parent.page) : true;
+  }
+
   canPop(): boolean {
     return this.pages.length > 1;
   }
@@ -73,6 +79,12 @@ interface FrameContextValue {
 }
 
 const FrameContext = createContext<FrameContextValue | undefined>(undefined);
+
+/** Where the caller sits: its frame and page, for things that must know whether they are on screen. */
+export function useFrameLocation(): { frame: FrameNode; page: number } | undefined {
+  const value = useContext(FrameContext);
+  return value && { frame: value.frame, page: value.page };
+}
 
 /** The verbs of the nearest frame (and the outermost one), for screens. */
 export function useNavigation(): Navigator & { outer: Navigator } {

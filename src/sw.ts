@@ -1,0 +1,38 @@
+/// <reference lib="webworker" />
+// The service worker: the app shell, fonts, pictures, animations, the catalogue and the SQLite
+// engine are precached at install, so the app starts and reads its built-in recipes with no
+// network at all. Pictures from the content sites go through a runtime cache.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { clientsClaim } from 'workbox-core';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+/** Site pictures are kept as long as the lists that name them. */
+const MAX_AGE_PICTURES_S = 50 * 24 * 3600;
+const MAX_PICTURES = 600;
+
+// Take over on the first visit, so the next start already works offline.
+void self.skipWaiting();
+clientsClaim();
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every navigation gets the app's page: the app has one page and routes nothing by address.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+
+registerRoute(
+  ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+  new CacheFirst({
+    cacheName: 'site-pictures',
+    plugins: [
+      // Opaque answers (status 0) are pictures loaded without CORS; they are kept too.
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: MAX_PICTURES, maxAgeSeconds: MAX_AGE_PICTURES_S }),
+    ],
+  }),
+);
