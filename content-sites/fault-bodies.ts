@@ -1,0 +1,59 @@
+// Faulty bodies for collection answers: the records are rewritten before they are serialised.
+import type { CategoryRecord, PostRecord } from './records';
+import { xssVectors, type XssVector } from './seed/xss-vectors';
+import type { SiteData } from './site';
+
+export const HUGE_POSTS = 100;
+export const HUGE_CONTENT_BYTES = 200 * 1024;
+/** Ids of huge posts start here, clear of the real ones. */
+const HUGE_FIRST_ID = 900_000;
+
+const hugeCache = new WeakMap<SiteData, PostRecord[]>();
+
+/** 100 posts of about 200 KB of recipe HTML each, built once per site. */
+export function hugePosts(site: SiteData): PostRecord[] {
+  const cached = hugeCache.get(site);
+  if (cached) return cached;
+  const posts = site.posts.map((p) => p.record);
+  const out = Array.from({ length: HUGE_POSTS }, (_, i): PostRecord => {
+    const base = posts[i % posts.length] as PostRecord;
+    const parts: string[] = [];
+    let size = 0;
+    for (let n = 1; size < HUGE_CONTENT_BYTES; n++) {
+      const part = `<h2><strong>Batch ${n}</strong></h2>\n${base.content.rendered}`;
+      parts.push(part);
+      size += part.length;
+    }
+    return { ...base, id: HUGE_FIRST_ID + i, content: { rendered: parts.join('\n'), protected: false } };
+  });
+  hugeCache.set(site, out);
+  return out;
+}
+
+/** Every post carries the whole corpus in its body (starting at a different vector) and one in its title. */
+export function hostilePosts(posts: PostRecord[]): PostRecord[] {
+  const n = xssVectors.length;
+  return posts.map((p, i) => {
+    const vector = (k: number) => (xssVectors[k % n] as XssVector).html;
+    const body = Array.from({ length: n }, (_, k) => vector(i + k));
+    return {
+      ...p,
+      title: { rendered: vector(i) },
+      content: { rendered: `<p>Method</p>\n${body.join('\n')}\n`, protected: false },
+    };
+  });
+}
+
+/** One element (the last) with a field of the wrong type: a text where a number belongs. */
+export function wrongType<T extends PostRecord | CategoryRecord>(
+  records: T[],
+  list: 'posts' | 'categories',
+): T[] {
+  const last = records.at(-1);
+  if (!last) return records;
+  const broken =
+    list === 'posts'
+      ? { ...last, id: String(last.id) }
+      : { ...last, count: String((last as CategoryRecord).count) };
+  return [...records.slice(0, -1), broken];
+}
