@@ -50,7 +50,7 @@ export function platform(): Platform {
 }
 
 /** Tests swap in fakes (see ./fake). */
-export function usePlatformForTests(replacement: Platform | undefined): void {
+export function setPlatformForTests(replacement: Platform | undefined): void {
   current = replacement;
 }
 
