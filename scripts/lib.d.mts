@@ -5,6 +5,7 @@ export const root: string;
 export function log(message: string): void;
 export function run(command: string, args: string[], options?: object): Promise<number>;
 export function ensureDependencies(): Promise<void>;
+export function onPath(name: string, extra?: string[]): string | undefined;
 export function ensureChromium(options?: { install?: boolean }): Promise<string>;
 export function buildApp(options: {
   outDir: string;

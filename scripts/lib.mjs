@@ -34,8 +34,10 @@ export async function ensureDependencies() {
   if (code !== 0) throw new Error('npm could not install the dependencies');
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+/** The executable `name` on PATH, or in one of `extra` folders after it. */
+export function onPath(name, extra = []) {
+  for (const dir of [...(process.env.PATH ?? '').split(path.delimiter), ...extra]) {
+    if (!dir) continue;
     const candidate = path.join(dir, name);
     try {
       accessSync(candidate, constants.X_OK);

@@ -3,6 +3,7 @@
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, log, root, run } from './lib.mjs';
+import { startWordPressProcess } from './wordpress.mjs';
 
 await ensureDependencies();
 let chromium;
@@ -24,11 +25,36 @@ const steps = [
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 const results = [];
+
+// --- Real WordPress: one for the whole run, started while typecheck and lint run, shared by the
+// unit and end-to-end steps through WORDPRESS_URL. Without the packages (and no root to install
+// them) its tests say they skipped; with CI set, that skip fails the run.
+const wordpressStarting = startWordPressProcess().catch((error) => ({ failed: error.message }));
+let wordpress;
+async function wordpressReady() {
+  if (wordpress) return;
+  wordpress = await wordpressStarting;
+  if (wordpress.url) {
+    env.WORDPRESS_URL = wordpress.url;
+    log(`real WordPress for this run: ${wordpress.url} (ready in ${wordpress.timings.total.toFixed(1)} s)`);
+    return;
+  }
+  const why = wordpress.skipped ?? `it failed to start: ${wordpress.failed}`;
+  env.WORDPRESS_SKIPPED = why;
+  const required = /^(true|1)$/i.test(process.env.CI ?? '');
+  log(`real WordPress: SKIPPED, ${why}. Run \`npm test\` as root to install it, or install the packages yourself.`);
+  if (required || wordpress.failed) results.push({ name: 'wordpress', code: 1 });
+}
+// --- end of real WordPress
+
 for (const [name, command, args] of steps) {
+  if (name === 'unit') await wordpressReady();
   log(`${name}...`);
   const code = await run(command, args, { env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
   results.push({ name, code });
 }
+
+await wordpress?.close?.();
 
 function counts(file, read) {
   if (!existsSync(file)) return undefined;
