@@ -1,0 +1,195 @@
+// The fetch methods against the demo content sites, through every fault switch they offer.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startContentSites, type Fault, type RunningSites, type SiteName } from '../../content-sites/index';
+import { control } from '../../content-sites/test-support';
+import { URLs } from '../look/urls';
+import { deleteDiskStoreForTests } from './cache-store';
+import { fetchCategories, fetchPosts, searchPosts } from './fetch';
+import { MAX_AGE_LISTS } from './options';
+import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { ListsState as State, type ListName } from './testing/lists-state';
+
+const T0 = Date.UTC(2026, 0, 1);
+let now = T0;
+let running: RunningSites;
+let u: URLs;
+/** A category with posts on each site. */
+const postsCategory = {} as Record<SiteName, number>;
+
+interface Method {
+  name: string;
+  site: SiteName;
+  list: ListName;
+  run: (s: State) => Promise<void>;
+}
+
+const methods: Method[] = [
+  { name: 'cake_recipes_cat', site: 'cake', list: 'categoryList', run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList) },
+  { name: 'chicken_recipes_cat', site: 'chicken', list: 'categoryList', run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList) },
+  { name: 'by_course_recipes_cat', site: 'recipes', list: 'byCourseCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories) },
+  { name: 'by_protein_cat', site: 'recipes', list: 'byProteinCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories) },
+  { name: 'by_country_cat', site: 'recipes', list: 'byCountryCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories) },
+  { name: 'by_season_cat', site: 'recipes', list: 'bySeasonCategories', run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories) },
+  { name: 'more_recipes_cat', site: 'recipes', list: 'moreRecipesCategories', run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories) },
+  { name: 'Categoryallpost of cardposts', site: 'recipes', list: 'posts', run: (s) => fetchPosts(s, u.recipesSite, postsCategory.recipes, s.posts) },
+  { name: 'Categoryallpost of cardposts2', site: 'cake', list: 'posts', run: (s) => fetchPosts(s, u.cakeSite, postsCategory.cake, s.posts) },
+  { name: 'Categoryallpost of chicken_posts', site: 'chicken', list: 'posts', run: (s) => fetchPosts(s, u.chickenSite, postsCategory.chicken, s.posts) },
+];
+
+const siteUrl = (name: SiteName) => running.sites[name].url;
+const fault = async (name: SiteName, f: Fault) => expect((await control(siteUrl(name), 'fault', f)).ok).toBe(true);
+const ids = (list: { id?: number }[]) => list.map((r) => r.id);
+
+let error: MockInstance<typeof console.error>;
+
+beforeAll(async () => {
+  running = await startContentSites();
+  u = { ...new URLs(), recipesSite: siteUrl('recipes'), cakeSite: siteUrl('cake'), chickenSite: siteUrl('chicken') } as URLs;
+  for (const name of ['recipes', 'cake', 'chicken'] as const) {
+    const all = (await (await fetch(`${siteUrl(name)}/wp-json/wp/v2/categories?per_page=100`)).json()) as { id: number; count: number }[];
+    postsCategory[name] = all.filter((c) => c.count > 0 && c.count <= 100).sort((a, b) => b.count - a.count)[0]!.id;
+  }
+});
+
+afterAll(async () => {
+  await running.close();
+});
+
+beforeEach(async () => {
+  now = T0;
+  setCacheClockForTests(() => now);
+  // The category methods print their answers.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  for (const name of ['recipes', 'cake', 'chicken'] as const) await control(siteUrl(name), 'reset');
+});
+
+afterEach(async () => {
+  setCacheClockForTests(undefined);
+  vi.restoreAllMocks();
+  await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
+});
+
+describe('the ten list methods on the demo sites', () => {
+  it.each(methods)('$name fills its list from its site, in the order of the answer', async (m) => {
+    const s = new State();
+    await m.run(s);
+    expect(s[m.list].length).toBeGreaterThan(0);
+    expect(s.rebuilds).toBe(1);
+    expect(error).not.toHaveBeenCalled();
+    const requests = (await (await fetch(`${siteUrl(m.site)}/__control/requests`)).json()) as string[];
+    expect(requests).toHaveLength(1);
+  });
+
+  it('sends simple requests only: no CORS preflight reaches any site', async () => {
+    await Promise.all(methods.map((m) => m.run(new State())));
+    for (const name of ['recipes', 'cake', 'chicken'] as const) {
+      expect(await (await fetch(`${siteUrl(name)}/__control/preflights`)).json()).toEqual([]);
+    }
+  });
+});
+
+const byCourse = methods[2]!;
+const recipePosts = methods[7]!;
+
+describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => {
+  it.each<{ name: string; fault: Fault; stored: 'list' | 'nothing' }>([
+    { name: 'status 500', fault: { mode: 'status', status: 500 }, stored: 'list' },
+    { name: 'status 404', fault: { mode: 'status', status: 404 }, stored: 'list' },
+    { name: 'a site that is down', fault: { mode: 'down' }, stored: 'list' },
+    // A cut-off JSON body does not replace the good answer stored before.
+    { name: 'a broken body', fault: { mode: 'broken-body' }, stored: 'list' },
+    // A decodable answer with a bad element is stored like any 200; its records never are.
+    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, stored: 'nothing' },
+  ])('$name: prints the error with nothing stored; with an answer stored before, shows $stored', async ({ fault: f, stored }) => {
+    await fault(m.site, f);
+    const first = new State();
+    await m.run(first);
+    expect(first[m.list]).toEqual([]);
+    expect(first.rebuilds).toBe(0);
+    expect(error).toHaveBeenCalledTimes(1);
+
+    await control(siteUrl(m.site), 'reset');
+    const online = new State();
+    await m.run(online);
+    await fault(m.site, f);
+    // Still within the 50 days.
+    now = T0 + MAX_AGE_LISTS - 1;
+    const offline = new State();
+    await m.run(offline);
+    if (f.mode === 'wrong-type') {
+      // The faulty 200 answer replaced the good one and fails again on its own.
+      await fault(m.site, { mode: 'down' });
+      const later = new State();
+      await m.run(later);
+      expect(later[m.list]).toEqual([]);
+    }
+    expect(ids(offline[m.list])).toEqual(stored === 'list' ? ids(online[m.list]) : []);
+  });
+
+  it('ignores a 201 answer without an error', async () => {
+    await fault(m.site, { mode: 'status', status: 201 });
+    const s = new State();
+    await m.run(s);
+    expect(s[m.list]).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('waits out a slow site', async () => {
+    await fault(m.site, { mode: 'slow', delayMs: 300 });
+    const s = new State();
+    await m.run(s);
+    expect(s[m.list].length).toBeGreaterThan(0);
+  });
+});
+
+describe('the post methods with unusual bodies', () => {
+  it('decode a huge answer of 100 posts', async () => {
+    await fault('recipes', { mode: 'huge' });
+    const s = new State();
+    await recipePosts.run(s);
+    expect(s.posts).toHaveLength(100);
+    expect(s.posts[0]!.content!.length).toBeGreaterThan(200 * 1024);
+  });
+
+  it('keep hostile HTML verbatim in the records: sanitising is the HTML view’s job', async () => {
+    await fault('recipes', { mode: 'hostile' });
+    const raw = (await (await fetch(`${siteUrl('recipes')}/wp-json/wp/v2/posts?categories=${postsCategory.recipes}&order=asc&per_page=100`)).json()) as {
+      title: { rendered: string };
+    }[];
+    await fault('recipes', { mode: 'hostile' });
+    const s = new State();
+    await recipePosts.run(s);
+    expect(s.posts.map((p) => p.title)).toEqual(raw.map((p) => p.title.rendered));
+  });
+});
+
+describe('a stalled answer', () => {
+  it('ends at the receive time-out, and the stored list is shown', { timeout: 25_000 }, async () => {
+    const online = new State();
+    await byCourse.run(online);
+    await fault('recipes', { mode: 'stall' });
+    const s = new State();
+    await byCourse.run(s);
+    expect(ids(s.byCourseCategories)).toEqual(ids(online.byCourseCategories));
+  });
+});
+
+describe('the search on the demo site', () => {
+  it('finds the posts that match the whole term, sent percent-encoded', async () => {
+    const s = new State();
+    await searchPosts(s, u.recipesSite, 'mac & cheese');
+    expect(s.posts.map((p) => p.title)).toContain('Mac &#038; Cheese');
+    expect(s.isSearching).toBe(false);
+    const [request] = (await (await fetch(`${siteUrl('recipes')}/__control/requests`)).json()) as string[];
+    expect(request).toContain('&search=mac%20%26%20cheese');
+  });
+
+  it.each<Fault>([{ mode: 'down' }, { mode: 'status', status: 500 }, { mode: 'wrong-type' }])('fails unhandled on $mode, staying in its searching view', async (f) => {
+    await fault('recipes', f);
+    const s = new State();
+    await expect(searchPosts(s, u.recipesSite, 'soup')).rejects.toThrow();
+    expect(s.isSearching).toBe(true);
+    expect(s.posts).toEqual([]);
+  });
+});

@@ -1,0 +1,301 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { URLs } from '../look/urls';
+import { deleteDiskStoreForTests } from './cache-store';
+import { fetchCategories, fetchPosts, searchPosts } from './fetch';
+import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
+import { getCategorymodel, getpostsModel } from './records';
+import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { ListsState, type ListName } from './testing/lists-state';
+import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = Date.UTC(2026, 0, 1);
+let now = T0;
+
+type SiteName = 'recipes' | 'cake' | 'chicken';
+const sites = {} as Record<SiteName, LoopbackSite>;
+let u: URLs;
+
+const category = (id: number) => ({ id, name: `Category ${id}`, description: `http://x/cat-${id}.png`, slug: `c${id}`, count: 2 });
+const post = (id: number) => ({ id, title: { rendered: `Post ${id}` }, content: { rendered: `<p>${id}</p>` }, time: '10 mins', Serving: '2' });
+
+/** The search screen's method, as it writes it. */
+class TestState extends ListsState {
+  async categoriesmodel(term: string) {
+    await searchPosts(this, u.recipesSite, term);
+  }
+}
+
+
+interface Method {
+  name: string;
+  site: SiteName;
+  path: string;
+  list: ListName;
+  prints: boolean;
+  run: (s: TestState) => Promise<void>;
+}
+
+const categoriesOf = (parent: number) => `/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
+const postsOf = (id: number) => `/wp-json/wp/v2/posts?categories=${id}&order=asc&per_page=100`;
+
+const methods: Method[] = [
+  { name: 'cake_recipes_cat', site: 'cake', path: categoriesOf(110), list: 'categoryList', prints: true, run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList) },
+  { name: 'chicken_recipes_cat', site: 'chicken', path: categoriesOf(17), list: 'categoryList', prints: true, run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList) },
+  { name: 'by_course_recipes_cat', site: 'recipes', path: categoriesOf(15), list: 'byCourseCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories) },
+  { name: 'by_protein_cat', site: 'recipes', path: categoriesOf(11), list: 'byProteinCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories) },
+  { name: 'by_country_cat', site: 'recipes', path: categoriesOf(9), list: 'byCountryCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories) },
+  { name: 'by_season_cat', site: 'recipes', path: categoriesOf(21), list: 'bySeasonCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories) },
+  { name: 'more_recipes_cat', site: 'recipes', path: categoriesOf(19), list: 'moreRecipesCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories) },
+  { name: 'Categoryallpost of cardposts', site: 'recipes', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.recipesSite, s.props.categoryId, s.posts) },
+  { name: 'Categoryallpost of cardposts2', site: 'cake', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.cakeSite, s.props.categoryId, s.posts) },
+  { name: 'Categoryallpost of chicken_posts', site: 'chicken', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.chickenSite, s.props.categoryId, s.posts) },
+];
+
+const answerFor = (m: Method, ids: number[], status = 200) => json(ids.map((id) => (m.list === 'posts' ? post(id) : category(id))), status);
+const idsIn = (s: TestState, list: ListName) => (s[list] as { id?: number }[]).map((r) => r.id);
+
+let log: MockInstance<typeof console.log>;
+let error: MockInstance<typeof console.error>;
+
+beforeAll(async () => {
+  for (const name of ['recipes', 'cake', 'chicken'] as const) sites[name] = await startLoopbackSite();
+  u = { ...new URLs(), recipesSite: sites.recipes.url, cakeSite: sites.cake.url, chickenSite: sites.chicken.url } as URLs;
+});
+
+afterAll(async () => {
+  for (const site of Object.values(sites)) await site.close();
+});
+
+beforeEach(() => {
+  now = T0;
+  setCacheClockForTests(() => now);
+  for (const site of Object.values(sites)) site.seen.length = 0;
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  setCacheClockForTests(undefined);
+  vi.restoreAllMocks();
+  await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
+});
+
+describe('the ten list methods', () => {
+  it.each(methods)('$name asks its site for its list, decodes it into its own list in order, and rebuilds once', async (m) => {
+    sites[m.site].answer(m.path, answerFor(m, [3, 1, 2]));
+    const s = new TestState();
+    await m.run(s);
+    expect(sites[m.site].seen.map((r) => r.url)).toEqual([m.path]);
+    expect(idsIn(s, m.list)).toEqual([3, 1, 2]);
+    expect(s[m.list][0]).toBeInstanceOf(m.list === 'posts' ? getpostsModel : getCategorymodel);
+    expect(s.rebuilds).toBe(1);
+    const others = (['categoryList', 'byCourseCategories', 'posts'] as const).filter((l) => l !== m.list);
+    for (const other of others) expect(s[other]).toEqual([]);
+    if (m.prints) expect(log).toHaveBeenCalledWith([category(3), category(1), category(2)]);
+    else expect(log).not.toHaveBeenCalled();
+  });
+
+  it('runs the five methods of the offline tab at the same time, each filling its own list whatever order they finish in', async () => {
+    const five = methods.slice(2, 7);
+    five.forEach((m, i) => sites.recipes.answer(m.path, { ...answerFor(m, [i + 1]), stallMs: (5 - i) * 60 }));
+    const s = new TestState();
+    const started = Date.now();
+    await Promise.all(five.map((m) => m.run(s)));
+    expect(Date.now() - started).toBeLessThan(5 * 60 + 250);
+    five.forEach((m, i) => expect(idsIn(s, m.list)).toEqual([i + 1]));
+    expect(s.rebuilds).toBe(5);
+  });
+});
+
+const aCategoryMethod = methods[0]!;
+const aPostMethod = methods[7]!;
+
+describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) => {
+  const site = () => sites[m.site];
+
+  async function storeOnline(ids = [1, 2]) {
+    site().answer(m.path, answerFor(m, ids));
+    await m.run(new TestState());
+    log.mockClear();
+  }
+
+  it.each<{ name: string; fail: Answer }>([
+    { name: 'a dropped connection', fail: { reset: true } },
+    { name: 'status 500', fail: json({ code: 'internal' }, 500) },
+    { name: 'status 404', fail: json({ code: 'rest_no_route' }, 404) },
+  ])('after $name with nothing stored: prints the error, the list stays empty, no rebuild', async ({ fail }) => {
+    site().answer(m.path, fail);
+    const s = new TestState();
+    await expect(m.run(s)).resolves.toBeUndefined();
+    expect(s[m.list]).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the answer stored within 50 days when the site fails', async () => {
+    await storeOnline([4, 5]);
+    now = T0 + MAX_AGE_LISTS - 1;
+    site().answer(m.path, { reset: true });
+    const s = new TestState();
+    await m.run(s);
+    expect(idsIn(s, m.list)).toEqual([4, 5]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing after 50 days: the stored answer has expired', async () => {
+    await storeOnline();
+    now = T0 + 50 * DAY;
+    site().answer(m.path, { reset: true });
+    const s = new TestState();
+    await m.run(s);
+    expect(s[m.list]).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a 201 answer, online and from the cache', async () => {
+    site().answer(m.path, answerFor(m, [7], 201));
+    const s = new TestState();
+    await m.run(s);
+    site().answer(m.path, { reset: true });
+    await m.run(s);
+    expect(s[m.list]).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'one element of the wrong type', answer: json([{ id: 1 }, { id: 2, count: 'two' }, { id: 3 }]) },
+    { name: 'an object instead of an array', answer: json({ id: 1 }) },
+    { name: 'an array of texts', answer: json(['a']) },
+    { name: 'a broken JSON body', answer: { contentType: 'application/json', body: '[{"id":1},' } },
+    { name: 'an HTML page', answer: { contentType: 'text/html', body: '<html></html>' } },
+  ])('appends nothing of $name, and prints the error', async ({ answer }) => {
+    site().answer(m.path, answer);
+    const s = new TestState();
+    await m.run(s);
+    expect(s[m.list]).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the answer when the screen has gone before it arrives', async () => {
+    site().answer(m.path, { ...answerFor(m, [1]), stallMs: 100 });
+    const s = new TestState();
+    const running = m.run(s);
+    s.detach();
+    await running;
+    expect(s[m.list]).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+  });
+
+  it('keeps what the list had when a later fetch fails', async () => {
+    site().answer(m.path, answerFor(m, [1]));
+    const s = new TestState();
+    await m.run(s);
+    site().answer(m.path, json([{ id: 'x' }]));
+    await m.run(s);
+    expect(idsIn(s, m.list)).toEqual([1]);
+  });
+});
+
+describe('the receive time-out of the list methods', () => {
+  it(`treats ${RECEIVE_TIMEOUT_MS} ms without data as no network and shows the stored answer`, { timeout: RECEIVE_TIMEOUT_MS + 8000 }, async () => {
+    const m = aCategoryMethod;
+    sites[m.site].answer(m.path, answerFor(m, [9]));
+    await m.run(new TestState());
+    sites[m.site].answer(m.path, { ...answerFor(m, [10]), stallMs: RECEIVE_TIMEOUT_MS + 2000 });
+    const s = new TestState();
+    const started = Date.now();
+    await m.run(s);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS - 50);
+    expect(waited).toBeLessThan(RECEIVE_TIMEOUT_MS + 1500);
+    expect(idsIn(s, 'categoryList')).toEqual([9]);
+  });
+});
+
+describe('the search', () => {
+  const searchPath = (term: string) =>
+    `/wp-json/wp/v2/posts?categories=${new URLs().searchCategories}&per_page=30&order=desc&search=${encodeURIComponent(term)}`;
+
+  it('shows the searching view at once with a new empty list, then fills it and ends the searching view', async () => {
+    sites.recipes.answer(searchPath('mac & cheese'), { ...json([post(16), post(12)]), stallMs: 50 });
+    const s = new TestState();
+    const before = s.posts;
+    s.posts.push(new getpostsModel({ id: 1 }));
+    const running = s.categoriesmodel('mac & cheese');
+    expect(s.posts).not.toBe(before);
+    expect(s.posts).toEqual([]);
+    expect(s.isIdle).toBe(false);
+    expect(s.isSearching).toBe(true);
+    await running;
+    expect(sites.recipes.seen.map((r) => r.url)).toEqual([searchPath('mac & cheese')]);
+    expect(sites.recipes.seen[0]!.url).toContain('&search=mac%20%26%20cheese');
+    expect(s.posts.map((p) => p.id)).toEqual([16, 12]);
+    expect(s.isSearching).toBe(false);
+    expect(log).toHaveBeenCalledWith('Search is avilable');
+  });
+
+  it('decodes a 201 answer too: there is no status test', async () => {
+    sites.recipes.answer(searchPath('soup'), json([post(3)], 201));
+    const s = new TestState();
+    await s.categoriesmodel('soup');
+    expect(s.posts.map((p) => p.id)).toEqual([3]);
+    expect(s.isSearching).toBe(false);
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'no connection', answer: { reset: true } },
+    { name: 'status 500', answer: json({ code: 'internal' }, 500) },
+    { name: 'an element of the wrong type', answer: json([post(1), { ...post(2), title: 'plain' }]) },
+  ])('lets a failure ($name) propagate, leaving the list empty and the searching view on', async ({ answer }) => {
+    sites.recipes.answer(searchPath('fail'), answer);
+    const s = new TestState();
+    await expect(s.categoriesmodel('fail')).rejects.toThrow();
+    expect(s.posts).toEqual([]);
+    expect(s.isSearching).toBe(true);
+    expect(error).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith('Search is avilable');
+  });
+
+  it('answers the same search from the cache within 30 days, and not after', async () => {
+    sites.recipes.answer(searchPath('stew'), json([post(5)]));
+    await new TestState().categoriesmodel('stew');
+    sites.recipes.answer(searchPath('stew'), { reset: true });
+
+    now = T0 + MAX_AGE_SEARCH - 1;
+    const within = new TestState();
+    await within.categoriesmodel('stew');
+    expect(within.posts.map((p) => p.id)).toEqual([5]);
+
+    now = T0 + MAX_AGE_SEARCH;
+    await expect(new TestState().categoriesmodel('stew')).rejects.toThrow();
+  });
+
+  it.each([
+    { name: 'the older answer arrives last', firstMs: 300, secondMs: 0 },
+    { name: 'the older answer arrives first', firstMs: 0, secondMs: 300 },
+  ])('of overlapping searches lets only the newest fill the list ($name)', async ({ firstMs, secondMs }) => {
+    sites.recipes.answer(searchPath('old'), { ...json([post(1)]), stallMs: firstMs });
+    sites.recipes.answer(searchPath('new'), { ...json([post(2)]), stallMs: secondMs });
+    const s = new TestState();
+    const seen: (number | undefined)[][] = [];
+    const first = s.categoriesmodel('old').then(() => seen.push(s.posts.map((p) => p.id)));
+    const second = s.categoriesmodel('new').then(() => seen.push(s.posts.map((p) => p.id)));
+    await Promise.all([first, second]);
+    expect(s.posts.map((p) => p.id)).toEqual([2]);
+    expect(s.isSearching).toBe(false);
+    // When the older answer came first it changed nothing: still searching, still empty.
+    if (firstMs === 0) expect(seen[0]).toEqual([]);
+  });
+
+  it('appends nothing when the screen has gone before the answer arrives', async () => {
+    sites.recipes.answer(searchPath('gone'), { ...json([post(1)]), stallMs: 100 });
+    const s = new TestState();
+    const running = s.categoriesmodel('gone');
+    s.detach();
+    await running;
+    expect(s.posts).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * The records the content sites send: a WordPress category and a WordPress post (one recipe).
+ *
+ * `fromJson` reads the keys one by one and tests the type of every value that is present, the
+ * way a typed JSON cast does: a value of another type fails with a TypeError, a missing key (or
+ * JSON null) leaves the field absent.
+ */
+
+/** One decoded JSON object: text keys, any values. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** A bookmark row, keyed by the columns of the bookmarks table, in their order. */
+export interface BookmarkRow {
+  blogID: number | undefined;
+  title: string | undefined;
+  content: string | undefined;
+  img: string | undefined;
+  Serving: string | undefined;
+  time: string | undefined;
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  return value === null ? 'null' : typeof value;
+}
+
+function asMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} must be a JSON object, not ${describe(value)}`);
+  }
+  return value as JsonMap;
+}
+
+function optionalText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, not ${describe(value)}`);
+  return value;
+}
+
+function optionalWholeNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" must be a whole number, not ${typeof value === 'number' ? value : describe(value)}`);
+  }
+  return value;
+}
+
+/** Reads "rendered" from the object under `key`; the object itself must be there. */
+function rendered(map: JsonMap, key: string): string | undefined {
+  return optionalText(asMap(map[key], `"${key}"`), 'rendered');
+}
+
+/** A WordPress category. */
+export class getCategorymodel {
+  readonly name: string | undefined;
+  /** The address of the category's picture: the sites keep it in the description. */
+  readonly description: string | undefined;
+  readonly id: number | undefined;
+  /** WordPress categories have none; kept for answers that carry one. */
+  readonly title: string | undefined;
+
+  constructor(fields: { name?: string; description?: string; id?: number; title?: string } = {}) {
+    this.name = fields.name;
+    this.description = fields.description;
+    this.id = fields.id;
+    this.title = fields.title;
+  }
+
+  static fromJson(this: void, json: unknown): getCategorymodel {
+    const map = asMap(json, 'A category');
+    const name = optionalText(map, 'name');
+    optionalText(map, 'time');
+    // "jetpack_featured_media_url" comes next; any type is accepted on a category.
+    const title = optionalText(map, 'title');
+    const description = optionalText(map, 'description');
+    const id = optionalWholeNumber(map, 'id');
+    optionalText(map, 'slug');
+    optionalWholeNumber(map, 'count');
+    return new getCategorymodel({ name, description, id, title });
+  }
+}
+
+/** A WordPress post: one recipe. Also the record a bookmark row turns back into. */
+export class getpostsModel {
+  /** HTML text; character references are decoded by the screens that show it. */
+  readonly title: string | undefined;
+  /** The body as HTML. */
+  readonly content: string | undefined;
+  /** The picture stored with a bookmark; never filled from the sites' JSON. */
+  readonly img: string | undefined;
+  readonly id: number | undefined;
+  readonly jetpackFeaturedMediaUrl: string | undefined;
+  readonly time: string | undefined;
+  readonly serving: string | undefined;
+
+  constructor(
+    fields: {
+      title?: string;
+      content?: string;
+      img?: string;
+      id?: number;
+      jetpackFeaturedMediaUrl?: string;
+      time?: string;
+      serving?: string;
+    } = {},
+  ) {
+    this.title = fields.title;
+    this.content = fields.content;
+    this.img = fields.img;
+    this.id = fields.id;
+    this.jetpackFeaturedMediaUrl = fields.jetpackFeaturedMediaUrl;
+    this.time = fields.time;
+    this.serving = fields.serving;
+  }
+
+  static fromJson(this: void, json: unknown): getpostsModel {
+    const map = asMap(json, 'A post');
+    const title = rendered(map, 'title');
+    const content = rendered(map, 'content');
+    const id = optionalWholeNumber(map, 'id');
+    optionalWholeNumber(map, 'count');
+    const jetpackFeaturedMediaUrl = optionalText(map, 'jetpack_featured_media_url');
+    const time = optionalText(map, 'time');
+    const serving = optionalText(map, 'Serving');
+    return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving });
+  }
+
+  /** The bookmark row: exactly these six columns, in this order. */
+  toMap(): BookmarkRow {
+    return {
+      blogID: this.id,
+      title: this.title,
+      content: this.content,
+      img: this.img,
+      Serving: this.serving,
+      time: this.time,
+    };
+  }
+}

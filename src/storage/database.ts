@@ -1,0 +1,161 @@
+/**
+ * The bookmarks database: free functions around one shared, lazily opened handle.
+ *
+ * Start-up calls `loadDatabase()` once without waiting; every other function waits for the
+ * open in `db_future`. A function called before `loadDatabase()` has started the open waits
+ * for it as well, instead of failing. The handle stays open for the life of the app.
+ *
+ * Nothing here catches: a failed open or statement fails the calling function, and a failed
+ * open fails every later call (it is also printed once, when it happens).
+ */
+import { getpostsModel } from '../content/records';
+import { URLs } from '../look/urls';
+import { isNativePlatform, platform } from '../platform';
+import { createDriver, type SqliteDatabase, type SqliteDriver, type SqlValue } from './driver';
+
+/** The prefix of the database file's name: the app's name. */
+export const db_name = new URLs().appName;
+
+/** The pending open; set by `loadDatabase` once it has the directory and has started the open. */
+export let db_future: Promise<SqliteDatabase> | undefined;
+
+const SCHEMA_VERSION = 1;
+const FILE_SUFFIX = '_database.db';
+const BOOKMARKS = 'bookmarks';
+const BY_BLOG_ID = 'blogID = ?';
+
+/** Run in this order when the file is created. Only `bookmarks` is ever used. */
+export const CREATE_TABLES = [
+  'CREATE TABLE categories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+  'CREATE TABLE proCategories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+  'CREATE TABLE bookmarks(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, Serving TEXT,time TEXT, categoryName TEXT, catID INTEGER )',
+  'CREATE TABLE tutorialsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT, catID INTEGER )',
+  'CREATE TABLE programsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT )',
+] as const;
+
+let driverForTests: SqliteDriver | undefined;
+let loading: Promise<void> | undefined;
+let announceOpen: (open: Promise<SqliteDatabase>) => void = () => {};
+let firstOpen = awaitFirstOpen();
+
+function awaitFirstOpen(): Promise<SqliteDatabase> {
+  const open = new Promise<SqliteDatabase>((resolve) => {
+    announceOpen = resolve;
+  });
+  // Whoever waits sees a failure; this only keeps it from being reported as unhandled.
+  open.catch(() => undefined);
+  return open;
+}
+
+/** Tests: open with this driver (undefined: the platform's engine). */
+export function setSqliteDriverForTests(driver: SqliteDriver | undefined): void {
+  driverForTests = driver;
+}
+
+/** Tests: close the handle and forget it, as if the app had started again. */
+export async function closeDatabaseForTests(): Promise<void> {
+  const open = db_future;
+  db_future = undefined;
+  loading = undefined;
+  firstOpen = awaitFirstOpen();
+  if (open) await (await open.catch(() => undefined))?.close();
+}
+
+/** SQLite engines are loaded on first use, so the first screen does not pay for them. */
+async function platformDriver(): Promise<SqliteDriver> {
+  if (driverForTests) return driverForTests;
+  if (isNativePlatform()) return createDriver((await import('./engines/capacitor')).capacitorEngine);
+  return createDriver((await import('./engines/sqlite-wasm')).sqliteWasmEngine);
+}
+
+function joinPath(directory: string, file: string): string {
+  if (directory === '') return file;
+  return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
+}
+
+async function createTables(db: SqliteDatabase): Promise<void> {
+  for (const statement of CREATE_TABLES) await db.execute(statement);
+}
+
+// Every bookmark call looks rows up by blogID; without an index each one reads the whole table
+// (seconds at 10,000 bookmarks). An index leaves the tables and the file's version as they are.
+const BLOG_ID_INDEX = 'CREATE INDEX IF NOT EXISTS bookmarks_blogID ON bookmarks(blogID)';
+
+async function withBlogIdIndex(db: SqliteDatabase): Promise<SqliteDatabase> {
+  await db.execute(BLOG_ID_INDEX);
+  return db;
+}
+
+function database(): Promise<SqliteDatabase> {
+  return db_future ?? firstOpen;
+}
+
+/** Starts opening (or creating) the file; completes once the open has started. */
+export function loadDatabase(): Promise<void> {
+  // One handle for the life of the app: a second call finds the open already under way.
+  return (loading ??= (async () => {
+    let open: Promise<SqliteDatabase>;
+    try {
+      const path = joinPath(await platform().databaseDirectory.getDatabasesPath(), db_name + FILE_SUFFIX);
+      open = platformDriver()
+        .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables }))
+        .then(withBlogIdIndex);
+    } catch (error) {
+      // Without a directory there is no database: calls fail rather than wait for ever.
+      open = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    open.catch((error: unknown) => console.error('The bookmarks database could not be opened:', error));
+    db_future = open;
+    announceOpen(open);
+  })());
+}
+
+function text(row: Record<string, SqlValue>, column: string): string | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`bookmarks.${column} holds ${typeof value}, not text`);
+  return value;
+}
+
+function wholeNumber(row: Record<string, SqlValue>, column: string): number | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`bookmarks.${column} holds ${String(value)}, not a whole number`);
+  return value;
+}
+
+/** Stores the post as one more row (the row key is never given, so nothing is replaced). */
+export async function insertBookmark(post: getpostsModel): Promise<void> {
+  const db = await database();
+  await db.insert(BOOKMARKS, { ...post.toMap() }, { conflict: 'replace' });
+}
+
+/** Every bookmark row, in the order SQLite returns them. */
+export async function getBookmark(): Promise<getpostsModel[]> {
+  const db = await database();
+  const rows = await db.query(BOOKMARKS);
+  return rows.map(
+    (row) =>
+      new getpostsModel({
+        id: wholeNumber(row, 'blogID'),
+        title: text(row, 'title'),
+        img: text(row, 'img'),
+        content: text(row, 'content'),
+        time: text(row, 'time'),
+        serving: text(row, 'Serving'),
+      }),
+  );
+}
+
+/** Removes every row of the post; an absent id is not an error. */
+export async function deleteCar(id: number): Promise<void> {
+  const db = await database();
+  await db.delete(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+}
+
+/** True when at least one row holds the post. */
+export async function findImage(id: number): Promise<boolean> {
+  const db = await database();
+  const rows = await db.query(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+  return rows.length > 0;
+}
