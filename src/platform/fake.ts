@@ -82,6 +82,10 @@ export function createFakePlatform(options: { connectivity?: Connectivity; canLa
         record('preferences', 'setBool', key, value);
         preferences.set(key, value);
       },
+      async remove(key) {
+        record('preferences', 'remove', key);
+        preferences.delete(key);
+      },
     },
     databaseDirectory: {
       async getDatabasesPath() {

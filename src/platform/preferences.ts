@@ -3,6 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 export interface PreferencesApi {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Removes the key; an absent key is not an error. */
+  remove(key: string): Promise<void>;
 }
 
 export const capacitorPreferences = {
@@ -13,5 +15,8 @@ export const capacitorPreferences = {
   },
   async setBool(key, value) {
     await Preferences.set({ key, value: String(value) });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 } satisfies PreferencesApi;

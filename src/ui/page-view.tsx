@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -48,21 +48,27 @@ export function PageView({
   controller,
   pages,
   onPageChanged,
+  nested = false,
 }: {
   controller: PageController;
   pages: ((index: number) => ReactNode)[];
   onPageChanged: (index: number) => void;
+  /** Inside another page view: this one keeps its swipes, even at its first and last page. */
+  nested?: boolean;
 }) {
   const [active, setActive] = useState(controller.page);
   const [dragging, setDragging] = useState(false);
+  // The page a swipe started on: its neighbours are the ones the swipe can show.
+  const [origin, setOrigin] = useState(controller.page);
   const [swiper, setSwiper] = useState<SwiperInstance>();
+  const moved = useRef(false);
 
   useEffect(() => {
     controller.attach(swiper);
     return () => controller.attach(undefined);
   }, [controller, swiper]);
 
-  const alive = (index: number) => index === active || (dragging && Math.abs(index - active) === 1);
+  const alive = (index: number) => index === active || (dragging && Math.abs(index - origin) <= 1);
 
   return (
     <Swiper
@@ -71,11 +77,19 @@ export function PageView({
       slidesPerView={1}
       speed={300}
       resistanceRatio={0.35}
+      nested={nested}
       onSwiper={setSwiper}
-      onTouchStart={() => setDragging(true)}
-      onTouchEnd={(s) => {
-        // A tap or a swipe that snaps back ends here; a real move ends at the transition.
-        if (s.activeIndex === active) setDragging(false);
+      onTouchStart={(s) => {
+        moved.current = false;
+        setOrigin(s.activeIndex);
+        setDragging(true);
+      }}
+      onSliderMove={() => (moved.current = true)}
+      onTouchEnd={() => {
+        // Swiper reports the end of a touch before it picks the page to settle on, so the index
+        // cannot tell a tap from a swipe here. A tap ends now; a swipe (or a snap back) ends at
+        // its transition, and the page it leaves stays drawn until then.
+        if (!moved.current) setDragging(false);
       }}
       onTransitionEnd={() => setDragging(false)}
       onActiveIndexChange={(s) => {

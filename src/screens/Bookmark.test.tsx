@@ -1,0 +1,118 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getpostsModel } from '../content/records';
+import { setPlatformForTests } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import {
+  closeDatabaseForTests,
+  deleteCar,
+  insertBookmark,
+  loadDatabase,
+  setSqliteDriverForTests,
+} from '../storage/database';
+import { createDriver } from '../storage/driver';
+import { nodeEngine } from '../storage/engines/node';
+import { Bookmark, BookmarkState } from './Bookmark';
+
+let dir: string;
+
+const post = (id: number, title: string) =>
+  new getpostsModel({ id, title, content: `<p>${id}</p>`, img: `https://a.test/${id}.jpg`, time: '10 mins' });
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'bookmarks-screen-'));
+  setPlatformForTests({
+    ...createFakePlatform().platform,
+    databaseDirectory: { getDatabasesPath: async () => dir },
+  });
+  setSqliteDriverForTests(createDriver(nodeEngine));
+  BookmarkState.allpost = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await loadDatabase();
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await closeDatabaseForTests();
+  setSqliteDriverForTests(undefined);
+  setPlatformForTests(undefined);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('BookmarkState', () => {
+  it('loads every bookmark into the list every Bookmarks screen shares', async () => {
+    await insertBookmark(post(5, 'Fish &amp; chips'));
+    await insertBookmark(post(9, 'Lemon tart'));
+    const first = new BookmarkState({});
+    await first.fetchPost();
+    expect(first.allpost.map((p) => p.id)).toEqual([5, 9]);
+    // A new screen shows the last load before its own has finished.
+    const second = new BookmarkState({});
+    expect(second.allpost).toBe(first.allpost);
+    expect(console.log).toHaveBeenCalledWith(first.allpost);
+  });
+
+  it('keeps the list it had when a load fails', async () => {
+    const state = new BookmarkState({});
+    await insertBookmark(post(5, 'Fish'));
+    await state.fetchPost();
+    const before = state.allpost;
+    await closeDatabaseForTests();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSqliteDriverForTests({
+      open: async () => {
+        throw new Error('disk gone');
+      },
+    });
+    await loadDatabase();
+    await expect(state.fetchPost()).resolves.toBeUndefined();
+    expect(state.allpost).toBe(before);
+  });
+});
+
+describe('Bookmark', () => {
+  it('shows the empty notice when there are no bookmarks', async () => {
+    render(<Bookmark />);
+    expect(await screen.findByText('No Bookmark found')).toBeTruthy();
+    expect(document.querySelector('img[src="/assets/bookmark.png"]')).not.toBeNull();
+    expect(screen.queryByText('Bookmark Recipes:')).toBeNull();
+  });
+
+  it('lists the bookmarks with decoded titles; a screen already showing keeps its list', async () => {
+    await insertBookmark(post(5, 'Fish &amp; chips'));
+    const { unmount } = render(<Bookmark />);
+    expect(await screen.findByText('Fish & chips')).toBeTruthy();
+    expect(screen.getByText('Bookmark Recipes:')).toBeTruthy();
+    expect(screen.getAllByText('5')).toHaveLength(1);
+    await deleteCar(5);
+    await insertBookmark(post(6, 'Pear crumble'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Pear crumble')).toBeNull();
+    unmount();
+    render(<Bookmark />);
+    expect(await screen.findByText('Pear crumble')).toBeTruthy();
+    expect(screen.queryByText('Fish & chips')).toBeNull();
+  });
+
+  it('opens a bookmark in the reader inside its own frame, paging through the grid', async () => {
+    await insertBookmark(post(5, 'Fish &amp; chips'));
+    await insertBookmark(post(9, 'Lemon tart'));
+    render(<Bookmark />);
+    await screen.findByText('Lemon tart');
+    await act(async () => {
+      fireEvent.click(screen.getAllByTestId('bookmark-tile')[1]!);
+    });
+    const heading = await screen.findByRole('heading', { name: 'Lemon tart', level: 1 });
+    expect(heading.closest('.bookmarks-frame')).not.toBeNull();
+    expect(
+      heading
+        .closest('[data-testid="reader"]')!
+        .querySelector('[data-testid="reader-picture"] img')
+        ?.getAttribute('src'),
+    ).toBe('https://a.test/9.jpg');
+  });
+});

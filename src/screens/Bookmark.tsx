@@ -1,0 +1,202 @@
+// The Bookmarks screen: every bookmarked recipe, read from the database, in a frame of its own
+// so a reader opened from it stays inside the screen's area.
+import { decode } from 'html-entities';
+import { createElement, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { getpostsModel } from '../content/records';
+import { URLs } from '../look/urls';
+import { getBookmark } from '../storage/database';
+import { BannerAd } from '../ui/ads/banner';
+import { AutoSizeText } from '../ui/auto-size-text';
+import { Frame, useNavigation } from '../ui/navigation';
+import { NetworkImage } from '../ui/network-image';
+import { screen, ScreenState, useRebuildOn } from '../ui/screen';
+import { cardcontent } from './cardcontent';
+import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
+import './Bookmark.css';
+
+const TILE_TEXT_LINES = 2;
+const TILE_TEXT_MIN_PX = 12;
+const ROW_GAP_PX = 10;
+
+export class BookmarkState extends ScreenState {
+  /** Shared by every Bookmarks screen: a new one shows the last load until its own is done. */
+  static allpost: getpostsModel[] = [];
+
+  get allpost(): getpostsModel[] {
+    return BookmarkState.allpost;
+  }
+
+  override initState(): void {
+    void this.fetchPost();
+  }
+
+  async fetchPost(): Promise<void> {
+    try {
+      const result = await getBookmark();
+      BookmarkState.allpost = result;
+      console.log(result);
+      this.setState();
+    } catch {
+      // The screen keeps what it showed; nothing is said.
+    }
+  }
+
+  showLoadingOrList(): ReactNode {
+    return this.allpost.length > 0 ? (
+      createElement(postsGridViewBuilder, { posts: this.allpost })
+    ) : (
+      <EmptyBookmarks />
+    );
+  }
+}
+
+function EmptyBookmarks() {
+  return (
+    <div className="bookmarks-empty">
+      <img src="/assets/bookmark.png" alt="" height={180} />
+      <p className="bookmarks-empty__text">No Bookmark found</p>
+    </div>
+  );
+}
+
+/** The width of an element, kept up to date. */
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth || window.innerWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function BookmarkTile({ post, width, onTap }: { post: getpostsModel; width: number; onTap: () => void }) {
+  const u = new URLs();
+  const unescape = { convert: (text: string) => decode(text) };
+  // A tile's width-to-height ratio is ((width - 8) / 2) / 100.
+  const height = width > 8 ? (width * 200) / (width - 8) : 0;
+  const textWidth = width / 2.2;
+  return (
+    <div className="bookmark-tile" role="listitem" style={{ height }}>
+      <button
+        type="button"
+        className="tap-reset bookmark-tile__box"
+        onClick={onTap}
+        data-testid="bookmark-tile"
+      >
+        <span className="bookmark-tile__left">
+          <span className="bookmark-tile__texts">
+            <img src="/assets/spoon.png" alt="" height={30} className="bookmark-tile__spoon" />
+            <span style={{ width: textWidth, display: 'block', marginTop: 5 }}>
+              <AutoSizeText
+                className="bookmark-tile__title"
+                text={unescape.convert(post.title ?? '')}
+                maxLines={TILE_TEXT_LINES}
+                minFontSize={TILE_TEXT_MIN_PX}
+                style={{
+                  fontFamily: "'ABeeZee', sans-serif",
+                  color: '#000000',
+                  fontSize: 19,
+                  fontWeight: 900,
+                }}
+              />
+            </span>
+            <span style={{ width: textWidth, display: 'block', marginTop: 7 }}>
+              <AutoSizeText
+                text="Check The Recipes"
+                maxLines={TILE_TEXT_LINES}
+                minFontSize={TILE_TEXT_MIN_PX}
+                style={{ fontFamily: "'ABeeZee', sans-serif", color: 'rgba(0, 0, 0, 0.5)' }}
+              />
+            </span>
+          </span>
+          <span className="bookmark-tile__row">
+            <span className="bookmark-tile__time" style={{ background: u.appcolor }}>
+              <ShareArrivalTimeIcon size={20} color="#FFFFFF" />
+            </span>
+            <StarIcon size={20} color="#FFAB40" style={{ marginLeft: 20 }} />
+            <span className="bookmark-tile__stars">5</span>
+          </span>
+        </span>
+        <span className="bookmark-tile__picture">
+          <NetworkImage src={post.img} radius={60} placeholder={u.app_loading} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function PostsGrid({ posts }: { posts: getpostsModel[] }) {
+  const u = new URLs();
+  const navigator = useNavigation();
+  const [ref, width] = useWidth();
+  const open = (post: getpostsModel, index: number) =>
+    void navigator.push(cardcontent, {
+      time: post.time,
+      serving: post.serving,
+      img: post.img,
+      content: post.content,
+      title: post.title,
+      id: post.id,
+      posts,
+      index,
+    });
+  return (
+    <div className="bookmarks-grid" ref={ref}>
+      <div className="bookmarks-grid__heading">
+        <img src="/assets/spoon.png" alt="" height={40} />
+        <div className="bookmarks-grid__heading-text">
+          <h2 style={{ ...u.heading_font_style, margin: 0 }}>Bookmark Recipes:</h2>
+          <p className="bookmarks-grid__subtitle">
+            Good ideas start with brain stroming. Great ideas starts with Coffee.
+          </p>
+        </div>
+      </div>
+      <hr className="bookmarks-grid__divider" />
+      <div role="list" aria-label="Bookmarked recipes" style={{ display: 'grid', rowGap: ROW_GAP_PX }}>
+        {posts.map((post, index) => (
+          <BookmarkTile
+            key={`${post.id ?? 'none'}-${index}`}
+            post={post}
+            width={width}
+            onTap={() => open(post, index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The bookmarks grid: a heading row, then one tile per record, in list order. */
+export function postsGridViewBuilder({ posts }: { posts: getpostsModel[] }) {
+  return <PostsGrid posts={posts} />;
+}
+
+function BookmarkHome({ state }: { state: BookmarkState }) {
+  // Drawn inside the screen's own frame, outside the screen's tree.
+  useRebuildOn(state);
+  return (
+    <div className="bookmarks" data-testid="bookmarks">
+      <div className="bookmarks__scroll">
+        <div className="bookmarks__column">{state.showLoadingOrList()}</div>
+      </div>
+      <BannerAd alignment={0.5} />
+    </div>
+  );
+}
+
+function BookmarkView({ state }: { state: BookmarkState }) {
+  return (
+    <div className="bookmarks-frame">
+      <Frame root={BookmarkHome} rootProps={{ state }} />
+    </div>
+  );
+}
+
+/** The Bookmarks screen, as a tab of the home shell or pushed from the side menu. */
+export const Bookmark = screen(BookmarkState, BookmarkView, 'Bookmark');

@@ -1,0 +1,307 @@
+// The recipe reader: a horizontal pager over the list the tapped post came from.
+import { decode } from 'html-entities';
+import { memo, startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
+import type { getpostsModel } from '../content/records';
+import { storeUrl, URLs } from '../look/urls';
+import { platform } from '../platform';
+import { BannerAd } from '../ui/ads/banner';
+import { NativeAd } from '../ui/ads/native-ad';
+import { heroRef } from '../ui/hero';
+import { HtmlView, prepareHtml, type HtmlBuildSettings, type TagStyles } from '../ui/html-view';
+import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
+import { useNavigation } from '../ui/navigation';
+import { NetworkImage } from '../ui/network-image';
+import { PageController, PageView } from '../ui/page-view';
+import { screen } from '../ui/screen';
+import { BookmarkToggleState, type CurrentPost } from './bookmark-toggle';
+import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
+import './cardcontent.css';
+
+/** What the post lists, the search and the bookmarks grid push the reader with. */
+export interface cardcontentProps {
+  time: string | undefined;
+  serving: string | undefined;
+  img: string | undefined;
+  content: string | undefined;
+  title: string | undefined;
+  id: number | undefined;
+  /** The list the tapped post belongs to: the pushing screen's own, not a copy. */
+  posts: getpostsModel[];
+  index: number;
+}
+
+/** Per-tag declarations added to the body, written exactly as the product has them. */
+export const readerBodyStyles: TagStyles = {
+  p: { 'font-size': '18px,' },
+  li: { 'font-size': '18px' },
+  ol: { 'font-size': '18px', padding: '0px 10px 10px 20px;' },
+  td: { 'font-size': 'larger', border: '1px solid black' },
+  th: { 'font-size': '18px', border: 'overline' },
+};
+
+const readerBodySettings: HtmlBuildSettings = { styles: readerBodyStyles, replaceH2WithSpoonBand: true };
+const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
+
+/** Readers open right now: the screen stays awake while there is at least one. */
+let openReaders = 0;
+
+function keepScreenOn(): void {
+  if (openReaders++ === 0) void platform().keepAwake.keepAwake();
+}
+
+function letScreenSleep(): void {
+  if (--openReaders === 0) void platform().keepAwake.allowSleep();
+}
+
+export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
+  /** Decodes HTML character references in the title. */
+  readonly unescape = { convert: (text: string) => decode(text) };
+  readonly pageController: PageController;
+  time: string | undefined;
+  serving: string | undefined;
+  img: string | undefined;
+  content: string | undefined;
+  title: string | undefined;
+  id: number | undefined;
+  /** The page of `posts` shown now. */
+  page: number;
+
+  constructor(props: cardcontentProps) {
+    super(props);
+    ({
+      time: this.time,
+      serving: this.serving,
+      img: this.img,
+      content: this.content,
+      title: this.title,
+      id: this.id,
+    } = props);
+    const last = Math.max(props.posts.length - 1, 0);
+    this.page = Math.min(Math.max(props.index, 0), last);
+    this.pageController = new PageController(this.page);
+  }
+
+  get posts(): getpostsModel[] {
+    return this.props.posts;
+  }
+
+  protected currentPost(): CurrentPost {
+    const { id, title, content, img, serving, time } = this;
+    return { id, title, content, img, serving, time };
+  }
+
+  override initState(): void {
+    keepScreenOn();
+    void this.setPreferences().then(() => this.checkIfBookmarked());
+    this.prepareNeighbours(this.page);
+  }
+
+  override dispose(): void {
+    letScreenSleep();
+    this.pageController.dispose();
+  }
+
+  /**
+   * The pager settled on another page. The post's own time, picture and serving text follow it
+   * along with its body, title and id, and the heart is tested again for the new id.
+   */
+  onPageChanged(index: number, reason?: string): void {
+    void reason;
+    const post = this.posts[index];
+    if (!post) return;
+    this.setState(() => {
+      this.page = index;
+      this.content = post.content;
+      this.title = post.title;
+      this.id = post.id;
+      this.time = post.time;
+      this.serving = post.serving;
+      // A bookmark keeps its picture in `img`; a site's post in its featured picture.
+      this.img = post.jetpackFeaturedMediaUrl || post.img;
+      this.bookmarked = false;
+    });
+    void this.checkIfBookmarked();
+    this.prepareNeighbours(index);
+  }
+
+  /** Builds the bodies either side ahead of time, so a swipe shows its body at once. */
+  private prepareNeighbours(index: number): void {
+    for (const at of [index + 1, index - 1]) {
+      const body = this.posts[at]?.content;
+      if (body) void prepareHtml(body, readerBodySettings).catch(() => {});
+    }
+  }
+
+  onShareTapped(): void {
+    void platform().share.share(storeUrl);
+  }
+}
+
+function buildNutrition(label: string, value: string) {
+  const u = new URLs();
+  return (
+    <div className="reader-tile">
+      <span className="reader-tile__circle">
+        <ShareArrivalTimeIcon color={u.appcolor} />
+      </span>
+      <span className="reader-tile__text">
+        <span className="reader-tile__label">{label}</span>
+        <span className="reader-tile__value">{value}</span>
+      </span>
+    </div>
+  );
+}
+
+function buildNutrition2(bookmarked: boolean, onTap: () => void) {
+  const u = new URLs();
+  const Heart = bookmarked ? FavoriteIcon : FavoriteBorderIcon;
+  return (
+    <div className="reader-tile">
+      <span className="reader-tile__circle">
+        <button
+          type="button"
+          className="tap-reset reader-tile__heart"
+          aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+          aria-pressed={bookmarked}
+          data-testid="bookmark-heart"
+          onClick={onTap}
+        >
+          <Heart size={23} color={u.appcolor} />
+        </button>
+      </span>
+      <span className="reader-tile__text reader-tile__text--favourite">
+        <span className="reader-tile__label">Favourite</span>
+        <span className="reader-tile__value">{''}</span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The body of the page on screen only: the neighbours a swipe brings into view show the same
+ * heading and picture, but building a long body for each of them would stall the swipe. The
+ * body comes and goes in a render of its own, after the page around it, so the end of a swipe
+ * is not held up by building the new body or removing the old one.
+ */
+function ReaderBody({ shown, html, ...props }: Parameters<typeof HtmlView>[0] & { shown: boolean }) {
+  const wanted = useDeferredValue(shown ? html : undefined, undefined);
+  // A page being swiped away keeps its body until the pager lets the page go, so taking the
+  // old body out of the page and putting the new one in are two pieces of work, not one.
+  const kept = useRef<string | undefined>(undefined);
+  if (wanted !== undefined) kept.current = wanted;
+  const body = wanted ?? kept.current;
+  return body === undefined ? null : <HtmlView html={body} {...props} />;
+}
+
+/** What one page draws: the reader's current fields as they were when the reader last drew. */
+interface ReaderPageProps {
+  state: _cardcontentState;
+  title: string | undefined;
+  time: string | undefined;
+  img: string | undefined;
+  content: string | undefined;
+  bookmarked: boolean;
+  shown: boolean;
+}
+
+// Memoised on those fields: the pager redrawing itself at the end of a swipe does not redraw
+// the pages; they change when the reader draws the new post.
+const ReaderPage = memo(function ReaderPage({
+  state,
+  title,
+  time,
+  img,
+  content,
+  bookmarked,
+  shown,
+}: ReaderPageProps) {
+  return (
+    <div className="reader-page">
+      <div className="reader-page__column">
+        <h1 className="reader-page__title">{state.unescape.convert(title ?? '')}</h1>
+        <div className="reader-page__facts">
+          <div className="reader-page__tiles">
+            {buildNutrition('Time', time ?? '')}
+            {buildNutrition('Type', 'Easy')}
+            {buildNutrition2(bookmarked, () => void state.onLikeButtonTapped())}
+          </div>
+          <div className="reader-page__plate" data-testid="reader-picture">
+            <NetworkImage src={img} radius={95} imgRef={heroRef(img ?? '')} />
+          </div>
+        </div>
+        <div className="reader-page__body">
+          <NativeAd />
+          <div style={{ height: 10 }} />
+          <ReaderBody
+            shown={shown}
+            html={content ?? ''}
+            styles={readerBodyStyles}
+            replaceH2WithSpoonBand
+            baseStyle={readerBodyTextStyle}
+            testId="reader-body"
+          />
+        </div>
+        <NativeAd />
+        <div style={{ height: 15 }} />
+        <NativeAd />
+      </div>
+    </div>
+  );
+});
+
+function CardcontentView({ state }: { state: _cardcontentState }) {
+  const navigator = useNavigation();
+  // With no list to page through, the reader still shows the post it was given.
+  const pageCount = Math.max(state.posts.length, 1);
+  const { title, time, img, content, bookmarked, page } = state;
+  return (
+    <div
+      className="reader"
+      data-testid="reader"
+      style={{ '--reader-appcolor': new URLs().appcolor } as CSSProperties}
+    >
+      <header className="reader__appbar">
+        <button
+          type="button"
+          className="tap-reset reader__appbar-button"
+          aria-label="Back"
+          onClick={() => void navigator.pop()}
+        >
+          <ArrowBackIcon color="#FFFFFF" />
+        </button>
+        <div className="reader__appbar-title">{''}</div>
+        <button
+          type="button"
+          className="tap-reset reader__appbar-button"
+          aria-label="Share"
+          onClick={() => state.onShareTapped()}
+        >
+          <ShareIcon color="#FFFFFF" />
+        </button>
+      </header>
+      <div className="reader__pager">
+        <PageView
+          controller={state.pageController}
+          // The new post is drawn as a transition: the slide's animation keeps its frames.
+          onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
+          nested
+          pages={Array.from({ length: pageCount }, (_, i) => () => (
+            <ReaderPage
+              state={state}
+              title={title}
+              time={time}
+              img={img}
+              content={content}
+              bookmarked={bookmarked}
+              shown={i === page}
+            />
+          ))}
+        />
+      </div>
+      <BannerAd alignment={0.5} />
+    </div>
+  );
+}
+
+/** The recipe reader. */
+export const cardcontent = screen(_cardcontentState, CardcontentView, 'cardcontent');

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { xssVectors } from '../../../content-sites/seed/xss-vectors';
+import { sanitizeToTree } from './sanitize';
+import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, safeUrl, type HtmlNode } from './tree';
+
+function elements(nodes: HtmlNode[]): { tag: string; attrs: Record<string, string> }[] {
+  return nodes.flatMap((node) => (typeof node === 'string' ? [] : [node, ...elements(node.children)]));
+}
+
+function text(nodes: HtmlNode[]): string {
+  return nodes.map((node) => (typeof node === 'string' ? node : text(node.children))).join('');
+}
+
+/** Everything left must be allowed, and no address may be anything but http(s) or mailto. */
+function expectSafe(tree: HtmlNode[]) {
+  for (const { tag, attrs } of elements(tree)) {
+    expect(ALLOWED_TAGS.has(tag), `tag ${tag}`).toBe(true);
+    for (const [name, value] of Object.entries(attrs)) {
+      expect(ALLOWED_ATTRIBUTES[tag] ?? [], `${tag}[${name}]`).toContain(name);
+      if (name === 'href' || name === 'src') expect(value).toMatch(/^(https?:\/\/|mailto:)/);
+    }
+  }
+}
+
+// Vectors from the usual XSS cheat sheets; each must leave nothing that can run or navigate.
+const hostile: { name: string; html: string }[] = [
+  { name: 'script tag', html: '<script>__xss(1)</script><p>ok</p>' },
+  { name: 'script with src', html: '<script src="https://evil.test/x.js"></script>' },
+  { name: 'img onerror', html: '<img src=x onerror="__xss(2)">' },
+  {
+    name: 'img onerror with valid src',
+    html: '<img src="https://a.test/p.jpg" onerror="__xss(3)" onload="__xss(3)">',
+  },
+  { name: 'body onload', html: '<body onload="__xss(4)"><p>x</p></body>' },
+  { name: 'javascript link', html: '<a href="javascript:__xss(5)">tap</a>' },
+  {
+    name: 'javascript link, mixed case and entities',
+    html: '<a href="JaVa&#x09;ScRiPt&colon;__xss(6)">tap</a>',
+  },
+  { name: 'javascript link, leading spaces', html: '<a href="  \u0001javascript:__xss(7)">tap</a>' },
+  {
+    name: 'data: link',
+    html: '<a href="data:text/html;base64,PHNjcmlwdD5fX3hzcyg4KTwvc2NyaXB0Pg==">tap</a>',
+  },
+  { name: 'vbscript link', html: '<a href="vbscript:msgbox(9)">tap</a>' },
+  { name: 'protocol-relative link', html: '<a href="//evil.test/">tap</a>' },
+  { name: 'relative link', html: '<a href="/wp-admin">tap</a>' },
+  { name: 'form action', html: '<form action="javascript:__xss(10)"><input type=submit></form>' },
+  { name: 'button formaction', html: '<button formaction="javascript:__xss(11)">go</button>' },
+  { name: 'iframe srcdoc', html: '<iframe srcdoc="<script>__xss(12)</script>"></iframe>' },
+  { name: 'iframe src', html: '<iframe src="javascript:__xss(13)"></iframe>' },
+  { name: 'object data', html: '<object data="javascript:__xss(14)"></object>' },
+  { name: 'embed', html: '<embed src="javascript:__xss(15)">' },
+  { name: 'svg onload', html: '<svg onload="__xss(16)"><circle r=5 /></svg>' },
+  { name: 'svg script', html: '<svg><script>__xss(17)</script></svg>' },
+  {
+    name: 'svg animate href',
+    html: '<svg><a><animate attributeName=href values=javascript:__xss(18) /><text>x</text></a></svg>',
+  },
+  { name: 'math link', html: '<math><mtext><a href="javascript:__xss(19)">x</a></mtext></math>' },
+  { name: 'style url javascript', html: '<p style="background:url(javascript:__xss(20))">x</p>' },
+  { name: 'style expression', html: '<div style="width: expression(__xss(21))">x</div>' },
+  {
+    name: 'style tag import',
+    html: '<style>@import "javascript:__xss(22)"; p{background:url(javascript:1)}</style>',
+  },
+  { name: 'meta refresh', html: '<meta http-equiv="refresh" content="0;url=javascript:__xss(23)">' },
+  { name: 'base href', html: '<base href="javascript:__xss(24)//"><a href="x">x</a>' },
+  {
+    name: 'noscript mXSS',
+    html: '<noscript><p title="</noscript><img src=x onerror=__xss(25)>"></noscript>',
+  },
+  { name: 'math style mXSS', html: '<math><mtext><table><mglyph><style><img src=x onerror=__xss(26)>' },
+  { name: 'svg style mXSS', html: '<svg></p><style><a id="</style><img src=1 onerror=__xss(27)>">' },
+  { name: 'textarea breakout', html: '<textarea><img src=x onerror=__xss(28)></textarea>' },
+  { name: 'comment breakout', html: '<!--><img src=x onerror=__xss(29)>-->' },
+  { name: 'unclosed attribute', html: '<img src="https://a.test/x.jpg" alt="><img src=x onerror=__xss(30)>' },
+  { name: 'template content', html: '<template><img src=x onerror=__xss(31)></template>' },
+  {
+    name: 'id clobbering',
+    html: '<img name="getElementById" id="root" src="https://a.test/p.jpg"><a id="__xss">x</a>',
+  },
+  { name: 'srcset', html: '<img src="https://a.test/p.jpg" srcset="javascript:__xss(32) 1x">' },
+  { name: 'img javascript src', html: '<img src="javascript:__xss(33)">' },
+  { name: 'xmp breakout', html: '<xmp><p title="</xmp><img src=x onerror=__xss(34)>"></xmp>' },
+  { name: 'details ontoggle', html: '<details open ontoggle="__xss(35)"><summary>x</summary></details>' },
+  {
+    name: 'video poster',
+    html: '<video poster="javascript:__xss(36)"><source src="x" onerror="__xss(36)"></video>',
+  },
+];
+
+describe('sanitizeToTree', () => {
+  it.each(hostile)('$name: nothing that runs or navigates is left', ({ html }) => {
+    const tree = sanitizeToTree(html);
+    expectSafe(tree);
+    const tags = elements(tree).map((e) => e.tag);
+    for (const gone of [
+      'script',
+      'iframe',
+      'object',
+      'embed',
+      'form',
+      'svg',
+      'math',
+      'style',
+      'meta',
+      'base',
+      'button',
+    ]) {
+      expect(tags).not.toContain(gone);
+    }
+    for (const { attrs } of elements(tree)) {
+      expect(
+        Object.keys(attrs).filter((a) => a.startsWith('on') || a === 'style' || a === 'id' || a === 'name'),
+      ).toEqual([]);
+    }
+  });
+
+  it.each(xssVectors.map((v) => ({ name: v.id, html: v.html })))(
+    'demo corpus $name: nothing that runs or navigates is left',
+    ({ html }) => {
+      const tree = sanitizeToTree(html);
+      expectSafe(tree);
+      expect(elements(tree).map((e) => e.tag)).not.toEqual(
+        expect.arrayContaining(['script', 'iframe', 'svg', 'math', 'form']),
+      );
+    },
+  );
+
+  it('keeps the parts of a recipe body', () => {
+    const tree = sanitizeToTree(
+      '<h2><strong>Ingredients</strong></h2><ul><li>2 eggs &amp; flour</li></ul>' +
+        '<p>Bake <a href="https://a.test/tips?x=1&amp;y=2" title="tips">well</a>.</p>' +
+        '<img src="https://a.test/cake.jpg" width="600" height="400" alt="cake" class="wp-image-1">' +
+        '<table><tr><th colspan="2">Per serving</th></tr><tr><td rowspan="1">Fat</td><td>3 g</td></tr></table>' +
+        '<ol start="3" type="a" reversed><li>step</li></ol>',
+    );
+    expectSafe(tree);
+    expect(tree[0]).toEqual({
+      tag: 'h2',
+      attrs: {},
+      children: [{ tag: 'strong', attrs: {}, children: ['Ingredients'] }],
+    });
+    expect(text(tree)).toContain('2 eggs & flour');
+    const byTag = (tag: string) => elements(tree).filter((e) => e.tag === tag);
+    expect(byTag('a')[0]!.attrs).toEqual({ href: 'https://a.test/tips?x=1&y=2', title: 'tips' });
+    expect(byTag('img')[0]!.attrs).toEqual({
+      src: 'https://a.test/cake.jpg',
+      width: '600',
+      height: '400',
+      alt: 'cake',
+    });
+    expect(byTag('th')[0]!.attrs).toEqual({ colspan: '2' });
+    // Rows directly in a table get a body, as a browser's parser would give them.
+    expect(byTag('table')[0]).toMatchObject({ children: [{ tag: 'tbody' }] });
+    expect(byTag('ol')[0]!.attrs).toEqual({ start: '3', type: 'a', reversed: '' });
+  });
+
+  it('keeps mailto on links only, and drops a picture with no safe address', () => {
+    const tree = sanitizeToTree(
+      '<a href="mailto:cook@a.test">mail</a><img src="mailto:cook@a.test"><img src="/x.jpg">',
+    );
+    expect(elements(tree)).toEqual([{ tag: 'a', attrs: { href: 'mailto:cook@a.test' }, children: ['mail'] }]);
+  });
+
+  it('keeps text as text: markup in it is never read again', () => {
+    const tree = sanitizeToTree('<p>&lt;img src=x onerror=__xss(1)&gt; &quot;q&quot; &#169;</p>');
+    expect(tree).toEqual([{ tag: 'p', attrs: {}, children: ['<img src=x onerror=__xss(1)> "q" ©'] }]);
+  });
+
+  it('drops the content of scripts, styles, frames and SVG', () => {
+    const tree = sanitizeToTree(
+      '<script>var a=1</script><style>p{}</style><svg><text>svg text</text></svg><p>kept</p>',
+    );
+    expect(text(tree)).toBe('kept');
+  });
+
+  it.each([
+    ['https://a.test/x', 'https://a.test/x'],
+    ['  http://a.test ', 'http://a.test/'],
+    ['javascript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['data:image/png;base64,AA', undefined],
+    ['//a.test/x', undefined],
+    ['x.jpg', undefined],
+  ])('safeUrl(%j)', (input, expected) => {
+    expect(safeUrl(input, false)).toBe(expected);
+  });
+});

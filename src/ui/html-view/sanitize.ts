@@ -1,0 +1,136 @@
+/**
+ * Turns an untrusted HTML body into a plain tree of allowed elements. Runs in the HTML worker,
+ * and in-thread where there is no Worker (unit tests); the same code either way.
+ *
+ * Two passes: sanitize-html removes what is not allowed, then its output (which it always
+ * writes in one regular form: quoted attributes, escaped text, closed tags) is read into the
+ * tree, checking every element and attribute against the allow-list once more. The page never
+ * parses HTML text itself: React builds the elements from this tree, so there is no second,
+ * different parse for a mutation-XSS payload to exploit.
+ */
+import { decode } from 'html-entities';
+import sanitizeHtml from 'sanitize-html';
+import {
+  ALLOWED_ATTRIBUTES,
+  ALLOWED_TAGS,
+  NO_TEXT_INSIDE,
+  VOID_TAGS,
+  checkElement,
+  type HtmlElementNode,
+  type HtmlNode,
+} from './tree';
+
+const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
+  allowedTags: [...ALLOWED_TAGS],
+  allowedAttributes: Object.fromEntries(
+    Object.entries(ALLOWED_ATTRIBUTES).map(([tag, names]) => [tag, [...names]]),
+  ),
+  allowedSchemes: ['http', 'https'],
+  allowedSchemesByTag: { a: ['http', 'https', 'mailto'], img: ['http', 'https'] },
+  allowedSchemesAppliedToAttributes: ['href', 'src', 'cite'],
+  allowProtocolRelative: false,
+  allowedStyles: {},
+  disallowedTagsMode: 'discard',
+  // The content of these goes with them: code, styles, embedded documents, form controls and
+  // the raw-text elements whose parsing differs between parsers.
+  nonTextTags: [
+    'script', 'style', 'textarea', 'option', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'frame', 'frameset',
+    'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
+  ], // prettier-ignore
+  parser: { lowerCaseTags: true, lowerCaseAttributeNames: true },
+};
+
+// An attribute is written `name="value"`, or bare `name` when its value is empty.
+const TAG = /<\/([a-z][a-z0-9]*)\s*>|<([a-z][a-z0-9]*)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)\s*\/?>/y;
+const ATTRIBUTE = /([^\s"'>/=]+)(?:="([^"]*)")?/g;
+
+function readAttributes(source: string): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  for (const match of source.matchAll(ATTRIBUTE)) {
+    const name = match[1]!;
+    // First one wins, as in HTML; an own-property check keeps "__proto__" a plain key.
+    if (!Object.prototype.hasOwnProperty.call(attrs, name)) {
+      Object.defineProperty(attrs, name, {
+        value: decode(match[2] ?? ''),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return attrs;
+}
+
+/** Reads sanitize-html's regular output into a tree; anything else at a `<` is skipped. */
+function readTree(clean: string): HtmlNode[] {
+  const root: HtmlElementNode = { tag: '#root', attrs: {}, children: [] };
+  const stack: HtmlElementNode[] = [root];
+  const current = () => stack[stack.length - 1]!;
+  const addText = (raw: string) => {
+    if (raw === '') return;
+    const parent = current();
+    if (NO_TEXT_INSIDE.has(parent.tag)) return;
+    const text = decode(raw);
+    const last = parent.children[parent.children.length - 1];
+    if (typeof last === 'string') parent.children[parent.children.length - 1] = last + text;
+    else parent.children.push(text);
+  };
+
+  let at = 0;
+  while (at < clean.length) {
+    const lt = clean.indexOf('<', at);
+    if (lt < 0) {
+      addText(clean.slice(at));
+      break;
+    }
+    addText(clean.slice(at, lt));
+    TAG.lastIndex = lt;
+    const match = TAG.exec(clean);
+    if (!match) {
+      // Not the regular form: fail closed, keep nothing of it.
+      at = lt + 1;
+      continue;
+    }
+    at = TAG.lastIndex;
+    const [, closing, opening, attributeText] = match;
+    if (closing !== undefined) {
+      const depth = stack.map((node) => node.tag).lastIndexOf(closing);
+      if (depth > 0) stack.length = depth;
+      continue;
+    }
+    const element = checkElement(opening!, readAttributes(attributeText ?? ''));
+    if (!element) continue;
+    current().children.push(element);
+    if (!VOID_TAGS.has(element.tag)) stack.push(element);
+  }
+  wrapBareRows(root);
+  return root.children;
+}
+
+/** Rows directly in a table go into a body, as a browser's parser would put them. */
+function wrapBareRows(node: HtmlElementNode): void {
+  for (const child of node.children) if (typeof child !== 'string') wrapBareRows(child);
+  if (node.tag !== 'table' || !node.children.some((c) => typeof c !== 'string' && c.tag === 'tr')) return;
+  const children: HtmlNode[] = [];
+  let body: HtmlElementNode | undefined;
+  for (const child of node.children) {
+    if (typeof child !== 'string' && child.tag === 'tr') {
+      if (!body) children.push((body = { tag: 'tbody', attrs: {}, children: [] }));
+      body.children.push(child);
+    } else {
+      body = undefined;
+      children.push(child);
+    }
+  }
+  node.children = children;
+}
+
+/** The sanitiser's text output alone; only the benchmark's baseline uses it (the app never inserts HTML text). */
+export function sanitizedText(html: string): string {
+  return sanitizeHtml(html, SANITIZE_OPTIONS);
+}
+
+/** Sanitises `html` and returns its plain tree. */
+export function sanitizeToTree(html: string): HtmlNode[] {
+  return readTree(sanitizeHtml(html, SANITIZE_OPTIONS));
+}
