@@ -1,22 +1,19 @@
 import type { ComponentType } from 'react';
-import { URLs } from '../look/urls';
+import { tipsandtricks } from '../screens/tipsandtricks';
+import { lazyScreen } from '../ui/lazy-screen';
 
-/** Holds the place of a page that has not been built yet. */
-function PagePlaceholder() {
-  return <div style={{ paddingTop: 200 }}>{new URLs().app_loading}</div>;
-}
+// The Offline tab is the first screen; the others load when first shown.
+const homepage = lazyScreen(() => import('../screens/homepage').then((m) => m.homepage));
+const search_engine = lazyScreen(() => import('../screens/search_engine').then((m) => m.search_engine));
+const Bookmark = lazyScreen(() => import('../screens/Bookmark').then((m) => m.Bookmark));
+const about = lazyScreen(() => import('../screens/about').then((m) => m.about));
 
 /** The home shell's four pages, in order: Offline, Latest, Search, Bookmark. */
-export const tabPages: readonly ComponentType<object>[] = [
-  PagePlaceholder,
-  PagePlaceholder,
-  PagePlaceholder,
-  PagePlaceholder,
-];
+export const tabPages: readonly ComponentType<object>[] = [tipsandtricks, homepage, search_engine, Bookmark];
 
 /** Shown alone when the device has no connection. */
-export const offlinePage: ComponentType<object> = tabPages[0]!;
+export const offlinePage: ComponentType<object> = tipsandtricks;
 
 /** Pushed by the side menu onto the outer frame. */
-export const bookmarksScreen: ComponentType<object> = PagePlaceholder;
-export const aboutScreen: ComponentType<object> = PagePlaceholder;
+export const bookmarksScreen: ComponentType<object> = Bookmark;
+export const aboutScreen: ComponentType<object> = about;
