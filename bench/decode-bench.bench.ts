@@ -1,8 +1,9 @@
 // Decoding and appending a 100-post answer of about 3 MB: how long the main thread is blocked
 // when JSON is decoded on the worker (as the app does), against JSON.parse of the same text on
-// the main thread, side by side in one run, at a 4x CPU throttle. Two more rows put it in context:
-// the whole fetch through the app's client (transfer, response cache, worker decoding, records)
-// and the transfer alone (a bare XHR of the same answer, nothing decoded).
+// the main thread, side by side in one run, at a 4x CPU throttle. More rows put it in context:
+// the whole fetch through the app's client (transfer, response cache, worker decoding, records),
+// and the transfer alone: a bare XHR of the same answer, nothing decoded, taken as text and as
+// an ArrayBuffer.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import type { DecodeMode } from './data-layer/page';
 const POSTS = 100;
 const ROUNDS = 7;
 const THROTTLE = 4;
-const MODES = ['worker', 'main-thread JSON.parse', 'whole fetch', 'transfer only', 'whole fetch, 4G network'] as const;
+const MODES = ['worker', 'main-thread JSON.parse', 'whole fetch', 'transfer only', 'transfer only, arraybuffer', 'whole fetch, 4G network'] as const;
 const pageMode = (mode: (typeof MODES)[number]): DecodeMode => (mode === 'whole fetch, 4G network' ? 'whole fetch' : mode);
 /** A good 4G link, as DevTools' presets give it: 9 Mbit/s down, 1.5 up, 170 ms round trip. */
 const FOUR_G = { offline: false, latency: 170, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 };
@@ -55,7 +56,7 @@ for (let round = 0; round < ROUNDS + ROUNDS_DISCARDED; round++) {
   for (const mode of order) {
     await cdp.send('Network.emulateNetworkConditions', mode === 'whole fetch, 4G network' ? FOUR_G : NO_THROTTLE);
     const run = await bench.call('decode', pageMode(mode), answerUrl);
-    if (run.records !== (mode === 'transfer only' ? -1 : POSTS)) throw new Error(`${mode}: ${run.records} records instead of ${POSTS}`);
+    if (run.records !== (mode.startsWith('transfer only') ? -1 : POSTS)) throw new Error(`${mode}: ${run.records} records instead of ${POSTS}`);
     // The first round warms the code paths and the worker up.
     if (round >= ROUNDS_DISCARDED) runs[mode].push(run);
   }
@@ -73,8 +74,10 @@ const worker = median(runs.worker.map((r) => r.longestTaskMs));
 const parse = median(runs['main-thread JSON.parse'].map((r) => r.longestTaskMs));
 const worstWorker = Math.max(...runs.worker.map((r) => r.longestTaskMs));
 const transfer = median(runs['transfer only'].map((r) => r.longestTaskMs));
+const transferBytes = median(runs['transfer only, arraybuffer'].map((r) => r.longestTaskMs));
 const whole = median(runs['whole fetch'].map((r) => r.longestTaskMs));
 const wholeOn4G = median(runs['whole fetch, 4G network'].map((r) => r.longestTaskMs));
+const worstWhole = Math.max(...runs['whole fetch'].map((r) => r.longestTaskMs), ...runs['whole fetch, 4G network'].map((r) => r.longestTaskMs));
 const report = [
   `# Decoding a ${POSTS}-post answer (${(answer.length / 1e6).toFixed(2)} MB), ${THROTTLE}x CPU throttle`,
   '',
@@ -91,9 +94,11 @@ const report = [
   `Goal, decoding and appending keep every main-thread task under 50 ms: ${worstWorker < 50 ? 'met' : 'NOT met'} (worst ${f(worstWorker)}).`,
   '',
   `Receiving the answer is another matter: the whole fetch's longest task is ${f(whole)} from loopback and ${f(wholeOn4G)}`,
-  `over an emulated 4G link (9 Mbit/s down, 170 ms round trip); a bare XHR of the same answer, nothing decoded, has`,
-  `${f(transfer)}. It is the browser finishing the XHR body (ResponseBodyLoader::DidFinishLoadingBody in a trace),`,
-  'paid on the main thread whatever decodes the JSON; only a request made from the worker itself would avoid it.',
+  `over an emulated 4G link (9 Mbit/s down, 170 ms round trip). Goal, every main-thread task of the whole fetch under`,
+  `50 ms: ${worstWhole < 50 ? 'met' : 'NOT met'} (worst ${f(worstWhole)}). A bare XHR of the same answer, nothing decoded, has ${f(transfer)} taken as`,
+  `text and ${f(transferBytes)} taken as an ArrayBuffer, so the long task is not the building of the string: it is the browser`,
+  'finishing the XHR body (ResponseBodyLoader::DidFinishLoadingBody in a trace), paid on the main thread whatever decodes',
+  'the JSON; only a request made from the worker itself would avoid it.',
   '',
 ].join('\n');
 mkdirSync(path.join(root, 'bench', 'reports'), { recursive: true });

@@ -37,12 +37,12 @@ test.describe('response cache in the browser', () => {
     page.on('worker', (w) => workers.push(w.url()));
     // The app's own error lines, apart from the browser's note on each request that failed.
     const errors: string[] = [];
-    const failedLoads: string[] = [];
     page.on('console', (m) => {
-      if (m.type() !== 'error') return;
-      if (m.text().startsWith('Failed to load resource')) failedLoads.push(m.text());
-      else errors.push(m.text());
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
     });
+    // Requests that failed, the worker's included (the browser prints no console line for those).
+    const failedLoads: string[] = [];
+    page.on('requestfailed', (r) => failedLoads.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
 
     await openApp(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -62,7 +62,8 @@ test.describe('response cache in the browser', () => {
     expect(await fetchCategoryList(page, sites.urls.cake, CAKE_PARENT)).toEqual(online);
     expect(errors).toEqual([]);
     // Network first: the request was sent and failed before the stored answer was used.
-    expect(failedLoads).toEqual([expect.stringContaining('ERR_INTERNET_DISCONNECTED')]);
+    const listLoads = failedLoads.filter((l) => l.includes(`categories?parent=${CAKE_PARENT}&`));
+    expect(listLoads).toEqual([expect.stringContaining('ERR_INTERNET_DISCONNECTED')]);
     expect(await categoryCalls(sites, 'cake', CAKE_PARENT)).toBe(calls);
 
     // A list never fetched has nothing to fall back on: it stays empty and the error is printed.

@@ -9,20 +9,23 @@ import { watchMainThread, type MainThreadCost } from './main-thread';
 let answerText = '';
 const list: getpostsModel[] = [];
 
-export type DecodeMode = 'worker' | 'main-thread JSON.parse' | 'whole fetch' | 'transfer only';
+export type DecodeMode = 'worker' | 'main-thread JSON.parse' | 'whole fetch' | 'transfer only' | 'transfer only, arraybuffer';
 
 async function decodeAndAppend(mode: DecodeMode, url: string): Promise<number> {
   list.length = 0;
   let records: getpostsModel[];
-  if (mode === 'transfer only') {
-    // The browser's own share of a fetch: the XHR and its text, nothing decoded.
+  if (mode === 'transfer only' || mode === 'transfer only, arraybuffer') {
+    // The browser's own share of a fetch: the XHR, nothing decoded, its body taken as text or
+    // as bytes (then no string is built here).
     const xhr = new XMLHttpRequest();
     xhr.open('GET', url);
+    if (mode === 'transfer only, arraybuffer') xhr.responseType = 'arraybuffer';
     await new Promise((resolve) => {
       xhr.onloadend = resolve;
       xhr.send();
     });
-    return xhr.responseText.length > 0 ? -1 : 0;
+    const size = mode === 'transfer only' ? xhr.responseText.length : (xhr.response as ArrayBuffer).byteLength;
+    return size > 0 ? -1 : 0;
   }
   if (mode === 'whole fetch') {
     const response = await getContent(url, MAX_AGE_LISTS);

@@ -1,14 +1,18 @@
 /**
  * JSON decoding on a background worker, so a large answer does not hold up the screen.
  * One worker serves every call; where there is no Worker (unit tests) the text is parsed here.
+ * The same worker receives answers for the HTTP client (see worker-receive.ts).
  */
+import { ReceiveError, type ReceivedAnswer, type ReceiveRequest } from './worker-receive';
 
-export interface DecodeRequest {
-  id: number;
-  text: string;
-}
+export type WorkerRequest =
+  | { kind: 'decode'; id: number; text: string }
+  | { kind: 'receive'; id: number; request: ReceiveRequest }
+  | { kind: 'abort'; id: number };
 
-export type DecodeReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+export type WorkerReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; message: string; reason?: ReceiveError['reason'] };
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -27,16 +31,16 @@ function failAll(error: Error): void {
 function decodeWorker(): Worker {
   if (worker) return worker;
   const created = new Worker(new URL('./json-decode.worker.ts', import.meta.url), { type: 'module' });
-  created.onmessage = (event: MessageEvent<DecodeReply>) => {
+  created.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply.value);
-    else waiting.reject(new SyntaxError(reply.message));
+    else waiting.reject(reply.reason ? new ReceiveError(reply.reason, reply.message) : new SyntaxError(reply.message));
   };
-  // A worker that cannot start (or dies) must not leave decodes waiting for ever; the next
-  // decode starts a fresh one.
+  // A worker that cannot start (or dies) must not leave calls waiting for ever; the next
+  // call starts a fresh one.
   created.onerror = (event) => {
     event.preventDefault();
     if (worker === created) worker = undefined;
@@ -55,7 +59,45 @@ export function decodeJson(text: string): Promise<unknown> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    target.postMessage({ id, text } satisfies DecodeRequest);
+    target.postMessage({ kind: 'decode', id, text } satisfies WorkerRequest);
+  });
+}
+
+/** True where answers can be received on the worker. */
+export function canReceiveOnWorker(): boolean {
+  return typeof Worker !== 'undefined';
+}
+
+/**
+ * Sends a request from the worker and gives back its answer as text; fails with a ReceiveError.
+ * Aborting `signal` rejects at once with its reason and stops the worker's request.
+ */
+export function receiveOnWorker(request: ReceiveRequest, signal: AbortSignal | undefined): Promise<ReceivedAnswer> {
+  const target = decodeWorker();
+  const id = nextId++;
+  return new Promise<ReceivedAnswer>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason as Error);
+      return;
+    }
+    const onAbort = () => {
+      if (!pending.delete(id)) return;
+      target.postMessage({ kind: 'abort', id } satisfies WorkerRequest);
+      reject(signal?.reason as Error);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const settled = () => signal?.removeEventListener('abort', onAbort);
+    pending.set(id, {
+      resolve: (value) => {
+        settled();
+        resolve(value as ReceivedAnswer);
+      },
+      reject: (error) => {
+        settled();
+        reject(error);
+      },
+    });
+    target.postMessage({ kind: 'receive', id, request } satisfies WorkerRequest);
   });
 }
 

@@ -71,6 +71,8 @@ function answerFrom(entry: CacheEntry, config: InternalAxiosRequestConfig): Axio
   };
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ResponseCacheManager {
   private readonly memory: MemoryStore;
   private disk: Promise<DiskStore | undefined> | undefined;
@@ -143,6 +145,9 @@ export class ResponseCacheManager {
       expiresAt: storedAt + maxAge,
     };
     this.memory.set(key, entry);
+    // Writing a large body to IndexedDB serialises it on this thread (some 30 ms for 3 MB on a
+    // slow phone): in a task of its own, not the one that took the decoded answer.
+    await nextTask();
     await (await this.diskStore())?.put(key, entry);
   }
 
