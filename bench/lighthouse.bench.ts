@@ -47,7 +47,7 @@ function lighthouse(url: string): Result {
   const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'lh-')), 'report.json');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const flags = [
-    '--headless=new',
+    '--headless',
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',

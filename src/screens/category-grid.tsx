@@ -1,0 +1,105 @@
+// The one-column grid of category picture tiles, shared by the category screens and the
+// Offline tab's two grids, and the loading block that stands in for a list still empty.
+import { useEffect, useState } from 'react';
+import type { getCategorymodel } from '../content/records';
+import { URLs } from '../look/urls';
+import { NativeAd } from '../ui/ads/native-ad';
+import { NetworkImage } from '../ui/network-image';
+import './category-grid.css';
+
+/** Space above and below the loading indicator where a list will be. */
+export const LOADING_MARGIN = 100;
+const ROW_SPACING = 10;
+
+/**
+ * A tile's height on a screen `screenWidth` wide: its width-to-height ratio is
+ * ((screen width − 8) / 2) / 93 and it is as wide as the screen.
+ */
+export function tileHeight(screenWidth: number): number {
+  const ratio = (screenWidth - 8) / 2 / 93;
+  return screenWidth / ratio;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The loading indicator, centred, with its margins: the place of a list not yet loaded. */
+export function LoadingBlock() {
+  return (
+    <div className="loading-block" style={{ padding: `${LOADING_MARGIN}px 0` }}>
+      {new URLs().app_loading}
+    </div>
+  );
+}
+
+/**
+ * One tile: a white rounded box holding the category picture; the name band belongs to the
+ * picture and shows only once it has loaded.
+ */
+export function CategoryTile({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
+  return (
+    <button type="button" className="tap-reset category-tile" aria-label={category.name ?? ''} onClick={onTap}>
+      <span className="category-tile__box">
+        <NetworkImage src={category.description} radius={10}>
+          <span className="category-tile__band-row">
+            <span className="category-tile__band">{category.name}</span>
+          </span>
+        </NetworkImage>
+      </span>
+    </button>
+  );
+}
+
+/** One column of tiles, laid out in full: it scrolls with the page around it. */
+export function CategoryGrid({
+  categories,
+  onTap,
+  label,
+}: {
+  categories: readonly getCategorymodel[];
+  onTap: (category: getCategorymodel) => void;
+  label?: string;
+}) {
+  const height = tileHeight(useScreenWidth());
+  return (
+    <div className="category-grid" role="list" aria-label={label} style={{ rowGap: ROW_SPACING }}>
+      {categories.map((category, index) => (
+        <div role="listitem" key={category.id ?? `at-${index}`} style={{ height }}>
+          <CategoryTile category={category} onTap={() => onTap(category)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * What follows a category screen's heading: the loading indicator or the grid, then the gap,
+ * the native ad and 20 of space.
+ */
+export function CategoryScreenBody({
+  categories,
+  onTap,
+  label,
+  gapBeforeAd,
+}: {
+  categories: readonly getCategorymodel[];
+  onTap: (category: getCategorymodel) => void;
+  label: string;
+  gapBeforeAd: number;
+}) {
+  return (
+    <>
+      {categories.length === 0 ? <LoadingBlock /> : <CategoryGrid label={label} categories={categories} onTap={onTap} />}
+      <div style={{ height: gapBeforeAd }} />
+      <NativeAd />
+      <div style={{ height: 20 }} />
+    </>
+  );
+}

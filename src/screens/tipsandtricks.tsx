@@ -1,0 +1,249 @@
+// The Offline tab: title and greeting, three shortcut chips, the built-in salad recipes (no
+// network needed) and five sections of the recipes site's categories.
+import { useRef, type ComponentType } from 'react';
+import { saladCatalogue, saladImageSrc, type saladRecipe } from '../catalogue/salads';
+import { fetchCategories } from '../content/fetch';
+import type { getCategorymodel } from '../content/records';
+import { buildCalories, buildtextTitleVariation1, buildtextTitleVariation2, buildTextSubTitleVariation1 } from '../look/shared';
+import { URLs } from '../look/urls';
+import { withInterstitial } from '../ui/ads/interstitial';
+import { Carousel } from '../ui/carousel';
+import { flyHero, heroRef } from '../ui/hero';
+import { ArrowForwardIcon } from '../ui/icons';
+import { useNavigation, type Navigator } from '../ui/navigation';
+import { NetworkImage } from '../ui/network-image';
+import { screen, ScreenState } from '../ui/screen';
+import { about } from './about';
+import { cardposts } from './cardposts';
+import { CategoryGrid, LoadingBlock } from './category-grid';
+import { chicken_recipes } from './chicken_recipes';
+import { Detail } from './Detail';
+import { homepage } from './homepage';
+import './tipsandtricks.css';
+
+/** The shortcut chips, indexed from 0. */
+export const chips: readonly { label: string; icon: string; opens: ComponentType<object> }[] = [
+  { label: 'Chicken', icon: '/assets/chickenrec.png', opens: chicken_recipes },
+  { label: 'Cake', icon: '/assets/cake.png', opens: homepage },
+  { label: 'More', icon: '/assets/hot.png', opens: about },
+];
+
+export class _tipsandtricksState extends ScreenState {
+  readonly byCourseCategories: getCategorymodel[] = [];
+  readonly byProteinCategories: getCategorymodel[] = [];
+  readonly bySeasonCategories: getCategorymodel[] = [];
+  readonly byCountryCategories: getCategorymodel[] = [];
+  readonly moreRecipesCategories: getCategorymodel[] = [];
+
+  override initState(): void {
+    // All five at once, in this order, waiting for none.
+    void this.by_course_recipes_cat();
+    void this.by_protein_cat();
+    void this.by_country_cat();
+    void this.by_season_cat();
+    void this.more_recipes_cat();
+  }
+
+  async by_course_recipes_cat(): Promise<void> {
+    const u = new URLs();
+    await fetchCategories(this, u.recipesSite, u.byCourseParent, this.byCourseCategories);
+  }
+
+  async by_protein_cat(): Promise<void> {
+    const u = new URLs();
+    await fetchCategories(this, u.recipesSite, u.byProteinParent, this.byProteinCategories);
+  }
+
+  async by_season_cat(): Promise<void> {
+    const u = new URLs();
+    await fetchCategories(this, u.recipesSite, u.bySeasonParent, this.bySeasonCategories);
+  }
+
+  async by_country_cat(): Promise<void> {
+    const u = new URLs();
+    await fetchCategories(this, u.recipesSite, u.byCountryParent, this.byCountryCategories);
+  }
+
+  async more_recipes_cat(): Promise<void> {
+    const u = new URLs();
+    await fetchCategories(this, u.recipesSite, u.moreRecipesParent, this.moreRecipesCategories);
+  }
+
+  /** A category of any section: its post list, inside the interstitial sequence. */
+  onCategoryTapped(category: getCategorymodel, navigator: Pick<Navigator, 'push'>): void {
+    void withInterstitial(() => navigator.push(cardposts, { categoryId: category.id, title: category.name }));
+  }
+
+  /** A chip: its screen, inside the interstitial sequence. */
+  onChipTapped(index: number, navigator: Pick<Navigator, 'push'>): void {
+    const chip = chips[index];
+    if (chip) void withInterstitial(() => navigator.push(chip.opens, {}));
+  }
+
+  /** A built-in recipe: its detail, with no ad; the photo flies into the detail's circle. */
+  onRecipeTapped(index: number, navigator: Pick<Navigator, 'push'>, photo?: HTMLElement | null): void {
+    const recipe = saladCatalogue[index];
+    if (!recipe) return;
+    const { title, description, calories, carbs, protein, ingredients, instructions, image } = recipe;
+    flyHero(image, photo, () => {
+      void navigator.push(Detail, { title, description, calories, carbs, protein, ingredients, instructions, image });
+    });
+  }
+}
+
+/** One shortcut chip; it reacts to nothing itself. */
+export function option(label: string, index: number) {
+  const icon = chips[index]?.icon ?? '';
+  return (
+    <span className="chip">
+      <span className="chip__icon">
+        <img src={icon} alt="" height={27} />
+      </span>
+      <span className="chip__label">{label}</span>
+    </span>
+  );
+}
+
+function RecipeCard({ recipe, onTap }: { recipe: saladRecipe; onTap: (photo: HTMLElement | null) => void }) {
+  const photo = useRef<HTMLImageElement | null>(null);
+  const register = heroRef(recipe.image);
+  return (
+    <button type="button" className="tap-reset tab-card" onClick={() => onTap(photo.current)} aria-label={recipe.title}>
+      <span className="tab-card__photo">
+        <img
+          ref={(element) => {
+            photo.current = element;
+            return register(element);
+          }}
+          src={saladImageSrc(recipe.image)}
+          alt=""
+          draggable={false}
+        />
+      </span>
+      <span className="tab-card__label">{recipe.title}</span>
+      <span className="tab-card__row">
+        {buildCalories(`${recipe.calories}Kcal`)}
+        <ArrowForwardIcon size={22} color="#000000" />
+      </span>
+    </button>
+  );
+}
+
+function CourseCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
+  return (
+    <button type="button" className="tap-reset tab-card" onClick={onTap} aria-label={category.name ?? ''}>
+      <span className="tab-card__photo">
+        <NetworkImage src={category.description} radius={15} />
+      </span>
+      <span className="tab-card__label">{category.name}</span>
+      <span className="tab-card__row">
+        {buildCalories('Check Recipe')}
+        <ArrowForwardIcon size={22} color="#000000" />
+      </span>
+    </button>
+  );
+}
+
+function BandCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
+  return (
+    <button type="button" className="tap-reset band-card" onClick={onTap} aria-label={category.name ?? ''}>
+      <NetworkImage src={category.description} radius={15}>
+        <span className="band-card__band">
+          <span className="band-card__name">{category.name}</span>
+        </span>
+      </NetworkImage>
+    </button>
+  );
+}
+
+function SectionTitle({ text, size = 30 }: { text: string; size?: number }) {
+  return (
+    <h2 className="section-title" style={{ fontSize: size }}>
+      {text}
+    </h2>
+  );
+}
+
+const categoryKey = (category: getCategorymodel, index: number) => category.id ?? `at-${index}`;
+
+function TipsAndTricksView({ state }: { state: _tipsandtricksState }) {
+  const navigator = useNavigation();
+  const openCategory = (category: getCategorymodel) => state.onCategoryTapped(category, navigator);
+
+  const carouselOf = (list: getCategorymodel[], height: number, card: 'course' | 'band') =>
+    list.length === 0 ? (
+      <LoadingBlock />
+    ) : (
+      <Carousel
+        items={list}
+        height={height}
+        itemKey={categoryKey}
+        renderItem={(category) =>
+          card === 'course' ? (
+            <CourseCard category={category} onTap={() => openCategory(category)} />
+          ) : (
+            <BandCard category={category} onTap={() => openCategory(category)} />
+          )
+        }
+      />
+    );
+  const gridOf = (list: getCategorymodel[]) =>
+    list.length === 0 ? <LoadingBlock /> : <CategoryGrid categories={list} onTap={openCategory} />;
+
+  return (
+    <div className="tipsandtricks">
+      <div className="tipsandtricks__content">
+        <div style={{ height: 90 }} />
+        {buildtextTitleVariation1()}
+        {buildTextSubTitleVariation1()}
+        <div style={{ height: 10 }} />
+        <div className="chip-row">
+          {chips.map((chip, index) => (
+            <button
+              key={chip.label}
+              type="button"
+              className="tap-reset chip-row__tap"
+              onClick={() => state.onChipTapped(index, navigator)}
+            >
+              {option(chip.label, index)}
+            </button>
+          ))}
+        </div>
+        <div style={{ height: 10 }} />
+        <Carousel
+          label="Salad recipes"
+          items={saladCatalogue}
+          height={300}
+          itemKey={(recipe) => recipe.image}
+          renderItem={(recipe, index) => (
+            <RecipeCard recipe={recipe} onTap={(photo) => state.onRecipeTapped(index, navigator, photo)} />
+          )}
+        />
+        <section aria-label="Recipes by course">
+          {buildtextTitleVariation2('Recipes By Course :')}
+          {carouselOf(state.byCourseCategories, 280, 'course')}
+        </section>
+        <section aria-label="By protein">
+          <SectionTitle text="BY PROTEIN" />
+          {gridOf(state.byProteinCategories)}
+        </section>
+        <div style={{ height: 30 }} />
+        <section aria-label="By seasons and holidays">
+          <SectionTitle text={'By Seasons\nHolidays'} />
+          {carouselOf(state.bySeasonCategories, 220, 'band')}
+        </section>
+        <section aria-label="By country">
+          <SectionTitle text={'By Country \nRecipes'} />
+          {carouselOf(state.byCountryCategories, 220, 'band')}
+        </section>
+        <section aria-label="More recipes">
+          <SectionTitle text="More Recipes" size={28} />
+          {gridOf(state.moreRecipesCategories)}
+        </section>
+        <div style={{ height: 40 }} />
+      </div>
+    </div>
+  );
+}
+
+export const tipsandtricks = screen(_tipsandtricksState, TipsAndTricksView, 'tipsandtricks');

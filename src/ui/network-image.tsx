@@ -1,0 +1,106 @@
+/**
+ * NetworkImage: a picture from a content site.
+ *
+ * Props:
+ *   src          the picture's address; only absolute http(s) addresses are loaded, anything else
+ *                (empty, relative, data:, javascript:, ...) counts as a failure at once
+ *   alt          text alternative (default "": site pictures are decoration beside their label)
+ *   fit          object-fit of the picture in its box (default 'cover')
+ *   radius       corner radius the picture is clipped to (default 0)
+ *   placeholder  shown while the picture loads (for example the app's loading indicator); default none
+ *   errorWidget  shown in place of a picture that cannot be loaded; default none
+ *   children     drawn over the picture once it has loaded, as part of it: never before, never on failure
+ *   className, style   for the outer box, which fills its parent unless told otherwise
+ *   imgRef       the <img> element, for shared-element flights
+ *
+ * The disk cache is the service worker's runtime cache of site pictures; this component adds none.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** True for absolute http and https addresses: the only pictures the app asks for. */
+export function isLoadableImageAddress(src: string | undefined): src is string {
+  if (!src) return false;
+  try {
+    const url = new URL(src);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface NetworkImageProps {
+  src: string | undefined;
+  alt?: string;
+  fit?: CSSProperties['objectFit'];
+  radius?: number;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  imgRef?: Ref<HTMLImageElement>;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address is a new picture: start again from loading.
+  return <LoadedImage key={props.src ?? ''} {...props} />;
+}
+
+function LoadedImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  radius = 0,
+  placeholder,
+  errorWidget,
+  children,
+  className,
+  style,
+  imgRef,
+}: NetworkImageProps) {
+  const loadable = isLoadableImageAddress(src);
+  const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
+  const img = useRef<HTMLImageElement | null>(null);
+
+  // A picture in the memory cache can be complete before React has attached its handlers.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (element?.complete) setPhase(element.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+
+  const setImg = (element: HTMLImageElement | null) => {
+    img.current = element;
+    if (typeof imgRef === 'function') imgRef(element);
+    else if (imgRef) imgRef.current = element;
+  };
+
+  return (
+    <div
+      className={className}
+      data-image-state={phase}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius, ...style }}
+    >
+      {loadable && phase !== 'failed' && (
+        <img
+          ref={setImg}
+          src={src}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          style={{ ...fill, objectFit: fit, borderRadius: radius, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+        />
+      )}
+      {phase === 'loading' && placeholder !== undefined && (
+        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder}</div>
+      )}
+      {phase === 'failed' && errorWidget}
+      {phase === 'loaded' && children}
+    </div>
+  );
+}
