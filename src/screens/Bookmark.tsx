@@ -17,6 +17,45 @@ import './Bookmark.css';
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
 const ROW_GAP_PX = 10;
+/** Tiles drawn beyond each edge of the visible part of the grid. */
+const OVERSCAN_TILES = 4;
+/** Tiles drawn before the grid has measured where it sits. */
+const FIRST_TILES = 12;
+
+/** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
+function tileHeight(width: number): number {
+  return width > 8 ? (width * 200) / (width - 8) : 0;
+}
+
+/**
+ * The range of tiles on screen, and a little around it. Every tile has the same height, so a
+ * list of thousands of bookmarks draws only the dozen the user can see.
+ */
+function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, rowHeight: number) {
+  const [range, setRange] = useState({ start: 0, end: Math.min(count, FIRST_TILES) });
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = element?.closest<HTMLElement>('.bookmarks__scroll');
+    if (!element || !scroller || rowHeight <= 0) {
+      setRange({ start: 0, end: Math.min(count, FIRST_TILES) });
+      return;
+    }
+    const update = () => {
+      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_TILES);
+      const end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + OVERSCAN_TILES);
+      setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [list, count, rowHeight]);
+  return range;
+}
 
 export class BookmarkState extends ScreenState {
   /** Shared by every Bookmarks screen: a new one shows the last load until its own is done. */
@@ -75,14 +114,23 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-function BookmarkTile({ post, width, onTap }: { post: getpostsModel; width: number; onTap: () => void }) {
+function BookmarkTile({
+  post,
+  width,
+  top,
+  onTap,
+}: {
+  post: getpostsModel;
+  width: number;
+  top: number;
+  onTap: () => void;
+}) {
   const u = new URLs();
   const unescape = { convert: (text: string) => decode(text) };
-  // A tile's width-to-height ratio is ((width - 8) / 2) / 100.
-  const height = width > 8 ? (width * 200) / (width - 8) : 0;
+  const height = tileHeight(width);
   const textWidth = width / 2.2;
   return (
-    <div className="bookmark-tile" role="listitem" style={{ height }}>
+    <div className="bookmark-tile" role="listitem" style={{ height, position: 'absolute', left: 0, right: 0, top }}>
       <button
         type="button"
         className="tap-reset bookmark-tile__box"
@@ -135,6 +183,9 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
   const u = new URLs();
   const navigator = useNavigation();
   const [ref, width] = useWidth();
+  const list = useRef<HTMLDivElement>(null);
+  const rowHeight = tileHeight(width) + ROW_GAP_PX;
+  const { start, end } = useVisibleTiles(list, posts.length, rowHeight);
   const open = (post: getpostsModel, index: number) =>
     void navigator.push(cardcontent, {
       time: post.time,
@@ -158,15 +209,24 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
         </div>
       </div>
       <hr className="bookmarks-grid__divider" />
-      <div role="list" aria-label="Bookmarked recipes" style={{ display: 'grid', rowGap: ROW_GAP_PX }}>
-        {posts.map((post, index) => (
-          <BookmarkTile
-            key={`${post.id ?? 'none'}-${index}`}
-            post={post}
-            width={width}
-            onTap={() => open(post, index)}
-          />
-        ))}
+      <div
+        ref={list}
+        role="list"
+        aria-label="Bookmarked recipes"
+        style={{ position: 'relative', height: Math.max(0, posts.length * rowHeight - ROW_GAP_PX) }}
+      >
+        {posts.slice(start, end).map((post, offset) => {
+          const index = start + offset;
+          return (
+            <BookmarkTile
+              key={`${post.id ?? 'none'}-${index}`}
+              post={post}
+              width={width}
+              top={index * rowHeight}
+              onTap={() => open(post, index)}
+            />
+          );
+        })}
       </div>
     </div>
   );
