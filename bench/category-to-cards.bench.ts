@@ -23,7 +23,11 @@ const MODES = ['app', 'baseline'] as const;
 type Mode = (typeof MODES)[number];
 
 const sites = await startContentSites();
-const siteUrls = { recipes: sites.sites.recipes.url, cake: sites.sites.cake.url, chicken: sites.sites.chicken.url };
+const siteUrls = {
+  recipes: sites.sites.recipes.url,
+  cake: sites.sites.cake.url,
+  chicken: sites.sites.chicken.url,
+};
 const appDir = path.join(root, 'dist-bench', 'category-to-cards');
 await buildApp({ outDir: appDir, sites: siteUrls, quiet: true });
 const app = await serveStatic(appDir);
@@ -31,7 +35,14 @@ const baseline = await serveStatic(path.join(root, 'bench', 'category-to-cards')
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || 'chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 /**
@@ -67,7 +78,8 @@ function instrument() {
     requestAnimationFrame(() => setTimeout(() => (b.frame = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEntry[] & { identifier?: string; renderTime?: number }[]) {
+    for (const entry of list.getEntries() as PerformanceEntry[] &
+      { identifier?: string; renderTime?: number }[]) {
       const e = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
       if (e.identifier === 'first-card' && !b.painted) b.painted = e.renderTime || e.startTime;
     }
@@ -87,12 +99,17 @@ interface Run {
   scrolledPx: number;
 }
 
-const bench = <T,>(page: Page, read: (b: Record<string, unknown>) => T) =>
-  page.evaluate((fn) => new Function('b', `return (${fn})(b)`)((window as unknown as { __bench: unknown }).__bench), read.toString()) as Promise<T>;
+const bench = <T>(page: Page, read: (b: Record<string, unknown>) => T) =>
+  page.evaluate(
+    (fn) => new Function('b', `return (${fn})(b)`)((window as unknown as { __bench: unknown }).__bench),
+    read.toString(),
+  ) as Promise<T>;
 
 /** Scrolls the list from the top with the wheel; answers how far it went. */
 async function scrollThrough(page: Page, scroller: string): Promise<number> {
-  await page.evaluate(() => ((window as unknown as { __bench: { watchTasks: boolean } }).__bench.watchTasks = true));
+  await page.evaluate(
+    () => ((window as unknown as { __bench: { watchTasks: boolean } }).__bench.watchTasks = true),
+  );
   const box = (await page.locator(scroller).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < SCROLL_STEPS; i++) {
@@ -105,14 +122,19 @@ async function scrollThrough(page: Page, scroller: string): Promise<number> {
 
 async function run(mode: Mode): Promise<Run> {
   // No service worker in either page: its precache would compete with the measured journey.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`bench page (${mode}):`, e));
   let scroller: string;
   if (mode === 'app') {
     await page.goto(app.url);
-    const dinner = page.getByRole('region', { name: 'Recipes by course' }).getByRole('button', { name: 'Dinner', exact: true });
+    const dinner = page
+      .getByRole('region', { name: 'Recipes by course' })
+      .getByRole('button', { name: 'Dinner', exact: true });
     await dinner.waitFor({ state: 'attached', timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
@@ -120,7 +142,9 @@ async function run(mode: Mode): Promise<Run> {
     await dinner.evaluate((button: HTMLElement) => button.click());
     scroller = '.post-list__scroll';
   } else {
-    await page.goto(`${baseline.url}/baseline.html?site=${encodeURIComponent(siteUrls.recipes)}&category=${DINNER}`);
+    await page.goto(
+      `${baseline.url}/baseline.html?site=${encodeURIComponent(siteUrls.recipes)}&category=${DINNER}`,
+    );
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
     await page.locator('#category').evaluate((button: HTMLElement) => button.click());
@@ -130,9 +154,16 @@ async function run(mode: Mode): Promise<Run> {
     const b = (window as unknown as { __bench: { frame: number } }).__bench;
     return b.frame > 0;
   });
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="post-card"]').length >= n, CARDS);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="post-card"]').length >= n,
+    CARDS,
+  );
   await page.waitForTimeout(300);
-  const t = await bench(page, (b) => ({ tap: b.tap as number, frame: b.frame as number, painted: b.painted as number }));
+  const t = await bench(page, (b) => ({
+    tap: b.tap as number,
+    frame: b.frame as number,
+    painted: b.painted as number,
+  }));
   await page.waitForLoadState('networkidle');
   const scrolledPx = await scrollThrough(page, scroller);
   const tasks = await bench(page, (b) => b.longTasks as number[]);
@@ -158,8 +189,10 @@ await browser.close();
 await Promise.all([app.close(), baseline.close(), sites.close()]);
 
 const f = (ms: number) => `${ms.toFixed(1)} ms`;
-const med = (mode: Mode, key: 'tapToPaintMs' | 'tapToFrameMs' | 'longestScrollTaskMs') => median(runs[mode].map((r) => r[key]));
-const worst = (mode: Mode, key: 'tapToPaintMs' | 'longestScrollTaskMs') => Math.max(...runs[mode].map((r) => r[key]));
+const med = (mode: Mode, key: 'tapToPaintMs' | 'tapToFrameMs' | 'longestScrollTaskMs') =>
+  median(runs[mode].map((r) => r[key]));
+const worst = (mode: Mode, key: 'tapToPaintMs' | 'longestScrollTaskMs') =>
+  Math.max(...runs[mode].map((r) => r[key]));
 const ratio = med('app', 'tapToPaintMs') / med('baseline', 'tapToPaintMs');
 const worstScrollTask = worst('app', 'longestScrollTaskMs');
 const ratioMet = ratio <= RATIO_BUDGET;
@@ -184,6 +217,9 @@ Scrolling the app's 100-card list: longest main-thread task ${f(worstScrollTask)
 const reports = path.join(root, 'bench', 'reports');
 mkdirSync(reports, { recursive: true });
 writeFileSync(path.join(reports, 'category-to-cards.md'), report);
-writeFileSync(path.join(reports, 'category-to-cards.json'), JSON.stringify({ rounds: ROUNDS, ratio, worstScrollTask, runs }, null, 2));
+writeFileSync(
+  path.join(reports, 'category-to-cards.json'),
+  JSON.stringify({ rounds: ROUNDS, ratio, worstScrollTask, runs }, null, 2),
+);
 console.log(report);
 process.exit(ratioMet && scrollMet ? 0 : 1);

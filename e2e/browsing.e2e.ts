@@ -10,7 +10,8 @@ import { expect, openApp, test } from './support/fixtures';
 const AD_ARRIVAL_MS = 800;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const postList = (page: Page) => page.locator('.post-list').last();
-const chip = (page: Page, label: string) => page.locator('.chip-row').getByRole('button', { name: label, exact: true });
+const chip = (page: Page, label: string) =>
+  page.locator('.chip-row').getByRole('button', { name: label, exact: true });
 
 async function openLatest(page: Page) {
   await openApp(page);
@@ -18,11 +19,15 @@ async function openLatest(page: Page) {
 }
 
 test.describe('category grids', () => {
-  test('the Latest tab shows the cake categories in site order as tiles of the formula height', async ({ page }) => {
+  test('the Latest tab shows the cake categories in site order as tiles of the formula height', async ({
+    page,
+  }) => {
     await openLatest(page);
     const grid = page.getByRole('list', { name: 'Cake categories' });
     await expect(grid.getByRole('listitem')).toHaveCount(6);
-    const names = await grid.getByRole('button').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+    const names = await grid
+      .getByRole('button')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
     expect(names).toEqual([
       'Cheesecakes',
       'Chocolate Cakes',
@@ -39,7 +44,10 @@ test.describe('category grids', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a tile opens its post list at once; closing it shows the interstitial, each time', async ({ page, sites }) => {
+  test('a tile opens its post list at once; closing it shows the interstitial, each time', async ({
+    page,
+    sites,
+  }) => {
     await openLatest(page);
     for (let round = 0; round < 2; round++) {
       await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
@@ -54,7 +62,9 @@ test.describe('category grids', () => {
       await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
       await expect(interstitial(page)).toHaveCount(0);
     }
-    const asked = (await sites.requests('cake')).filter((r) => r.startsWith('/wp-json/wp/v2/posts?categories=113&'));
+    const asked = (await sites.requests('cake')).filter((r) =>
+      r.startsWith('/wp-json/wp/v2/posts?categories=113&'),
+    );
     expect(asked).toEqual([
       '/wp-json/wp/v2/posts?categories=113&order=asc&per_page=100',
       '/wp-json/wp/v2/posts?categories=113&order=asc&per_page=100',
@@ -80,13 +90,19 @@ test.describe('category grids', () => {
     await expect(page.getByRole('list', { name: 'Cake categories' })).toHaveCount(0);
   });
 
-  test('the chicken screen: heading, tiles, crown, and a back button that only pops', async ({ page, sites, captured }) => {
+  test('the chicken screen: heading, tiles, crown, and a back button that only pops', async ({
+    page,
+    sites,
+    captured,
+  }) => {
     await openApp(page);
     await chip(page, 'Chicken').click();
     const screen = page.locator('.category-screen--with-bar');
     await expect(screen.getByRole('heading', { name: 'Chicken Recipes' })).toBeVisible();
     await expect(screen.getByText('Dishfolio', { exact: true })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Chicken categories' }).getByRole('listitem').first()).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Chicken categories' }).getByRole('listitem').first(),
+    ).toBeVisible();
 
     await screen.getByRole('button', { name: 'Get the Pro version' }).click();
     await expect.poll(async () => (await captured()).opened.length).toBe(1);
@@ -94,7 +110,9 @@ test.describe('category grids', () => {
     await page.getByRole('button', { name: 'Grilled &amp; BBQ' }).click();
     await expect(postList(page).getByRole('heading', { name: 'Grilled &amp; BBQ' })).toBeVisible();
     await expect(postList(page).getByTestId('post-card').first()).toBeVisible();
-    expect((await sites.requests('chicken')).some((r) => r.startsWith('/wp-json/wp/v2/posts?categories='))).toBe(true);
+    expect(
+      (await sites.requests('chicken')).some((r) => r.startsWith('/wp-json/wp/v2/posts?categories=')),
+    ).toBe(true);
     await page.waitForTimeout(AD_ARRIVAL_MS);
     await postList(page).getByRole('button', { name: 'Back' }).click();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
@@ -110,7 +128,10 @@ test.describe('category grids', () => {
 });
 
 test.describe('post lists', () => {
-  test('a category with more than 100 posts shows the first 100, oldest first, then the native ad', async ({ page, sites }) => {
+  test('a category with more than 100 posts shows the first 100, oldest first, then the native ad', async ({
+    page,
+    sites,
+  }) => {
     await openApp(page);
     const byCourse = page.getByRole('region', { name: 'Recipes by course' });
     const dinner = byCourse.getByRole('button', { name: 'Dinner', exact: true });
@@ -121,15 +142,21 @@ test.describe('post lists', () => {
     const list = postList(page);
     await expect(list.getByRole('heading', { name: 'Dinner' })).toBeVisible();
     await expect(list.getByTestId('post-card')).toHaveCount(100);
-    const answer = await fetch(`${sites.urls.recipes}/wp-json/wp/v2/posts?categories=24&order=asc&per_page=100`);
-    const oldest = ((await answer.json()) as { title: { rendered: string } }[]).map((p) => decode(p.title.rendered));
+    const answer = await fetch(
+      `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=24&order=asc&per_page=100`,
+    );
+    const oldest = ((await answer.json()) as { title: { rendered: string } }[]).map((p) =>
+      decode(p.title.rendered),
+    );
     const shown = await list.locator('.post-card__title').allTextContents();
     expect(shown).toEqual(oldest);
     await expect(list.getByTestId('native-ad')).toHaveCount(1);
     await expect(page.getByTestId('banner-ad').last()).toBeVisible();
   });
 
-  test('a card shows its picture, time, the fixed 5, and opens the reader on its own post', async ({ page }) => {
+  test('a card shows its picture, time, the fixed 5, and opens the reader on its own post', async ({
+    page,
+  }) => {
     await openLatest(page);
     await page.getByRole('button', { name: 'Cheesecakes' }).click();
     const cards = postList(page).getByTestId('post-card');
@@ -145,7 +172,10 @@ test.describe('post lists', () => {
     await expect(page.locator('.post-list')).toHaveCount(1); // still below the reader
   });
 
-  test('a post list whose request fails keeps the heading, the indicator and the banner', async ({ page, sites }) => {
+  test('a post list whose request fails keeps the heading, the indicator and the banner', async ({
+    page,
+    sites,
+  }) => {
     await openLatest(page);
     await sites.fault('cake', { mode: 'status', status: 500, match: '/posts' });
     await page.getByRole('button', { name: 'No-Bake Cakes' }).click();
@@ -157,7 +187,11 @@ test.describe('post lists', () => {
     await expect(list.getByTestId('banner-ad')).toBeVisible();
   });
 
-  test('titles from a hostile site are text that never runs, fitted within three lines', async ({ page, sites, captured }) => {
+  test('titles from a hostile site are text that never runs, fitted within three lines', async ({
+    page,
+    sites,
+    captured,
+  }) => {
     await sites.fault('cake', { mode: 'hostile', match: '/posts' });
     await openLatest(page);
     await page.getByRole('button', { name: 'Cheesecakes' }).click();

@@ -30,10 +30,9 @@ const figures = [
   ['Spring Salad', '77', '17', '3'],
   ['Coleslaw Salad', '72', '8', '1'],
 ] as const;
-const texts = JSON.parse(readFileSync(new URL('../src/catalogue/salads.json', import.meta.url), 'utf8')) as Omit<
-  saladRecipe,
-  'calories' | 'carbs' | 'protein'
->[];
+const texts = JSON.parse(
+  readFileSync(new URL('../src/catalogue/salads.json', import.meta.url), 'utf8'),
+) as Omit<saladRecipe, 'calories' | 'carbs' | 'protein'>[];
 const saladCatalogue: saladRecipe[] = figures.map(([title, calories, carbs, protein], i) => {
   const text = texts[i]!;
   if (text.title !== title) throw new Error(`data file record ${i} is ${text.title}`);
@@ -70,7 +69,9 @@ async function expectDetailOf(page: Page, recipe: saladRecipe) {
     `${recipe.protein}Proteingram`,
   ]);
   const photo = d.getByRole('img', { name: recipe.title.trim() });
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   const items = d.getByTestId('ingredients').getByRole('listitem');
   await expect(items).toHaveText(ingredientLines(recipe));
   await expect(d.getByTestId('instructions').locator('p')).toHaveText(paragraphs(recipe));
@@ -123,7 +124,9 @@ test.describe('built-in recipes', () => {
     expect(paragraphs(tuna).length).toBeGreaterThan(1);
   });
 
-  test('the photo flies from the card into the circle and back, where view transitions exist', async ({ page }) => {
+  test('the photo flies from the card into the circle and back, where view transitions exist', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __flights: number };
       w.__flights = 0;
@@ -147,7 +150,11 @@ test.describe('built-in recipes', () => {
     expect(await flights()).toBe(1);
     // The circle ends the flight as a plain picture: no transition name is left behind.
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('img')].filter((i) => i.style.viewTransitionName).length))
+      .poll(() =>
+        page.evaluate(
+          () => [...document.querySelectorAll('img')].filter((i) => i.style.viewTransitionName).length,
+        ),
+      )
       .toBe(0);
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect(detail(page)).toHaveCount(0);
@@ -158,10 +165,15 @@ test.describe('built-in recipes', () => {
   test('the detail scrolls even on a screen tall enough to hold it', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 3000 });
     await openApp(page);
-    await salads(page).getByRole('button', { name: 'Greek Salad' }).evaluate((b: HTMLElement) => b.click());
+    await salads(page)
+      .getByRole('button', { name: 'Greek Salad' })
+      .evaluate((b: HTMLElement) => b.click());
     const scroller = detail(page).locator('.detail__scroll');
     await expect(detail(page).getByRole('heading', { name: 'Greek Salad' })).toBeVisible();
-    const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
+    const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({
+      scrollHeight: e.scrollHeight,
+      clientHeight: e.clientHeight,
+    }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
   });
 });

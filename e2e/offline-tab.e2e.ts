@@ -6,13 +6,14 @@ import { expect, openApp, test } from './support/fixtures';
 // carousels that open on their second card, the chips, and what each tap opens.
 
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const chip = (page: Page, label: string) => page.locator('.chip-row').getByRole('button', { name: label, exact: true });
+const chip = (page: Page, label: string) =>
+  page.locator('.chip-row').getByRole('button', { name: label, exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const salads = (page: Page) => page.getByRole('region', { name: 'Salad recipes' });
 const activeTab = (page: Page) =>
-  page.locator('.home__pages > .swiper > .swiper-wrapper > .swiper-slide').evaluateAll((slides) =>
-    slides.findIndex((s) => s.classList.contains('swiper-slide-active')),
-  );
+  page
+    .locator('.home__pages > .swiper > .swiper-wrapper > .swiper-slide')
+    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
 
 /** Longer than the web ad layer takes to deliver a test interstitial. */
 const AD_ARRIVAL_MS = 800;
@@ -31,7 +32,10 @@ async function cardNames(region: Locator): Promise<(string | null)[]> {
 }
 
 test.describe('Offline tab', () => {
-  test('the five sections fill from the recipes site, in site order, after the five requests', async ({ page, sites }) => {
+  test('the five sections fill from the recipes site, in site order, after the five requests', async ({
+    page,
+    sites,
+  }) => {
     await openApp(page);
     for (const s of SECTIONS) {
       const region = section(page, s.name);
@@ -41,10 +45,19 @@ test.describe('Offline tab', () => {
       await expect(region.getByRole('progressbar')).toHaveCount(0);
     }
     const asked = (await sites.requests('recipes')).filter((r) => r.startsWith('/wp-json/wp/v2/categories?'));
-    expect(asked.map((r) => new URLSearchParams(r.split('?')[1]).get('parent')).sort()).toEqual(['11', '15', '19', '21', '9']);
+    expect(asked.map((r) => new URLSearchParams(r.split('?')[1]).get('parent')).sort()).toEqual([
+      '11',
+      '15',
+      '19',
+      '21',
+      '9',
+    ]);
   });
 
-  test('a section whose request fails keeps its loading indicator; the others fill', async ({ page, sites }) => {
+  test('a section whose request fails keeps its loading indicator; the others fill', async ({
+    page,
+    sites,
+  }) => {
     await sites.fault('recipes', { mode: 'status', status: 500, match: 'parent=21&' });
     await openApp(page);
     for (const s of SECTIONS.filter((x) => x.name !== 'By seasons and holidays')) {
@@ -58,7 +71,10 @@ test.describe('Offline tab', () => {
     await expect(seasons.getByRole('button')).toHaveCount(0);
   });
 
-  test('the fetches do not wait for each other: a slow section leaves the others filled', async ({ page, sites }) => {
+  test('the fetches do not wait for each other: a slow section leaves the others filled', async ({
+    page,
+    sites,
+  }) => {
     await sites.fault('recipes', { mode: 'slow', delayMs: 6000, match: 'parent=15&' });
     await openApp(page);
     const course = section(page, 'Recipes by course');
@@ -69,7 +85,9 @@ test.describe('Offline tab', () => {
     await expect(course.getByRole('button').first()).toBeAttached({ timeout: 15_000 });
   });
 
-  test('the built-in carousel: 11 cards in order, opening on "Tuna Salad NIÇOISE", first card 141Kcal', async ({ page }) => {
+  test('the built-in carousel: 11 cards in order, opening on "Tuna Salad NIÇOISE", first card 141Kcal', async ({
+    page,
+  }) => {
     await openApp(page);
     const cards = salads(page).getByRole('button');
     await expect(cards).toHaveCount(11);
@@ -91,7 +109,9 @@ test.describe('Offline tab', () => {
     // Each card is 0.65 of the width; neighbours show at both sides.
     const slide = (await salads(page).locator('.swiper-slide').nth(1).boundingBox())!;
     expect(slide.width).toBeCloseTo(VIEWPORT_WIDTH * 0.65, 0);
-    expect((await cards.nth(0).boundingBox())!.x + (await cards.nth(0).boundingBox())!.width).toBeGreaterThan(0);
+    expect((await cards.nth(0).boundingBox())!.x + (await cards.nth(0).boundingBox())!.width).toBeGreaterThan(
+      0,
+    );
     await expect(cards.nth(0).getByText('141Kcal')).toBeAttached();
     await expect(tuna.getByText('398Kcal')).toBeVisible();
   });
@@ -107,7 +127,9 @@ test.describe('Offline tab', () => {
     }
   });
 
-  test('a carousel scrolls freely without snapping, stops at its ends, and leaves the tab in place', async ({ page }) => {
+  test('a carousel scrolls freely without snapping, stops at its ends, and leaves the tab in place', async ({
+    page,
+  }) => {
     await openApp(page);
     const carousel = salads(page).locator('.swiper');
     const tuna = salads(page).getByRole('button', { name: 'Tuna Salad NIÇOISE' });
@@ -128,7 +150,9 @@ test.describe('Offline tab', () => {
     expect(await activeTab(page)).toBe(0);
   });
 
-  test('a category card opens its post list at once, and the interstitial shows on the way back', async ({ page }) => {
+  test('a category card opens its post list at once, and the interstitial shows on the way back', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Breakfast', exact: true }).click();
     const list = page.locator('.post-list');
@@ -165,7 +189,10 @@ test.describe('Offline tab', () => {
   });
 
   test.describe('chips', () => {
-    test('"More" opens About; its button opens the maker\'s apps; closing shows the interstitial', async ({ page, captured }) => {
+    test('"More" opens About; its button opens the maker\'s apps; closing shows the interstitial', async ({
+      page,
+      captured,
+    }) => {
       await openApp(page);
       await chip(page, 'More').click();
       const about = page.locator('.about');
@@ -180,10 +207,14 @@ test.describe('Offline tab', () => {
       await expect(interstitial(page)).toBeVisible();
     });
 
-    test('"Cake" pushes the cake categories as a page of their own; Back returns to the tab', async ({ page }) => {
+    test('"Cake" pushes the cake categories as a page of their own; Back returns to the tab', async ({
+      page,
+    }) => {
       await openApp(page);
       await chip(page, 'Cake').click();
-      await expect(page.getByRole('list', { name: 'Cake categories' }).getByRole('listitem').first()).toBeVisible();
+      await expect(
+        page.getByRole('list', { name: 'Cake categories' }).getByRole('listitem').first(),
+      ).toBeVisible();
       // A page of its own covers the shell: no tab bar, no shell banner.
       await expect(page.getByRole('tab', { name: 'Latest' })).not.toBeInViewport();
       await page.goBack();

@@ -21,15 +21,25 @@ function AboutView({ state }: { state: _aboutState }) {
       <TransparentAppBar leading={<GlassBackButton onClick={state.props.close} />} />
       <div className="about__scroll">
         <div className="about__content">
-          <img className="about__logo" src="/assets/dishfolio_logo.png" alt="Dishfolio" width={150} height={150} />
+          <img
+            className="about__logo"
+            src="/assets/dishfolio_logo.png"
+            alt="Dishfolio"
+            width={150}
+            height={150}
+          />
           <div className="about__maker">Brindlecraft</div>
           <hr className="about__divider" />
           <p className="about__statement">
-            We at Brindlecraft believe that everyone should learn to Kettlewise and to make that possible, we are trying
-            our best to make the learning process easy, simple and straight forward.
+            We at Brindlecraft believe that everyone should learn to Kettlewise and to make that possible, we
+            are trying our best to make the learning process easy, simple and straight forward.
           </p>
           <div className="about__more-card">
-            <button type="button" className="tap-reset about__more-button" onClick={() => void state._launchURL()}>
+            <button
+              type="button"
+              className="tap-reset about__more-button"
+              onClick={() => void state._launchURL()}
+            >
               More Apps
             </button>
           </div>

@@ -7,7 +7,7 @@ import { URLs } from '../look/urls';
 import { setPlatformForTests } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
-import { about } from './about';
+import { _aboutState, about } from './about';
 import { cardcontent } from './cardcontent';
 import { _cardpostsState, cardposts } from './cardposts';
 import { _cardposts2State, cardposts2 } from './cardposts2';
@@ -33,17 +33,27 @@ function fakeNavigator() {
   return {
     pushed,
     push<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
-      return new Promise<void>((resolve) => pushed.push({ screen: screen as ComponentType<never>, props, close: resolve }));
+      return new Promise<void>((resolve) =>
+        pushed.push({ screen: screen as ComponentType<never>, props, close: resolve }),
+      );
     },
   };
 }
 
 const adCalls = () => fake.calls.filter((c) => c.service === 'ads').map((c) => c.method);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const category = new getCategorymodel({ id: 42, name: 'Soups &amp; Stews', description: 'https://example.com/c.png' });
+const category = new getCategorymodel({
+  id: 42,
+  name: 'Soups &amp; Stews',
+  description: 'https://example.com/c.png',
+});
 
 describe.each([
-  { name: 'homepage', tap: (n: ReturnType<typeof fakeNavigator>) => new _homepageState({}).onTileTapped(category, n), opens: cardposts2 },
+  {
+    name: 'homepage',
+    tap: (n: ReturnType<typeof fakeNavigator>) => new _homepageState({}).onTileTapped(category, n),
+    opens: cardposts2,
+  },
   {
     name: 'chicken_recipes',
     tap: (n: ReturnType<typeof fakeNavigator>) => new _chicken_recipesState({}).onTileTapped(category, n),
@@ -59,7 +69,9 @@ describe.each([
     const navigator = fakeNavigator();
     tap(navigator);
     expect(adCalls()).toEqual(['loadInterstitial']);
-    expect(fake.calls.find((c) => c.method === 'loadInterstitial')?.args).toEqual([settings.interstitialPlacementId]);
+    expect(fake.calls.find((c) => c.method === 'loadInterstitial')?.args).toEqual([
+      settings.interstitialPlacementId,
+    ]);
     expect(navigator.pushed).toHaveLength(1);
     expect(navigator.pushed[0]!.screen).toBe(opens);
     expect(navigator.pushed[0]!.props).toEqual({ categoryId: 42, title: 'Soups &amp; Stews' });
@@ -85,16 +97,19 @@ describe('tipsandtricks', () => {
     { index: 0, opens: chicken_recipes },
     { index: 1, opens: homepage },
     { index: 2, opens: about },
-  ])('chip $index opens its screen, with no arguments, inside the interstitial sequence', async ({ index, opens }) => {
-    const navigator = fakeNavigator();
-    new _tipsandtricksState({}).onChipTapped(index, navigator);
-    expect(navigator.pushed[0]!.screen).toBe(opens);
-    expect(navigator.pushed[0]!.props).toEqual({});
-    expect(adCalls()).toEqual(['loadInterstitial']);
-    navigator.pushed[0]!.close();
-    await settle();
-    expect(adCalls()).toEqual(['loadInterstitial', 'showInterstitial']);
-  });
+  ])(
+    'chip $index opens its screen, with no arguments, inside the interstitial sequence',
+    async ({ index, opens }) => {
+      const navigator = fakeNavigator();
+      new _tipsandtricksState({}).onChipTapped(index, navigator);
+      expect(navigator.pushed[0]!.screen).toBe(opens);
+      expect(navigator.pushed[0]!.props).toEqual({});
+      expect(adCalls()).toEqual(['loadInterstitial']);
+      navigator.pushed[0]!.close();
+      await settle();
+      expect(adCalls()).toEqual(['loadInterstitial', 'showInterstitial']);
+    },
+  );
 
   it('a built-in recipe opens Detail with its eight fields and involves no ad', async () => {
     const navigator = fakeNavigator();
@@ -121,11 +136,23 @@ describe('tipsandtricks', () => {
     const state = new _tipsandtricksState({});
     const started: string[] = [];
     const never = () => new Promise<void>(() => {});
-    for (const name of ['by_course_recipes_cat', 'by_protein_cat', 'by_season_cat', 'by_country_cat', 'more_recipes_cat'] as const) {
+    for (const name of [
+      'by_course_recipes_cat',
+      'by_protein_cat',
+      'by_season_cat',
+      'by_country_cat',
+      'more_recipes_cat',
+    ] as const) {
       state[name] = () => (started.push(name), never());
     }
     state.initState();
-    expect(started).toEqual(['by_course_recipes_cat', 'by_protein_cat', 'by_country_cat', 'by_season_cat', 'more_recipes_cat']);
+    expect(started).toEqual([
+      'by_course_recipes_cat',
+      'by_protein_cat',
+      'by_country_cat',
+      'by_season_cat',
+      'more_recipes_cat',
+    ]);
   });
 });
 
@@ -133,7 +160,9 @@ describe('chicken_recipes _launchURL', () => {
   it('fails with "Could not launch " and the address when the launcher cannot open it', async () => {
     fake = createFakePlatform({ canLaunch: false });
     setPlatformForTests(fake.platform);
-    await expect(new _chicken_recipesState({})._launchURL()).rejects.toThrow('Could not launch ' + settings.proStoreUrl);
+    await expect(new _chicken_recipesState({})._launchURL()).rejects.toThrow(
+      'Could not launch ' + settings.proStoreUrl,
+    );
   });
 });
 

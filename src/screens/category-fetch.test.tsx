@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { startContentSites } from '../../content-sites/index';
 
 const running = await startContentSites();
-const urls = { recipes: running.sites.recipes.url, cake: running.sites.cake.url, chicken: running.sites.chicken.url };
+const urls = {
+  recipes: running.sites.recipes.url,
+  cake: running.sites.cake.url,
+  chicken: running.sites.chicken.url,
+};
 vi.stubEnv('VITE_RECIPES_SITE', urls.recipes);
 vi.stubEnv('VITE_CAKE_SITE', urls.cake);
 vi.stubEnv('VITE_CHICKEN_SITE', urls.chicken);
@@ -28,13 +32,18 @@ async function control(site: SiteName, route: string, body?: unknown) {
 }
 
 /** What the site itself answers, straight from the API, for comparing with the lists. */
-async function answer(site: SiteName, query: string): Promise<{ id: number; name?: string; title?: { rendered: string } }[]> {
+async function answer(
+  site: SiteName,
+  query: string,
+): Promise<{ id: number; name?: string; title?: { rendered: string } }[]> {
   const res = await fetch(`${urls[site]}/wp-json/wp/v2/${query}`);
   return (await res.json()) as { id: number }[];
 }
 
 /** Counts rebuild requests the way the screen host would see them. */
-function watched<S extends { attach(rebuild: () => void): void }>(state: S): { state: S; rebuilds: () => number } {
+function watched<S extends { attach(rebuild: () => void): void }>(
+  state: S,
+): { state: S; rebuilds: () => number } {
   let count = 0;
   state.attach(() => count++);
   return { state, rebuilds: () => count };
@@ -57,7 +66,13 @@ afterAll(async () => {
 
 describe('category fetches', () => {
   it.each([
-    { name: 'homepage', site: 'cake' as const, parent: 110, make: () => new _homepageState({}), run: (s: InstanceType<typeof _homepageState>) => s.cake_recipes_cat() },
+    {
+      name: 'homepage',
+      site: 'cake' as const,
+      parent: 110,
+      make: () => new _homepageState({}),
+      run: (s: InstanceType<typeof _homepageState>) => s.cake_recipes_cat(),
+    },
     {
       name: 'chicken_recipes',
       site: 'chicken' as const,

@@ -45,7 +45,12 @@ export function LoadingBlock() {
  */
 export function CategoryTile({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
-    <button type="button" className="tap-reset category-tile" aria-label={category.name ?? ''} onClick={onTap}>
+    <button
+      type="button"
+      className="tap-reset category-tile"
+      aria-label={category.name ?? ''}
+      onClick={onTap}
+    >
       <span className="category-tile__box">
         <NetworkImage src={category.description} radius={10}>
           <span className="category-tile__band-row">
@@ -96,7 +101,11 @@ export function CategoryScreenBody({
 }) {
   return (
     <>
-      {categories.length === 0 ? <LoadingBlock /> : <CategoryGrid label={label} categories={categories} onTap={onTap} />}
+      {categories.length === 0 ? (
+        <LoadingBlock />
+      ) : (
+        <CategoryGrid label={label} categories={categories} onTap={onTap} />
+      )}
       <div style={{ height: gapBeforeAd }} />
       <NativeAd />
       <div style={{ height: 20 }} />

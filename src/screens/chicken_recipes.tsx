@@ -29,7 +29,9 @@ export class _chicken_recipesState extends ScreenState {
   }
 
   onTileTapped(category: getCategorymodel, navigator: Pick<Navigator, 'push'>): void {
-    void withInterstitial(() => navigator.push(chicken_posts, { categoryId: category.id, title: category.name }));
+    void withInterstitial(() =>
+      navigator.push(chicken_posts, { categoryId: category.id, title: category.name }),
+    );
   }
 }
 
@@ -39,7 +41,13 @@ function ChickenRecipesView({ state }: { state: _chicken_recipesState }) {
     <div className="category-screen category-screen--with-bar">
       <TransparentAppBar
         // The tooltip reads like the home shell's menu button, but this one only goes back.
-        leading={<GlassBackButton icon="arrow_left" tooltip="Open navigation menu" onClick={() => void navigator.pop()} />}
+        leading={
+          <GlassBackButton
+            icon="arrow_left"
+            tooltip="Open navigation menu"
+            onClick={() => void navigator.pop()}
+          />
+        }
         title={<span className="category-screen__bar-title">Dishfolio</span>}
         actions={
           <button

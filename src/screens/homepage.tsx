@@ -23,7 +23,9 @@ export class _homepageState extends ScreenState {
   }
 
   onTileTapped(category: getCategorymodel, navigator: Pick<Navigator, 'push'>): void {
-    void withInterstitial(() => navigator.push(cardposts2, { categoryId: category.id, title: category.name }));
+    void withInterstitial(() =>
+      navigator.push(cardposts2, { categoryId: category.id, title: category.name }),
+    );
   }
 }
 

@@ -4,7 +4,12 @@ import { useRef, type ComponentType } from 'react';
 import { saladCatalogue, saladImageSrc, type saladRecipe } from '../catalogue/salads';
 import { fetchCategories } from '../content/fetch';
 import type { getCategorymodel } from '../content/records';
-import { buildCalories, buildtextTitleVariation1, buildtextTitleVariation2, buildTextSubTitleVariation1 } from '../look/shared';
+import {
+  buildCalories,
+  buildtextTitleVariation1,
+  buildtextTitleVariation2,
+  buildTextSubTitleVariation1,
+} from '../look/shared';
 import { URLs } from '../look/urls';
 import { withInterstitial } from '../ui/ads/interstitial';
 import { Carousel } from '../ui/carousel';
@@ -86,7 +91,16 @@ export class _tipsandtricksState extends ScreenState {
     if (!recipe) return;
     const { title, description, calories, carbs, protein, ingredients, instructions, image } = recipe;
     flyHero(image, photo, () => {
-      void navigator.push(Detail, { title, description, calories, carbs, protein, ingredients, instructions, image });
+      void navigator.push(Detail, {
+        title,
+        description,
+        calories,
+        carbs,
+        protein,
+        ingredients,
+        instructions,
+        image,
+      });
     });
   }
 }
@@ -108,7 +122,12 @@ function RecipeCard({ recipe, onTap }: { recipe: saladRecipe; onTap: (photo: HTM
   const photo = useRef<HTMLImageElement | null>(null);
   const register = heroRef(recipe.image);
   return (
-    <button type="button" className="tap-reset tab-card" onClick={() => onTap(photo.current)} aria-label={recipe.title}>
+    <button
+      type="button"
+      className="tap-reset tab-card"
+      onClick={() => onTap(photo.current)}
+      aria-label={recipe.title}
+    >
       <span className="tab-card__photo">
         <img
           ref={(element) => {

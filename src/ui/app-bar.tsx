@@ -31,7 +31,13 @@ export function GlassBackButton({
 }) {
   const Icon = icon === 'arrow_left' ? ArrowLeftIcon : ArrowBackIcon;
   return (
-    <button type="button" className="tap-reset glass-back-button" aria-label={label} title={tooltip} onClick={onClick}>
+    <button
+      type="button"
+      className="tap-reset glass-back-button"
+      aria-label={label}
+      title={tooltip}
+      onClick={onClick}
+    >
       <GlassTile look={buttonGlass}>
         <Icon color="#000000" size={icon === 'arrow_left' ? 32 : 24} />
       </GlassTile>
@@ -39,7 +45,15 @@ export function GlassBackButton({
   );
 }
 
-export function TransparentAppBar({ leading, title, actions }: { leading?: ReactNode; title?: ReactNode; actions?: ReactNode }) {
+export function TransparentAppBar({
+  leading,
+  title,
+  actions,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
     <header className="transparent-app-bar">
       <div className="transparent-app-bar__leading">{leading}</div>

@@ -52,6 +52,8 @@ interface Entry {
   lineHeight: number;
   /** The size last written to the element; it is drawn at `maxFontSize` until fitted. */
   shown: number;
+  /** Whether words are broken anywhere: only when the text does not fit even at the minimum. */
+  broken: boolean;
 }
 
 /** One off-screen box with its own layout, so measuring in it never relayouts the page. */
@@ -64,7 +66,8 @@ function measureBox(): HTMLDivElement {
   outer.style.cssText =
     'position:fixed;left:-10000px;top:0;width:4000px;height:4000px;visibility:hidden;contain:strict;pointer-events:none;';
   const inner = document.createElement('div');
-  inner.style.cssText = 'position:absolute;left:0;top:0;white-space:normal;overflow-wrap:normal;word-break:normal;';
+  inner.style.cssText =
+    'position:absolute;left:0;top:0;white-space:normal;overflow-wrap:normal;word-break:normal;';
   outer.appendChild(inner);
   document.body.appendChild(outer);
   measurer = outer;
@@ -112,26 +115,34 @@ function measure(entry: Entry, width: number, font: Font): { size: number; fits:
  * the off-screen box, then write every size.
  */
 function refit(targets: { entry: Entry; width: number }[]): void {
-  const pending: { entry: Entry; width: number; font: Font | undefined }[] = targets.map(({ entry, width }) => {
-    const { element } = entry;
-    if (width <= 0) return { entry, width, font: undefined };
-    const whole =
-      entry.shown === entry.maxFontSize &&
-      element.scrollHeight <= element.clientHeight + MEASURE_SLACK_PX &&
-      element.scrollWidth <= element.clientWidth + MEASURE_SLACK_PX;
-    if (whole) return { entry, width, font: undefined };
-    const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(element);
-    return { entry, width, font: { fontStyle, fontWeight, fontFamily, letterSpacing } };
-  });
+  const pending: { entry: Entry; width: number; font: Font | undefined }[] = targets.map(
+    ({ entry, width }) => {
+      const { element } = entry;
+      if (width <= 0) return { entry, width, font: undefined };
+      const whole =
+        entry.shown === entry.maxFontSize &&
+        element.scrollHeight <= element.clientHeight + MEASURE_SLACK_PX &&
+        element.scrollWidth <= element.clientWidth + MEASURE_SLACK_PX;
+      if (whole) return { entry, width, font: undefined };
+      const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(element);
+      return { entry, width, font: { fontStyle, fontWeight, fontFamily, letterSpacing } };
+    },
+  );
   const results = pending.map(({ entry, width, font }) =>
     font ? measure(entry, width, font) : { size: entry.maxFontSize, fits: true },
   );
   pending.forEach(({ entry }, i) => {
     const { size, fits } = results[i]!;
-    entry.shown = size;
-    entry.element.style.fontSize = `${size}px`;
+    // Only what changed is written: an unchanged style still costs a style pass on a long list.
+    if (size !== entry.shown) {
+      entry.shown = size;
+      entry.element.style.fontSize = `${size}px`;
+    }
     // A word too long for a line even at the smallest size is broken rather than clipped.
-    entry.element.style.overflowWrap = fits ? 'normal' : 'anywhere';
+    if (fits === entry.broken) {
+      entry.broken = !fits;
+      entry.element.style.overflowWrap = fits ? 'normal' : 'anywhere';
+    }
   });
 }
 
@@ -202,7 +213,17 @@ export function AutoSizeText({
     const element = ref.current;
     if (!element) return;
     element.style.fontSize = `${maxFontSize}px`;
-    return observe({ element, text, maxLines, minFontSize, maxFontSize, lineHeight, shown: maxFontSize });
+    element.style.overflowWrap = 'normal';
+    return observe({
+      element,
+      text,
+      maxLines,
+      minFontSize,
+      maxFontSize,
+      lineHeight,
+      shown: maxFontSize,
+      broken: false,
+    });
   }, [text, maxLines, minFontSize, maxFontSize, lineHeight]);
 
   return (

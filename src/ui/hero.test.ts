@@ -25,7 +25,10 @@ function fakeViewTransitions(watch: () => HTMLElement[]) {
     const done = Promise.resolve(update()).then(() => {
       seen.after = watch().map((e) => e.style.viewTransitionName);
     });
-    return { finished: done.then(() => new Promise<void>((resolve) => (finish = resolve))), updateCallbackDone: done };
+    return {
+      finished: done.then(() => new Promise<void>((resolve) => (finish = resolve))),
+      updateCallbackDone: done,
+    };
   };
   return { seen, finish: () => finish() };
 }

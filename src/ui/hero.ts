@@ -40,7 +40,8 @@ export function heroName(tag: string): string {
 }
 
 function otherPicture(tag: string, from: HTMLElement): HTMLElement | undefined {
-  for (const element of registered.get(tag) ?? []) if (element !== from && element.isConnected) return element;
+  for (const element of registered.get(tag) ?? [])
+    if (element !== from && element.isConnected) return element;
   return undefined;
 }
 

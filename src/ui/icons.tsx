@@ -14,7 +14,15 @@ interface IconProps {
 export function glyph(path: string, name: string) {
   function Glyph({ size = 24, color = 'currentColor', style }: IconProps) {
     return (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false" style={{ flex: 'none', ...style }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill={color}
+        aria-hidden="true"
+        focusable="false"
+        style={{ flex: 'none', ...style }}
+      >
         <path d={path} />
       </svg>
     );
@@ -23,10 +31,16 @@ export function glyph(path: string, name: string) {
   return Glyph;
 }
 
-export const ArrowBackIcon = glyph('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z', 'ArrowBackIcon');
+export const ArrowBackIcon = glyph(
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'ArrowBackIcon',
+);
 /** The small left-pointing triangle. */
 export const ArrowLeftIcon = glyph('M14 7l-5 5 5 5V7z', 'ArrowLeftIcon');
-export const ArrowForwardIcon = glyph('M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z', 'ArrowForwardIcon');
+export const ArrowForwardIcon = glyph(
+  'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
+  'ArrowForwardIcon',
+);
 export const ArrowCircleRightOutlinedIcon = glyph(
   'M22 12c0-5.52-4.48-10-10-10S2 6.48 2 12s4.48 10 10 10 10-4.48 10-10zM4 12c0-4.42 3.58-8 8-8s8 3.58 8 8-3.58 8-8 8-8-3.58-8-8zm12 0l-4-4-1.41 1.41L12.17 11H8v2h4.17l-1.59 1.59L12 16l4-4z',
   'ArrowCircleRightOutlinedIcon',

@@ -82,7 +82,14 @@ function LoadedImage({
     <div
       className={className}
       data-image-state={phase}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius, ...style }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius: radius,
+        ...style,
+      }}
     >
       {loadable && phase !== 'failed' && (
         <img
@@ -93,11 +100,18 @@ function LoadedImage({
           draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          style={{ ...fill, objectFit: fit, borderRadius: radius, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+          style={{
+            ...fill,
+            objectFit: fit,
+            borderRadius: radius,
+            visibility: phase === 'loaded' ? 'visible' : 'hidden',
+          }}
         />
       )}
       {phase === 'loading' && placeholder !== undefined && (
-        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder}</div>
+        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {placeholder}
+        </div>
       )}
       {phase === 'failed' && errorWidget}
       {phase === 'loaded' && children}

@@ -43,7 +43,9 @@ describe('PostCard', () => {
   });
 
   it('shows a post without picture or time without failing', () => {
-    const { container } = render(<PostCard post={new getpostsModel({ id: 1, title: 'Plain' })} onTap={() => {}} />);
+    const { container } = render(
+      <PostCard post={new getpostsModel({ id: 1, title: 'Plain' })} onTap={() => {}} />,
+    );
     expect(screen.getByText('Plain')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
   });

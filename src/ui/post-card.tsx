@@ -36,7 +36,9 @@ export interface PostCardProps {
 export function preparePostCardFont(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
   const { fontWeight, fontSize, fontFamily } = new URLs().app_font_style;
-  void document.fonts.load(`${String(fontWeight)} ${String(fontSize)}px ${String(fontFamily)}`).catch(() => {});
+  void document.fonts
+    .load(`${String(fontWeight)} ${String(fontSize)}px ${String(fontFamily)}`)
+    .catch(() => {});
 }
 
 export function PostCard({ post, onTap, listInset = false }: PostCardProps) {
