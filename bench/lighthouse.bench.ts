@@ -2,7 +2,7 @@
 // The baseline is the smallest Ionic React app with a router and a tab bar of three pages, as
 // Ionic's tabs starter holds it (bench/lighthouse/baseline). Both are built for production and
 // served gzip-compressed from loopback; Lighthouse uses its mobile defaults and Debian's Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,7 +43,15 @@ interface Result {
   fcp: number;
 }
 
-function lighthouse(url: string): Result {
+// Lighthouse runs as a child process while this process serves the demo sites: it must not block.
+function runChild(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+async function lighthouse(url: string): Promise<Result> {
   const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'lh-')), 'report.json');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const flags = [
@@ -56,12 +64,12 @@ function lighthouse(url: string): Result {
     '--disable-sync',
     ...(isRoot ? ['--no-sandbox'] : []),
   ];
-  const r = spawnSync(
+  const status = await runChild(
     path.join(benchDir, 'node_modules', '.bin', 'lighthouse'),
     [url, '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility,best-practices', `--chrome-flags=${flags.join(' ')}`, '--quiet'],
-    { env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || 'chromium' }, stdio: 'inherit' },
+    { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || 'chromium' },
   );
-  if (r.status !== 0) throw new Error(`lighthouse failed on ${url}`);
+  if (status !== 0) throw new Error(`lighthouse failed on ${url}`);
   const lhr = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(path.dirname(out), { recursive: true, force: true });
   return {
@@ -78,8 +86,8 @@ function lighthouse(url: string): Result {
 const results: Record<'app' | 'baseline', Result[]> = { app: [], baseline: [] };
 // Alternate the two so a noisy moment on the machine hits both alike.
 for (let i = 0; i < RUNS; i++) {
-  results.app.push(lighthouse(app.url));
-  results.baseline.push(lighthouse(baseline.url));
+  results.app.push(await lighthouse(app.url));
+  results.baseline.push(await lighthouse(baseline.url));
 }
 await app.close();
 await baseline.close();
