@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import './page-view.css';
@@ -39,6 +40,9 @@ export class PageController {
   }
 }
 
+/** From this many pages on, only the slides near the shown one are in the page. */
+const VIRTUAL_FROM_PAGES = 12;
+
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
  * and releases it once it has left: only the page shown, and its neighbour while a swipe is
@@ -68,6 +72,10 @@ export function PageView({
     return () => controller.attach(undefined);
   }, [controller, swiper]);
 
+  // A long list (a reader over thousands of bookmarks) keeps only the slides near the shown one
+  // in the page; a handful of pages are all kept, as a phone's page view keeps its slots.
+  const virtual = pages.length > VIRTUAL_FROM_PAGES;
+
   const alive = (index: number) => index === active || (dragging && Math.abs(index - origin) <= 1);
 
   return (
@@ -78,6 +86,8 @@ export function PageView({
       speed={300}
       resistanceRatio={0.35}
       nested={nested}
+      modules={virtual ? [Virtual] : []}
+      virtual={virtual ? { enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 } : false}
       onSwiper={setSwiper}
       onTouchStart={(s) => {
         moved.current = false;
@@ -99,7 +109,7 @@ export function PageView({
       }}
     >
       {pages.map((build, index) => (
-        <SwiperSlide key={index} className="page-view__page">
+        <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
           {alive(index) ? build(index) : null}
         </SwiperSlide>
       ))}
