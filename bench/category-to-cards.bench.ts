@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../content-sites/index';
-import { buildApp, root, serveStatic } from '../scripts/lib.mjs';
+import { buildApp, root, serveStatic, CHROMIUM_FLAGS } from '../scripts/lib.mjs';
 import { median } from './data-layer/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -35,14 +35,7 @@ const baseline = await serveStatic(path.join(root, 'bench', 'category-to-cards')
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || 'chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_FLAGS,
 });
 
 /**

@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
-import { root, serveStatic } from '../scripts/lib.mjs';
+import { root, serveStatic, CHROMIUM_FLAGS } from '../scripts/lib.mjs';
 import { median } from './data-layer/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -49,14 +49,7 @@ const servers = Object.fromEntries(
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || 'chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_FLAGS,
 });
 
 interface Swipe {

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { ChildProcess } from 'node:child_process';
 
 export const root: string;
+export const CHROMIUM_FLAGS: string[];
 export function log(message: string): void;
 export function run(command: string, args: string[], options?: object): Promise<number>;
 export function ensureDependencies(): Promise<void>;

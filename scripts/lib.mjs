@@ -76,6 +76,19 @@ export async function ensureChromium({ install = true } = {}) {
   return installed;
 }
 
+/**
+ * Flags for driving Chromium on these machines: without the background-networking ones it
+ * floods a closed network with refused connections.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Builds the app into outDir against the given content sites. */
 export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) {
   const env = {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { platform, type AdCreative, type AdListener } from '../../platform';
+import type { AdListener } from '../../platform';
 import { settings } from '../../settings';
 import { bannerAdListener } from './listeners';
+import { useAdCreative } from './use-ad';
 import './ads.css';
 
 export const BANNER_WIDTH = 320;
@@ -20,25 +20,8 @@ export function BannerAd({
   alignment?: number;
   listener?: AdListener;
 }) {
-  const [creative, setCreative] = useState<AdCreative | undefined>();
-  useEffect(() => {
-    let alive = true;
-    // Not kept alive off screen: a banner that leaves the screen is dropped and asked for anew.
-    platform()
-      .ads.request('banner', placementId)
-      .then((ad) => {
-        if (!alive) return;
-        setCreative(ad);
-        listener('loaded', placementId);
-        listener('loggingImpression', placementId);
-      })
-      .catch((error: unknown) => {
-        if (alive) listener('error', error instanceof Error ? error.message : String(error));
-      });
-    return () => {
-      alive = false;
-    };
-  }, [placementId, listener]);
+  // Not kept alive off screen: a banner ad that leaves the screen is dropped and asked for anew.
+  const creative = useAdCreative('banner', placementId, listener);
 
   const left = `calc((100% - ${BANNER_WIDTH}px) * ${(alignment + 1) / 2})`;
   return (

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { appcolor } from '../../look/urls';
-import { platform, type AdCreative, type AdListener } from '../../platform';
+import type { AdListener } from '../../platform';
 import { settings } from '../../settings';
 import { nativeAdListener } from './listeners';
+import { useAdCreative } from './use-ad';
 import './ads.css';
 
 export const NATIVE_AD_HEIGHT = 300;
@@ -39,24 +39,7 @@ export function NativeAd({
   look?: NativeAdLook;
   listener?: AdListener;
 }) {
-  const [creative, setCreative] = useState<AdCreative | undefined>();
-  useEffect(() => {
-    let alive = true;
-    platform()
-      .ads.request('native', placementId)
-      .then((ad) => {
-        if (!alive) return;
-        setCreative(ad);
-        listener('loaded', placementId);
-        listener('loggingImpression', placementId);
-      })
-      .catch((error: unknown) => {
-        if (alive) listener('error', error instanceof Error ? error.message : String(error));
-      });
-    return () => {
-      alive = false;
-    };
-  }, [placementId, listener]);
+  const creative = useAdCreative('native', placementId, listener);
 
   return (
     <div
