@@ -40,8 +40,11 @@ export class PageController {
   }
 }
 
-/** From this many pages on, only the slides near the shown one are in the page. */
-const VIRTUAL_FROM_PAGES = 12;
+/**
+ * Beyond this many pages only the slides near the shown one are in the page. The site lists hold
+ * at most 100 posts; only the bookmarks can be many more, and thousands of slides freeze Swiper.
+ */
+const VIRTUAL_FROM_PAGES = 100;
 
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
@@ -72,8 +75,6 @@ export function PageView({
     return () => controller.attach(undefined);
   }, [controller, swiper]);
 
-  // A long list (a reader over thousands of bookmarks) keeps only the slides near the shown one
-  // in the page; a handful of pages are all kept, as a phone's page view keeps its slots.
   const virtual = pages.length > VIRTUAL_FROM_PAGES;
 
   const alive = (index: number) => index === active || (dragging && Math.abs(index - origin) <= 1);
