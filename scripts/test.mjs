@@ -14,7 +14,8 @@ try {
   process.exit(1);
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium };
-const reports = path.join(root, 'test-results', 'summaries');
+// Outside test-results/, which Playwright empties when it starts.
+const reports = path.join(root, '.test-summaries');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
