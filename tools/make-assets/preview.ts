@@ -1,5 +1,5 @@
 // Checks the generated assets in Chromium and draws pictures to look at:
-//   npx tsx tools/make-assets/preview.ts [output dir, default /tmp/asset-previews]
+//   npx tsx tools/make-assets/preview.ts [output dir, default asset-previews in the system's temporary folder]
 // - each Lottie file is played by lottie-web's light player (the one the app uses) at 390x844;
 //   the run fails if the player reports an error or draws nothing, and a frame from the middle
 //   of each animation is saved;
@@ -7,14 +7,15 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_PATH } from './render';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ASSETS = join(ROOT, 'public', 'assets');
 const ICONS = join(ROOT, 'public', 'icons');
-const OUT = process.argv[2] ?? '/tmp/asset-previews';
+const OUT = process.argv[2] ?? join(tmpdir(), 'asset-previews');
 const PHONE = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 5_000;
 

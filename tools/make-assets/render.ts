@@ -1,6 +1,6 @@
 // Rasterises SVG with the same headless Chromium the end-to-end tests use, so the pictures get
 // the browser's antialiasing, gradients and blur filters for free.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
