@@ -13,6 +13,7 @@ import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
 import { offlinePage, tabPages } from './shell-screens';
+import '../ui/app-bar.css';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
@@ -105,7 +106,7 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
   const Offline = offlinePage;
   return (
     <div className="home" ref={shell}>
-      <header className="home__appbar">
+      <header className="transparent-app-bar home__appbar">
         <button
           type="button"
           className="tap-reset home__menu-button"
