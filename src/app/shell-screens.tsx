@@ -4,8 +4,8 @@ import { lazyScreen } from '../ui/lazy-screen';
 
 // The Offline tab is the first screen; the others load when first shown.
 const homepage = lazyScreen(() => import('../screens/homepage').then((m) => m.homepage));
-const search_engine = lazyScreen(() => import('../screens/search_engine').then((m) => m.search_engine));
-const Bookmark = lazyScreen(() => import('../screens/Bookmark').then((m) => m.Bookmark));
+const search_engine = lazyScreen(() => import('../screens/search-engine').then((m) => m.search_engine));
+const Bookmark = lazyScreen(() => import('../screens/bookmark').then((m) => m.Bookmark));
 const about = lazyScreen(() => import('../screens/about').then((m) => m.about));
 
 /** The home shell's four pages, in order: Offline, Latest, Search, Bookmark. */

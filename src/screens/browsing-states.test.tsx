@@ -11,10 +11,10 @@ import { _aboutState, about } from './about';
 import { cardcontent } from './cardcontent';
 import { _cardpostsState, cardposts } from './cardposts';
 import { _cardposts2State, cardposts2 } from './cardposts2';
-import { _chicken_postsState, chicken_posts } from './chicken_posts';
+import { _chicken_postsState, chicken_posts } from './chicken-posts';
 import { tileHeight } from './category-grid';
-import { _chicken_recipesState, chicken_recipes } from './chicken_recipes';
-import { Detail } from './Detail';
+import { _chicken_recipesState, chicken_recipes } from './chicken-recipes';
+import { Detail } from './detail';
 import { _homepageState, homepage } from './homepage';
 import { _tipsandtricksState } from './tipsandtricks';
 

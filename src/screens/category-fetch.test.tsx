@@ -15,7 +15,7 @@ vi.stubEnv('VITE_CHICKEN_SITE', urls.chicken);
 const { deleteDiskStoreForTests } = await import('../content/cache-store');
 const { CACHE_CONFIG } = await import('../content/response-cache');
 const { _homepageState } = await import('./homepage');
-const { _chicken_recipesState } = await import('./chicken_recipes');
+const { _chicken_recipesState } = await import('./chicken-recipes');
 const { _tipsandtricksState } = await import('./tipsandtricks');
 const { _cardpostsState } = await import('./cardposts');
 const { _cardposts2State } = await import('./cardposts2');

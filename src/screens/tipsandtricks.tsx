@@ -21,8 +21,8 @@ import { screen, ScreenState } from '../ui/screen';
 import { about } from './about';
 import { cardposts } from './cardposts';
 import { CategoryGrid, LoadingBlock } from './category-grid';
-import { chicken_recipes } from './chicken_recipes';
-import { Detail } from './Detail';
+import { chicken_recipes } from './chicken-recipes';
+import { Detail } from './detail';
 import { homepage } from './homepage';
 import './tipsandtricks.css';
 

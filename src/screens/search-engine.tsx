@@ -10,7 +10,7 @@ import { useNavigation, type Navigator } from '../ui/navigation';
 import { PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
 import { openReader } from './reader-link';
-import './search_engine.css';
+import './search-engine.css';
 
 /** Longest text the search field takes. */
 export const SEARCH_MAX_LENGTH = 20;

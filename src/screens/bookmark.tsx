@@ -12,7 +12,7 @@ import { NetworkImage } from '../ui/network-image';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { cardcontent } from './cardcontent';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
-import './Bookmark.css';
+import './bookmark.css';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;

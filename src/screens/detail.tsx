@@ -10,7 +10,7 @@ import { HtmlView, type TagStyles } from '../ui/html-view';
 import { ArrowBackIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { screen, ScreenState } from '../ui/screen';
-import './Detail.css';
+import './detail.css';
 
 export interface DetailProps {
   title: string;

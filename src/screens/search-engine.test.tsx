@@ -50,7 +50,7 @@ const site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 vi.stubEnv('VITE_RECIPES_SITE', site);
 
 const { _search_engineState, search_engine, notFoundAnimation, searchingAnimation, SEARCH_MAX_LENGTH } =
-  await import('./search_engine');
+  await import('./search-engine');
 const { URLs } = await import('../look/urls');
 const { getpostsModel } = await import('../content/records');
 

@@ -15,7 +15,7 @@ import {
 } from '../storage/database';
 import { createDriver } from '../storage/driver';
 import { nodeEngine } from '../storage/engines/node';
-import { Bookmark, BookmarkState } from './Bookmark';
+import { Bookmark, BookmarkState } from './bookmark';
 
 let dir: string;
 

@@ -8,7 +8,7 @@ import { GlassBackButton, TransparentAppBar } from '../ui/app-bar';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { screen, ScreenState } from '../ui/screen';
 import { CategoryScreenBody } from './category-grid';
-import { chicken_posts } from './chicken_posts';
+import { chicken_posts } from './chicken-posts';
 import './category-screens.css';
 
 export class _chicken_recipesState extends ScreenState {
