@@ -90,7 +90,7 @@ export function fetchCategories(state: ListState, site: string, parentId: number
 }
 
 export function fetchPosts(state: ListState, site: string, categoryId: number, list: getpostsModel[]): Promise<void> {
-  return fetchList(state, categoryPostsAddress(site, categoryId), list, getpostsModel.fromJson, false);
+  return fetchList(state, categoryPostsAddress(site, categoryId), list, (json) => getpostsModel.fromJson(json, site), false);
 }
 
 /** The newest search of each state; an answer to an older one is dropped. */
@@ -106,7 +106,7 @@ export async function searchPosts(state: SearchState, site: string, term: string
   });
   const response = await getContent(searchAddress(site, new URLs().searchCategories, term), MAX_AGE_SEARCH);
   if (newestSearch.get(state) !== search) return;
-  const records = decodeAll(response.data, getpostsModel.fromJson);
+  const records = decodeAll(response.data, (json) => getpostsModel.fromJson(json, site));
   console.log('Search is avilable');
   state.setState(() => {
     state.posts.push(...records);

@@ -74,8 +74,8 @@ describe('getCategorymodel.fromJson', () => {
 
 describe('getpostsModel.fromJson', () => {
   it('reads the rendered title and content, the id and the custom fields, and leaves img empty', () => {
-    const p = getpostsModel.fromJson(wpPost);
-    expect(Object.keys(p)).toEqual(['title', 'content', 'img', 'id', 'jetpackFeaturedMediaUrl', 'time', 'serving']);
+    const p = getpostsModel.fromJson(wpPost, 'https://recipes.example');
+    expect(Object.keys(p)).toEqual(['title', 'content', 'img', 'id', 'jetpackFeaturedMediaUrl', 'time', 'serving', 'site']);
     expect(p).toEqual({
       title: 'Mac &#038; Cheese',
       content: '<p>A reader&#8217;s favourite.</p>',
@@ -84,6 +84,7 @@ describe('getpostsModel.fromJson', () => {
       jetpackFeaturedMediaUrl: wpPost.jetpack_featured_media_url,
       time: '35 mins',
       serving: '4',
+      site: 'https://recipes.example',
     });
   });
 

@@ -94,6 +94,11 @@ export class getpostsModel {
   readonly jetpackFeaturedMediaUrl: string | undefined;
   readonly time: string | undefined;
   readonly serving: string | undefined;
+  /**
+   * Base address of the content site the post came from. The three sites number their posts
+   * independently, so a post is identified by its site and its id together.
+   */
+  readonly site: string | undefined;
 
   constructor(
     fields: {
@@ -104,6 +109,7 @@ export class getpostsModel {
       jetpackFeaturedMediaUrl?: string;
       time?: string;
       serving?: string;
+      site?: string;
     } = {},
   ) {
     this.title = fields.title;
@@ -113,9 +119,11 @@ export class getpostsModel {
     this.jetpackFeaturedMediaUrl = fields.jetpackFeaturedMediaUrl;
     this.time = fields.time;
     this.serving = fields.serving;
+    this.site = fields.site;
   }
 
-  static fromJson(this: void, json: unknown): getpostsModel {
+  /** `site` is the base address the answer came from; the JSON itself does not name it. */
+  static fromJson(this: void, json: unknown, site?: string): getpostsModel {
     const map = asMap(json, 'A post');
     const title = rendered(map, 'title');
     const content = rendered(map, 'content');
@@ -124,7 +132,7 @@ export class getpostsModel {
     const jetpackFeaturedMediaUrl = optionalText(map, 'jetpack_featured_media_url');
     const time = optionalText(map, 'time');
     const serving = optionalText(map, 'Serving');
-    return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving });
+    return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving, site });
   }
 
   /** The bookmark row: exactly these six columns, in this order. */
