@@ -22,12 +22,19 @@ export function isAcceptableSiteAddress(address: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** A refused address is replaced by one that cannot be reached, so no request leaves in the clear. */
+/** The console line for a site address that is refused. */
+function refusedSiteMessage(name: string, address: string): string {
+  return `${name}: refusing content site address "${address}": use https (plain http only on loopback)`;
+}
+
+/**
+ * A refused address is kept as written, so the calls that fail name it; the content calls
+ * check every address with `isAcceptableSiteAddress` and send nothing to a refused one.
+ */
 function siteAddress(name: string, fallback: string): string {
   const address = read(name, fallback).replace(/\/+$/, '');
-  if (isAcceptableSiteAddress(address)) return address;
-  console.error(`${name}: refusing content site address "${address}": use https (plain http only on loopback)`);
-  return 'https://invalid.invalid';
+  if (!isAcceptableSiteAddress(address)) console.error(refusedSiteMessage(name, address));
+  return address;
 }
 
 export const settings = {

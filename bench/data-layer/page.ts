@@ -1,5 +1,6 @@
 // The bench page: the app's own decoding and database modules, driven from the bench scripts.
-import { decodeAll, getContent } from '../../src/content/fetch';
+import { getContent } from '../../src/content/content-call';
+import { decodeAll } from '../../src/content/response-cache';
 import { decodeJson } from '../../src/content/json-decode';
 import { MAX_AGE_LISTS } from '../../src/content/options';
 import { getpostsModel } from '../../src/content/records';
@@ -28,7 +29,7 @@ async function decodeAndAppend(mode: DecodeMode, url: string): Promise<number> {
     return size > 0 ? -1 : 0;
   }
   if (mode === 'whole fetch') {
-    const response = await getContent(url, MAX_AGE_LISTS);
+    const response = await getContent({ address: url, maxAge: MAX_AGE_LISTS, expect: 'posts' });
     records = decodeAll(response.data, getpostsModel.fromJson);
   } else {
     const data = mode === 'worker' ? await decodeJson(answerText) : (JSON.parse(answerText) as unknown);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
 
 const site = 'https://recipes.example';

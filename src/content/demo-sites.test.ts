@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startContentSites, type Fault, type RunningSites, type SiteName } from '../../content-sites/index';
 import { control } from '../../content-sites/test-support';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS } from './options';
-import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { restartContentPathForTests, setCacheClockForTests } from './content-call';
+import { CACHE_CONFIG } from './response-cache';
 import { ListsState as State, type ListName } from './testing/lists-state';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -58,6 +59,7 @@ afterAll(async () => {
 beforeEach(async () => {
   now = T0;
   setCacheClockForTests(() => now);
+  await restartContentPathForTests();
   // The category methods print their answers.
   vi.spyOn(console, 'log').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -93,15 +95,15 @@ const byCourse = methods[2]!;
 const recipePosts = methods[7]!;
 
 describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => {
-  it.each<{ name: string; fault: Fault; stored: 'list' | 'nothing' }>([
-    { name: 'status 500', fault: { mode: 'status', status: 500 }, stored: 'list' },
-    { name: 'status 404', fault: { mode: 'status', status: 404 }, stored: 'list' },
-    { name: 'a site that is down', fault: { mode: 'down' }, stored: 'list' },
-    // A cut-off JSON body does not replace the good answer stored before.
-    { name: 'a broken body', fault: { mode: 'broken-body' }, stored: 'list' },
-    // A decodable answer with a bad element is stored like any 200; its records never are.
-    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, stored: 'nothing' },
-  ])('$name: prints the error with nothing stored; with an answer stored before, shows $stored', async ({ fault: f, stored }) => {
+  it.each<{ name: string; fault: Fault; shows: 'the stored list' | 'nothing' }>([
+    { name: 'status 500', fault: { mode: 'status', status: 500 }, shows: 'the stored list' },
+    { name: 'status 404', fault: { mode: 'status', status: 404 }, shows: 'the stored list' },
+    { name: 'a site that is down', fault: { mode: 'down' }, shows: 'the stored list' },
+    // A cut-off JSON body counts as a failure: the stored answer stands in for it.
+    { name: 'a broken body', fault: { mode: 'broken-body' }, shows: 'the stored list' },
+    // Delivered and refused by the list, but never stored over the good answer.
+    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, shows: 'nothing' },
+  ])('$name: prints the error with nothing stored; with an answer stored before, shows $shows, and that list offline', async ({ fault: f, shows }) => {
     await fault(m.site, f);
     const first = new State();
     await m.run(first);
@@ -115,24 +117,32 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
     await fault(m.site, f);
     // Still within the 50 days.
     now = T0 + MAX_AGE_LISTS - 1;
+    const faulty = new State();
+    await m.run(faulty);
+    expect(ids(faulty[m.list])).toEqual(shows === 'the stored list' ? ids(online[m.list]) : []);
+
+    await restartContentPathForTests();
+    await control(siteUrl(m.site), 'reset');
+    await fault(m.site, { mode: 'down' });
     const offline = new State();
     await m.run(offline);
-    if (f.mode === 'wrong-type') {
-      // The faulty 200 answer replaced the good one and fails again on its own.
-      await fault(m.site, { mode: 'down' });
-      const later = new State();
-      await m.run(later);
-      expect(later[m.list]).toEqual([]);
-    }
-    expect(ids(offline[m.list])).toEqual(stored === 'list' ? ids(online[m.list]) : []);
+    expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
   });
 
-  it('ignores a 201 answer without an error', async () => {
+  it('ignores a 201 answer without an error, and keeps the list stored before for offline use', async () => {
+    const online = new State();
+    await m.run(online);
     await fault(m.site, { mode: 'status', status: 201 });
     const s = new State();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(error).not.toHaveBeenCalled();
+
+    await restartContentPathForTests();
+    await fault(m.site, { mode: 'down' });
+    const offline = new State();
+    await m.run(offline);
+    expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
   });
 
   it('waits out a slow site', async () => {

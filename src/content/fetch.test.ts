@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
-import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { restartContentPathForTests, setCacheClockForTests } from './content-call';
+import { CACHE_CONFIG } from './response-cache';
 import { ListsState, type ListName } from './testing/lists-state';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
 
@@ -67,9 +68,10 @@ afterAll(async () => {
   for (const site of Object.values(sites)) await site.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   now = T0;
   setCacheClockForTests(() => now);
+  await restartContentPathForTests();
   for (const site of Object.values(sites)) site.seen.length = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -153,15 +155,17 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a 201 answer, online and from the cache', async () => {
+  it('ignores a 201 answer, and keeps the list stored before for offline use', async () => {
+    await storeOnline([4]);
     site().answer(m.path, answerFor(m, [7], 201));
     const s = new TestState();
-    await m.run(s);
-    site().answer(m.path, { reset: true });
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(s.rebuilds).toBe(0);
     expect(error).not.toHaveBeenCalled();
+    site().answer(m.path, { reset: true });
+    await m.run(s);
+    expect(idsIn(s, m.list)).toEqual([4]);
   });
 
   it.each<{ name: string; answer: Answer }>([

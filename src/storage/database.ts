@@ -9,7 +9,7 @@
  * open fails every later call (it is also printed once, when it happens).
  */
 import { getpostsModel } from '../content/records';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { isNativePlatform, platform } from '../platform';
 import { createDriver, type SqliteDatabase, type SqliteDriver, type SqlValue } from './driver';
 
