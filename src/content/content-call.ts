@@ -5,6 +5,7 @@
  */
 import { wrap, type Remote } from 'comlink';
 import { isAcceptableSiteAddress } from '../settings';
+import { deleteDiskStoreForTests } from './cache-store';
 import type { ContentWorkerApi } from './content.worker';
 import { CACHE_CONFIG, ContentPath, ContentRequestError, type CacheConfig, type Clock, type ContentAnswer, type ContentCall } from './response-cache';
 
@@ -64,4 +65,10 @@ export async function restartContentPathForTests(config: CacheConfig = CACHE_CON
 /** Tests: resolves when the in-page content path's disk writes have ended. */
 export function contentDiskWritesDone(): Promise<void> {
   return inPage?.diskWritesDone() ?? Promise.resolve();
+}
+
+/** Tests: as on a first run of the app, nothing in either level of the response cache. */
+export async function firstRunForTests(): Promise<void> {
+  await restartContentPathForTests();
+  await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
 }

@@ -203,6 +203,19 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
   });
 });
 
+describe('a refused site address', () => {
+  it.each([
+    { name: 'a list', run: (s: TestState) => fetchCategories(s, 'http://cake.example', 110, s.categoryList) },
+    { name: 'the search', run: (s: TestState) => searchPosts(s, 'http://recipes.example', 'soup').catch((e: unknown) => console.error(e)) },
+  ])('makes no request at all for $name: the call fails at once and says why', async ({ run }) => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await run(new TestState());
+    expect(sent).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0])).toMatch(/refusing content site address "http:\/\/(cake|recipes)\.example\/wp-json\/wp\/v2\//);
+  });
+});
+
 describe('the receive time-out of the list methods', () => {
   it(`treats ${RECEIVE_TIMEOUT_MS} ms without data as no network and shows the stored answer`, { timeout: RECEIVE_TIMEOUT_MS + 8000 }, async () => {
     const m = aCategoryMethod;

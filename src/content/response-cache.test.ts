@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDiskStoresForTests, deleteDiskStoreForTests, DiskStore } from './cache-store';
-import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
+import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
 import { CACHE_CONFIG, cacheKey, ContentPath, type CacheConfig, type ContentCall, type ExpectedAnswer } from './response-cache';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
 
@@ -113,19 +113,6 @@ describe('a failed request', () => {
     await gone.close();
     expect(namesIn((await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' })).data)).toEqual(['kept']);
     await expect(content.get({ address: `${gone.url}/cats?parent=10`, maxAge: MAX_AGE_LISTS, expect: 'categories' })).rejects.toThrow(/Network Error/);
-  });
-});
-
-describe('the receive time-out', () => {
-  it(`treats ${RECEIVE_TIMEOUT_MS} ms without data as a failure the stored answer answers`, { timeout: RECEIVE_TIMEOUT_MS + 8000 }, async () => {
-    site.answer('/stalls', categories('stored'));
-    await get('/stalls');
-    site.answer('/stalls', { ...categories('late'), stallMs: RECEIVE_TIMEOUT_MS + 2000 });
-    const started = Date.now();
-    expect(namesIn((await get('/stalls')).data)).toEqual(['stored']);
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS - 50);
-    expect(waited).toBeLessThan(RECEIVE_TIMEOUT_MS + 1500);
   });
 });
 
