@@ -51,7 +51,7 @@ test.describe('response cache in the browser', () => {
     expect(online.length).toBeGreaterThan(1);
     expect(online.every((c) => typeof c.id === 'number' && typeof c.name === 'string')).toBe(true);
     // Decoded off the main thread.
-    expect(workers.some((url) => url.includes('json-decode.worker'))).toBe(true);
+    expect(workers.some((url) => url.includes('content.worker'))).toBe(true);
     const calls = await categoryCalls(sites, 'cake', CAKE_PARENT);
 
     await context.setOffline(true);
