@@ -88,3 +88,112 @@ test.describe('response cache in the browser', () => {
     expect(Date.now() - started).toBeGreaterThan(9_000);
   });
 });
+
+// A bad answer to a list seen before must not replace the copy kept for offline use.
+const BY_COURSE = 'categories?parent=15&';
+const byCourse = (page: Page) => page.getByRole('region', { name: 'Recipes by course', exact: true });
+const cardNames = (page: Page) => byCourse(page).getByRole('button').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+
+/** The addresses the disk store holds an answer for. */
+function storedQueries(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Kettlewise Database');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) return resolve([]);
+          const keys = db.transaction('meta').objectStore('meta').getAllKeys();
+          keys.onsuccess = () => {
+            resolve((keys.result as string[][]).map((k) => k.join('?')));
+            db.close();
+          };
+        };
+      }),
+  );
+}
+
+interface BadAnswer {
+  name: string;
+  /** Sets the bad answer up for the next request of the list; tells when it has been sent. */
+  arrange(page: Page, sites: Sites): Promise<() => Promise<boolean>>;
+  /** What the app prints for it, when it prints anything: the bad answer reached the app. */
+  printed?: RegExp;
+}
+
+/** A fault of the demo recipes site, sent once the list has been asked for a second time. */
+async function siteFault(sites: Sites, fault: Parameters<Sites['fault']>[1]): Promise<() => Promise<boolean>> {
+  await sites.fault('recipes', fault);
+  return async () => (await sites.requests('recipes')).filter((r) => r.includes(BY_COURSE)).length === 2;
+}
+
+const badAnswers: BadAnswer[] = [
+  {
+    name: 'a 200 HTML error page',
+    arrange: async (page) => {
+      let sent = false;
+      await page.context().route(`**/wp-json/wp/v2/${BY_COURSE}**`, async (route) => {
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=UTF-8',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: '<!DOCTYPE html><html><body><h1>Error establishing a database connection</h1></body></html>',
+        });
+        sent = true;
+      });
+      return async () => sent;
+    },
+    printed: /expected a JSON array, got string/,
+  },
+  { name: 'one mistyped record', arrange: (_page, sites) => siteFault(sites, { mode: 'wrong-type', match: BY_COURSE }), printed: /"count" must be a whole number/ },
+  { name: 'a 201 with a good body', arrange: (_page, sites) => siteFault(sites, { mode: 'status', status: 201, match: BY_COURSE }) },
+];
+
+test.describe('the offline copy of a list', () => {
+  for (const bad of badAnswers) {
+    test(`survives ${bad.name}: offline the list shows all its cards`, async ({ page, context, sites }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      await openApp(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect(byCourse(page).getByRole('button').first()).toBeAttached();
+      const online = await cardNames(page);
+      expect(online.length).toBeGreaterThan(1);
+      // The disk write follows the delivery: wait for it before the page goes away.
+      await expect.poll(async () => (await storedQueries(page)).some((q) => q.includes('parent=15&'))).toBe(true);
+
+      const sent = await bad.arrange(page, sites);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
+      await expect.poll(sent).toBe(true);
+      if (bad.printed) await expect.poll(() => errors.some((e) => bad.printed!.test(e) && e.includes('parent=15&'))).toBe(true);
+      // Online, the list refuses the bad answer: it keeps its loading indicator.
+      await expect(byCourse(page).getByRole('progressbar')).toBeVisible();
+
+      await context.unrouteAll();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
+      await expect(byCourse(page).getByRole('button')).toHaveCount(online.length);
+      expect(await cardNames(page)).toEqual(online);
+    });
+  }
+});
+
+test('a post id beyond 2^53 arrives exact from the content worker', async ({ page, context, sites }) => {
+  const ids = ['4611686018427387904', '9007199254740993', '-9007199254740993', '16'];
+  const body = `[${ids.map((id) => `{"id":${id},"title":{"rendered":"Post ${id}"},"content":{"rendered":"<p>${id}</p>"}}`).join(',')}]`;
+  const address = `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=987654&order=asc&per_page=100`;
+  await context.route('**/posts?categories=987654**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+  );
+  await openApp(page);
+  await ready(page);
+  const postIds = () =>
+    page.evaluate((a) => (window as unknown as { __kettlewiseTest: { postIds(address: string): Promise<(number | string)[]> } }).__kettlewiseTest.postIds(a), address);
+  const expected = ['4611686018427387904n', '9007199254740993n', '-9007199254740993n', 16];
+  expect(await postIds()).toEqual(expected);
+});
