@@ -3,6 +3,7 @@
  * search's categories, the app's name and its outgoing links. Plain TypeScript, so the data
  * layer and the content worker can load it (the look's own values live in look/urls.tsx).
  */
+import { appName } from './app-name';
 import { settings } from './settings';
 
 /** Every instance carries the same values. */
@@ -20,7 +21,7 @@ export class FixedValues {
   readonly chickenParent = 17;
   // Sent to the site as written: the empty entry and the repeated id are the site's to ignore.
   readonly searchCategories = '24,25,26,28,38,35,36,37,39,12,13,14,23,10,20,,23,22,8,16,17,18,';
-  readonly appName = 'Kettlewise';
+  readonly appName = appName;
 }
 
 /** The link settings shared by several screens. */

@@ -20,12 +20,12 @@
  * Nothing is added to the request (no cache headers), so a cross-origin GET stays a simple
  * request without a CORS preflight.
  */
+import { appName } from '../app-name';
 import { DiskStore, isLive, MemoryStore, type CacheEntry, type CacheKey } from './cache-store';
 import { decodeJson, isJsonContentType } from './json-decode';
 import { DEFAULT_MAX_AGE, DEFAULT_REQUEST_METHOD, MEMORY_STORE_ENTRIES, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
 import { receive, ReceiveError, type ReceivedAnswer } from './worker-receive';
-import { FixedValues } from '../fixed-values';
 
 /**
  * What an answer must decode as to be stored: the category and post lists read an answer of
@@ -62,7 +62,7 @@ export interface CacheConfig {
 
 export const CACHE_CONFIG: CacheConfig = Object.freeze({
   defaultMaxAge: DEFAULT_MAX_AGE,
-  storeName: `${new FixedValues().appName} Database`,
+  storeName: `${appName} Database`,
   defaultRequestMethod: DEFAULT_REQUEST_METHOD,
   memoryEntries: MEMORY_STORE_ENTRIES,
   diskStore: true,
