@@ -13,7 +13,7 @@ import { LruCache } from './lru-cache';
 
 
 /** A stored answer. `data` is the raw text, decoded again whenever it is served. */
-export interface CachedAnswer {
+interface CachedAnswer {
   status: number;
   statusText: string;
   headers: Record<string, string>;

@@ -7,7 +7,7 @@ import { wrap, type Remote } from 'comlink';
 import { isAcceptableSiteAddress } from '../settings';
 import { deleteDiskStoreForTests } from './cache-store';
 import type { ContentWorkerApi } from './content.worker';
-import { CACHE_CONFIG, ContentPath, ContentRequestError, type CacheConfig, type Clock, type ContentAnswer, type ContentCall } from './response-cache';
+import { CACHE_CONFIG, ContentPath, ContentRequestError, type Clock, type ContentAnswer, type ContentCall } from './response-cache';
 
 interface RunningWorker {
   remote: Remote<ContentWorkerApi>;
@@ -57,14 +57,9 @@ export function setCacheClockForTests(clock: Clock | undefined): void {
  * Tests: start the in-page content path afresh, as a new run of the app does (its memory level
  * empty), after its disk writes have ended.
  */
-export async function restartContentPathForTests(config: CacheConfig = CACHE_CONFIG): Promise<void> {
+export async function restartContentPathForTests(): Promise<void> {
   await inPage?.diskWritesDone();
-  inPage = new ContentPath(config, systemClock);
-}
-
-/** Tests: resolves when the in-page content path's disk writes have ended. */
-export function contentDiskWritesDone(): Promise<void> {
-  return inPage?.diskWritesDone() ?? Promise.resolve();
+  inPage = new ContentPath(CACHE_CONFIG, systemClock);
 }
 
 /** Tests: as on a first run of the app, nothing in either level of the response cache. */

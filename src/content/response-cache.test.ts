@@ -112,7 +112,7 @@ describe('a failed request', () => {
     await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' });
     await gone.close();
     expect(namesIn((await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' })).data)).toEqual(['kept']);
-    await expect(content.get({ address: `${gone.url}/cats?parent=10`, maxAge: MAX_AGE_LISTS, expect: 'categories' })).rejects.toThrow(/Network Error/);
+    await expect(content.get({ address: `${gone.url}/cats?parent=10`, maxAge: MAX_AGE_LISTS, expect: 'categories' })).rejects.toThrow(/^Network Error$/);
   });
 });
 

@@ -158,7 +158,8 @@ export class ContentPath {
       received = await receive({ url: address, method: GET, headers: {}, receiveTimeout: RECEIVE_TIMEOUT_MS }, new AbortController().signal);
     } catch (error) {
       if (error instanceof ReceiveError && error.reason === 'timeout') throw new ContentRequestError(error.message);
-      throw new ContentRequestError(`Network Error: ${error instanceof Error ? error.message : String(error)}`);
+      // The browser tells a page nothing more of a failed request (CORS hides the rest).
+      throw new ContentRequestError('Network Error');
     }
     if (received.status < 200 || received.status > 299) {
       throw new ContentRequestError(`Request failed with status code ${received.status}`, received.status);
