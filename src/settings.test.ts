@@ -41,6 +41,8 @@ describe('the site settings', () => {
     expect(settings.recipesSite).toBe('http://recipes.example');
     expect(settings.cakeSite).toBe('https://cake.example');
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith('VITE_RECIPES_SITE: refusing content site address "http://recipes.example": use https (plain http only on loopback)');
+    expect(error).toHaveBeenCalledWith(
+      'VITE_RECIPES_SITE: refusing content site address "http://recipes.example": use https (plain http only on loopback)',
+    );
   });
 });

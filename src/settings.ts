@@ -43,7 +43,10 @@ export const settings = {
   chickenSite: siteAddress('VITE_CHICKEN_SITE', 'http://127.0.0.1:8703'),
   socialPageUrl: read('VITE_SOCIAL_PAGE_URL', 'https://www.facebook.com/brindlecraft'),
   storeUrl: read('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio'),
-  proStoreUrl: read('VITE_PRO_STORE_URL', 'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio.pro'),
+  proStoreUrl: read(
+    'VITE_PRO_STORE_URL',
+    'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio.pro',
+  ),
   moreAppsUrl: read('VITE_MORE_APPS_URL', 'https://play.google.com/store/apps/dev?id=brindlecraft'),
   feedbackMailAddress: read('VITE_FEEDBACK_MAIL_ADDRESS', 'feedback@brindlecraft.example'),
   pushAppId: read('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),

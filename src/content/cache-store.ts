@@ -11,7 +11,6 @@
 import { deleteDatabase, openDatabase, requestResult, transactionDone } from './indexed-db';
 import { LruCache } from './lru-cache';
 
-
 /** A stored answer. `data` is the raw text, decoded again whenever it is served. */
 interface CachedAnswer {
   status: number;

@@ -7,7 +7,14 @@ import { wrap, type Remote } from 'comlink';
 import { isAcceptableSiteAddress } from '../settings';
 import { deleteDiskStoreForTests } from './cache-store';
 import type { ContentWorkerApi } from './content.worker';
-import { CACHE_CONFIG, ContentPath, ContentRequestError, type Clock, type ContentAnswer, type ContentCall } from './response-cache';
+import {
+  CACHE_CONFIG,
+  ContentPath,
+  ContentRequestError,
+  type Clock,
+  type ContentAnswer,
+  type ContentCall,
+} from './response-cache';
 
 interface RunningWorker {
   remote: Remote<ContentWorkerApi>;
@@ -19,7 +26,10 @@ let running: RunningWorker | undefined;
 
 function contentWorker(): RunningWorker {
   if (running) return running;
-  const worker = new Worker(new URL('./content.worker.ts', import.meta.url), { type: 'module', name: 'content' });
+  const worker = new Worker(new URL('./content.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'content',
+  });
   const failed = new Promise<never>((_, reject) => {
     worker.addEventListener('error', (event) => {
       event.preventDefault();
@@ -41,7 +51,11 @@ let inPage: ContentPath | undefined;
 /** Sends one content call and receives its decoded answer. A refused site address sends nothing. */
 export function getContent(call: ContentCall): Promise<ContentAnswer> {
   if (!isAcceptableSiteAddress(call.address)) {
-    return Promise.reject(new ContentRequestError(`refusing content site address "${call.address}": use https (plain http only on loopback)`));
+    return Promise.reject(
+      new ContentRequestError(
+        `refusing content site address "${call.address}": use https (plain http only on loopback)`,
+      ),
+    );
   }
   if (typeof Worker === 'undefined') return (inPage ??= new ContentPath(CACHE_CONFIG, systemClock)).get(call);
   const { remote, failed } = contentWorker();

@@ -71,12 +71,36 @@ async function fetchList<T>(
   }
 }
 
-export function fetchCategories(state: ListState, site: string, parentId: number, list: getCategorymodel[]): Promise<void> {
-  return fetchList(state, childCategoriesAddress(site, parentId), 'categories', list, getCategorymodel.fromJson, true);
+export function fetchCategories(
+  state: ListState,
+  site: string,
+  parentId: number,
+  list: getCategorymodel[],
+): Promise<void> {
+  return fetchList(
+    state,
+    childCategoriesAddress(site, parentId),
+    'categories',
+    list,
+    getCategorymodel.fromJson,
+    true,
+  );
 }
 
-export function fetchPosts(state: ListState, site: string, categoryId: number, list: getpostsModel[]): Promise<void> {
-  return fetchList(state, categoryPostsAddress(site, categoryId), 'posts', list, (json) => getpostsModel.fromJson(json, site), false);
+export function fetchPosts(
+  state: ListState,
+  site: string,
+  categoryId: number,
+  list: getpostsModel[],
+): Promise<void> {
+  return fetchList(
+    state,
+    categoryPostsAddress(site, categoryId),
+    'posts',
+    list,
+    (json) => getpostsModel.fromJson(json, site),
+    false,
+  );
 }
 
 /** The newest search of each state; an answer to an older one is dropped. */

@@ -13,11 +13,27 @@ describe.each(ways)('JSON decoding by $way', ({ sourceAccess, available }) => {
     { name: '2^62', text: '[{"id":4611686018427387904}]', expected: [{ id: 4611686018427387904n }] },
     { name: '2^53 + 1', text: '{"id":9007199254740993}', expected: { id: 9007199254740993n } },
     { name: 'a negative one', text: '[-9007199254740993]', expected: [-9007199254740993n] },
-    { name: 'the largest safe integer, which stays a number', text: '[9007199254740991,1]', expected: [9007199254740991, 1] },
-    { name: 'a long fraction or exponent, which stays a number', text: '[12345678901234567.5,1e300]', expected: [Number('12345678901234567.5'), 1e300] },
+    {
+      name: 'the largest safe integer, which stays a number',
+      text: '[9007199254740991,1]',
+      expected: [9007199254740991, 1],
+    },
+    {
+      name: 'a long fraction or exponent, which stays a number',
+      text: '[12345678901234567.5,1e300]',
+      expected: [Number('12345678901234567.5'), 1e300],
+    },
     // The digits inside strings are text, escaped quotes included.
-    { name: 'digits inside text', text: '["9007199254740993","a\\"9007199254740993",9007199254740993]', expected: ['9007199254740993', 'a"9007199254740993', 9007199254740993n] },
-    { name: 'a text that imitates the marker', text: '["\\u0001x:9007199254740993",9007199254740993]', expected: ['\u0001x:9007199254740993', 9007199254740993n] },
+    {
+      name: 'digits inside text',
+      text: '["9007199254740993","a\\"9007199254740993",9007199254740993]',
+      expected: ['9007199254740993', 'a"9007199254740993', 9007199254740993n],
+    },
+    {
+      name: 'a text that imitates the marker',
+      text: '["\\u0001x:9007199254740993",9007199254740993]',
+      expected: ['\u0001x:9007199254740993', 9007199254740993n],
+    },
   ])('keeps $name exactly', ({ text, expected }) => {
     expect(decodeJson(text, sourceAccess)).toEqual(expected);
   });

@@ -37,7 +37,12 @@ export const reviverSeesSource = (() => {
 })();
 
 function exactFromSource(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value === 'number' && !Number.isSafeInteger(value) && context?.source && INTEGER_SOURCE.test(context.source)) {
+  if (
+    typeof value === 'number' &&
+    !Number.isSafeInteger(value) &&
+    context?.source &&
+    INTEGER_SOURCE.test(context.source)
+  ) {
     return BigInt(context.source);
   }
   return value;
@@ -56,7 +61,8 @@ function exactByRewriting(text: string): unknown {
   const marker = `\u0001${nonce}:`;
   let rewritten = false;
   const marked = text.replace(TOKENS, (token) => {
-    if (token.startsWith('"') || !INTEGER_SOURCE.test(token) || Number.isSafeInteger(Number(token))) return token;
+    if (token.startsWith('"') || !INTEGER_SOURCE.test(token) || Number.isSafeInteger(Number(token)))
+      return token;
     rewritten = true;
     return `"\\u0001${nonce}:${token}"`;
   });

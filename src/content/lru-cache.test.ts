@@ -16,7 +16,12 @@ describe('LruCache', () => {
     cache.set('a', 1);
     cache.set('a', 2);
     cache.set('u', undefined);
-    expect([cache.get('a'), cache.size, cache.has('u'), cache.get('missing')]).toEqual([2, 2, true, undefined]);
+    expect([cache.get('a'), cache.size, cache.has('u'), cache.get('missing')]).toEqual([
+      2,
+      2,
+      true,
+      undefined,
+    ]);
     cache.delete('a');
     expect(cache.has('a')).toBe(false);
   });

@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDiskStoresForTests, deleteDiskStoreForTests, DiskStore } from './cache-store';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
-import { CACHE_CONFIG, cacheKey, ContentPath, type CacheConfig, type ContentCall, type ExpectedAnswer } from './response-cache';
+import {
+  CACHE_CONFIG,
+  cacheKey,
+  ContentPath,
+  type CacheConfig,
+  type ContentCall,
+  type ExpectedAnswer,
+} from './response-cache';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -20,7 +27,11 @@ async function restart(config: CacheConfig = CACHE_CONFIG) {
 const categories = (...names: string[]) => json(names.map((name, i) => ({ id: i + 1, name })));
 const post = (id: number) => ({ id, title: { rendered: `Post ${id}` }, content: { rendered: '<p>x</p>' } });
 
-function call(path: string, expect: ExpectedAnswer = 'categories', maxAge: number | undefined = MAX_AGE_LISTS): ContentCall {
+function call(
+  path: string,
+  expect: ExpectedAnswer = 'categories',
+  maxAge: number | undefined = MAX_AGE_LISTS,
+): ContentCall {
   return { address: `${site.url}${path}`, maxAge, expect };
 }
 
@@ -71,7 +82,9 @@ describe('network first', () => {
     site.answer('/plain', json([]));
     await get('/plain');
     expect(site.seen.map((r) => r.method)).toEqual(['GET']);
-    expect(Object.keys(site.seen[0]!.headers).filter((h) => /cache|pragma|if-|x-|content-type/i.test(h))).toEqual([]);
+    expect(
+      Object.keys(site.seen[0]!.headers).filter((h) => /cache|pragma|if-|x-|content-type/i.test(h)),
+    ).toEqual([]);
   });
 });
 
@@ -84,16 +97,19 @@ describe('a failed request', () => {
     { name: 'a JSON body cut short', fail: { contentType: 'application/json', body: '[{"id":1},' } },
   ];
 
-  it.each(failures)('after $name is answered by a live entry from disk, decoded, with its stored status', async ({ fail }) => {
-    site.answer('/posts?categories=4', categories('kept'));
-    await get('/posts?categories=4');
-    await restart();
-    now += MAX_AGE_LISTS - 1;
-    site.answer('/posts?categories=4', fail);
-    const answer = await get('/posts?categories=4');
-    expect(answer.status).toBe(200);
-    expect(namesIn(answer.data)).toEqual(['kept']);
-  });
+  it.each(failures)(
+    'after $name is answered by a live entry from disk, decoded, with its stored status',
+    async ({ fail }) => {
+      site.answer('/posts?categories=4', categories('kept'));
+      await get('/posts?categories=4');
+      await restart();
+      now += MAX_AGE_LISTS - 1;
+      site.answer('/posts?categories=4', fail);
+      const answer = await get('/posts?categories=4');
+      expect(answer.status).toBe(200);
+      expect(namesIn(answer.data)).toEqual(['kept']);
+    },
+  );
 
   it.each(failures)('after $name fails when nothing is stored', async ({ fail }) => {
     site.answer('/nothing', fail);
@@ -102,7 +118,10 @@ describe('a failed request', () => {
 
   it('names the status of a failed answer', async () => {
     site.answer('/down', json({ code: 'internal' }, 503));
-    await expect(get('/down')).rejects.toMatchObject({ message: 'Request failed with status code 503', status: 503 });
+    await expect(get('/down')).rejects.toMatchObject({
+      message: 'Request failed with status code 503',
+      status: 503,
+    });
   });
 
   it('fails when the site is not there at all, and a live entry still answers', async () => {
@@ -111,8 +130,12 @@ describe('a failed request', () => {
     const address = `${gone.url}/cats?parent=9`;
     await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' });
     await gone.close();
-    expect(namesIn((await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' })).data)).toEqual(['kept']);
-    await expect(content.get({ address: `${gone.url}/cats?parent=10`, maxAge: MAX_AGE_LISTS, expect: 'categories' })).rejects.toThrow(/^Network Error$/);
+    expect(
+      namesIn((await content.get({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' })).data),
+    ).toEqual(['kept']);
+    await expect(
+      content.get({ address: `${gone.url}/cats?parent=10`, maxAge: MAX_AGE_LISTS, expect: 'categories' }),
+    ).rejects.toThrow(/^Network Error$/);
   });
 });
 
@@ -124,12 +147,35 @@ describe('what is stored', () => {
 
   it.each<{ name: string; expect: ExpectedAnswer; answer: Answer }>([
     // A WordPress host that cannot reach its database answers 200 with an HTML page.
-    { name: 'a 200 HTML error page', expect: 'categories', answer: { status: 200, contentType: 'text/html; charset=UTF-8', body: '<h1>Error establishing a database connection</h1>' } },
-    { name: 'one mistyped category', expect: 'categories', answer: json([{ id: 1, name: 'a' }, { id: 2, count: 'two' }]) },
+    {
+      name: 'a 200 HTML error page',
+      expect: 'categories',
+      answer: {
+        status: 200,
+        contentType: 'text/html; charset=UTF-8',
+        body: '<h1>Error establishing a database connection</h1>',
+      },
+    },
+    {
+      name: 'one mistyped category',
+      expect: 'categories',
+      answer: json([
+        { id: 1, name: 'a' },
+        { id: 2, count: 'two' },
+      ]),
+    },
     { name: 'one mistyped post', expect: 'posts', answer: json([post(1), { ...post(2), id: '2' }]) },
     { name: 'an object instead of an array', expect: 'posts', answer: json({ id: 1 }) },
-    { name: 'a 201 with a good body, for a list that reads only 200', expect: 'posts', answer: json([post(9)], 201) },
-    { name: 'a 200 that is not JSON but says it is', expect: 'categories', answer: { contentType: 'application/json', body: '<html>' } },
+    {
+      name: 'a 201 with a good body, for a list that reads only 200',
+      expect: 'posts',
+      answer: json([post(9)], 201),
+    },
+    {
+      name: 'a 200 that is not JSON but says it is',
+      expect: 'categories',
+      answer: { contentType: 'application/json', body: '<html>' },
+    },
   ])('keeps the earlier answer over $name, online and offline', async ({ expect: expected, answer }) => {
     const good = expected === 'posts' ? json([post(1), post(2)]) : categories('a', 'b');
     site.answer('/list', good);
@@ -167,7 +213,10 @@ describe('what is stored', () => {
     const path = '/wp-json/wp/v2/categories?parent=15&order=asc&per_page=100';
     site.answer(path, json([{ id: 22 }]));
     await get(path);
-    expect(keyOf(path)).toEqual([`GET ${new URL(site.url).host}/wp-json/wp/v2/categories`, 'parent=15&order=asc&per_page=100']);
+    expect(keyOf(path)).toEqual([
+      `GET ${new URL(site.url).host}/wp-json/wp/v2/categories`,
+      'parent=15&order=asc&per_page=100',
+    ]);
     expect(await disk().get(keyOf(path))).toMatchObject({
       status: 200,
       statusText: 'OK',
@@ -199,10 +248,13 @@ describe('what is stored', () => {
     { name: 'the method in upper case', method: 'get', key: 'GET' },
     { name: '"POST" for a request that names no method', method: undefined, key: 'POST' },
   ])('keys with $name, and the host with its port', ({ method, key }) => {
-    expect(cacheKey('http://127.0.0.1:8702/wp-json/wp/v2/posts?categories=5', method, CACHE_CONFIG.defaultRequestMethod)).toEqual([
-      `${key} 127.0.0.1:8702/wp-json/wp/v2/posts`,
-      'categories=5',
-    ]);
+    expect(
+      cacheKey(
+        'http://127.0.0.1:8702/wp-json/wp/v2/posts?categories=5',
+        method,
+        CACHE_CONFIG.defaultRequestMethod,
+      ),
+    ).toEqual([`${key} 127.0.0.1:8702/wp-json/wp/v2/posts`, 'categories=5']);
   });
 });
 
@@ -211,7 +263,11 @@ describe('delivery before the disk write', () => {
     const original = DiskStore.prototype.put;
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const put = vi.spyOn(DiskStore.prototype, 'put').mockImplementation(async function (this: DiskStore, key, entry) {
+    const put = vi.spyOn(DiskStore.prototype, 'put').mockImplementation(async function (
+      this: DiskStore,
+      key,
+      entry,
+    ) {
       await gate;
       return original.call(this, key, entry);
     });

@@ -82,7 +82,10 @@ export class ContentRequestError extends Error {
 /** Method, host (with port) and path; the query apart. */
 export function cacheKey(address: string, method: string | undefined, defaultMethod: string): CacheKey {
   const url = new URL(address, globalThis.location?.href);
-  return [`${method ? method.toUpperCase() : defaultMethod} ${url.host}${url.pathname}`, url.search.replace(/^\?/, '')];
+  return [
+    `${method ? method.toUpperCase() : defaultMethod} ${url.host}${url.pathname}`,
+    url.search.replace(/^\?/, ''),
+  ];
 }
 
 const recordDecoders: Record<ExpectedAnswer, (json: unknown) => unknown> = {
@@ -140,10 +143,12 @@ export class ContentPath {
       data = decodeBody(received);
     } catch (error) {
       const entry = await this.liveEntry(key);
-      if (entry) return { status: entry.status, data: decodeBody({ text: entry.data, headers: entry.headers }) };
+      if (entry)
+        return { status: entry.status, data: decodeBody({ text: entry.data, headers: entry.headers }) };
       throw error;
     }
-    if (usable(call, received.status, data)) this.store(key, received, call.maxAge ?? this.config.defaultMaxAge);
+    if (usable(call, received.status, data))
+      this.store(key, received, call.maxAge ?? this.config.defaultMaxAge);
     return { status: received.status, data };
   }
 
@@ -155,9 +160,13 @@ export class ContentPath {
   private async request(address: string): Promise<ReceivedAnswer> {
     let received: ReceivedAnswer;
     try {
-      received = await receive({ url: address, method: GET, headers: {}, receiveTimeout: RECEIVE_TIMEOUT_MS }, new AbortController().signal);
+      received = await receive(
+        { url: address, method: GET, headers: {}, receiveTimeout: RECEIVE_TIMEOUT_MS },
+        new AbortController().signal,
+      );
     } catch (error) {
-      if (error instanceof ReceiveError && error.reason === 'timeout') throw new ContentRequestError(error.message);
+      if (error instanceof ReceiveError && error.reason === 'timeout')
+        throw new ContentRequestError(error.message);
       // The browser tells a page nothing more of a failed request (CORS hides the rest).
       throw new ContentRequestError('Network Error');
     }

@@ -21,4 +21,11 @@ export class ListsState extends ScreenState<{ categoryId: number }> {
   }
 }
 
-export type ListName = 'categoryList' | 'byCourseCategories' | 'byProteinCategories' | 'byCountryCategories' | 'bySeasonCategories' | 'moreRecipesCategories' | 'posts';
+export type ListName =
+  | 'categoryList'
+  | 'byCourseCategories'
+  | 'byProteinCategories'
+  | 'byCountryCategories'
+  | 'bySeasonCategories'
+  | 'moreRecipesCategories'
+  | 'posts';
