@@ -15,7 +15,7 @@ test.describe('start-up and home shell', () => {
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByText('Dishfolio', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('splash').getByText('Dishfolio', { exact: true })).toBeVisible();
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 5000 });

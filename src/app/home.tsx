@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonMenu, IonTabBar, IonTabButton } from '@ionic/react';
 import { flash, heart, search, wifi } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { buttonGlass, GlassTile } from '../look/glass';
 import { appcolor, proStoreUrl } from '../look/urls';
 import { platform, type Connectivity } from '../platform';
@@ -12,7 +12,7 @@ import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
-import { offlinePage, tabPages } from './shell-screens';
+import { offlinePage, preloadScreens, tabPages } from './shell-screens';
 import '../ui/app-bar.css';
 import './home.css';
 
@@ -102,6 +102,21 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     const bar = shell.current?.querySelector('ion-tab-bar');
     if (bar) bar.selectedTab = String(state.selectedTab);
   });
+  // Once the first page is painted (behind the splash), fetch the other screens' code so that
+  // none of them shows a loading frame when first opened.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        performance.mark?.('home-shell-painted');
+        preloadScreens();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
@@ -162,7 +177,7 @@ function MyHomePageView({ state }: { state: _MyHomePageState }) {
   return (
     <>
       <IonMenu menuId={menuId} contentId={`${menuId}-content`} type="overlay" className="side-menu">
-        <SideMenu state={state} menuId={menuId} />
+        <SideMenu launchURL={(address) => state._launchURL(address)} menuId={menuId} />
       </IonMenu>
       <div id={`${menuId}-content`} className="ion-page">
         <Frame root={HomeShell} rootProps={{ state, menuId }} />
