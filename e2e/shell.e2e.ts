@@ -21,6 +21,8 @@ test.describe('start-up and home shell', () => {
     await expect(page.getByTestId('splash').getByText('Dishfolio', { exact: true })).toBeVisible();
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('splash')).toBeVisible();
+    // The shell is built behind the splash, but its notice waits until it can be seen.
+    await expect(page.getByText('Application established successfully.')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Dishfolio');

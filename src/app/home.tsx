@@ -25,7 +25,12 @@ const tabs = [
   { label: 'Bookmark', icon: heart },
 ] as const;
 
-export class _MyHomePageState extends ScreenState {
+export interface MyHomePageProps {
+  /** Settles when the splash over the shell has gone: the notice waits for it to be seen. */
+  revealed?: Promise<void>;
+}
+
+export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   selectedTab = 0;
   pageController = new PageController(0);
   connectionStatus: Connectivity | undefined;
@@ -41,6 +46,9 @@ export class _MyHomePageState extends ScreenState {
   async connect(): Promise<void> {
     const result = await platform().connectivity.check();
     this.connectionStatus = result;
+    // Without a connection the Offline page takes the page view's place behind the splash.
+    if (result === 'none') this.setState();
+    await this.props.revealed;
     if (result !== 'none') {
       showNotice({
         title: 'Application established successfully.',

@@ -12,6 +12,11 @@ import './my-app.css';
  */
 export function MyApp() {
   const [splashShown, setSplashShown] = useState(true);
+  const [revealed] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => (resolve = settle));
+    return { promise, resolve: () => resolve() };
+  });
   useEffect(() => {
     document.title = 'Dishfolio';
     document.documentElement.lang = 'en-US';
@@ -20,9 +25,16 @@ export function MyApp() {
     <AppFrameContext.Provider value={MyApp}>
       {/* Under the splash the shell is out of reach of taps, keys and screen readers. */}
       <div className="app-frame" aria-hidden={splashShown || undefined} inert={splashShown}>
-        <Frame root={MyHomePage} rootProps={{}} />
+        <Frame root={MyHomePage} rootProps={{ revealed: revealed.promise }} />
       </div>
-      {splashShown && <Splash onGone={() => setSplashShown(false)} />}
+      {splashShown && (
+        <Splash
+          onGone={() => {
+            setSplashShown(false);
+            revealed.resolve();
+          }}
+        />
+      )}
     </AppFrameContext.Provider>
   );
 }
