@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './support/fixtures';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 const activePage = (page: Page) =>
   page
@@ -11,6 +11,18 @@ const selectedTab = (page: Page) =>
     .locator('ion-tab-bar')
     .first()
     .evaluate((bar) => (bar as HTMLIonTabBarElement).selectedTab);
+
+/** One visit online, then the app started again with the network off; returns its console lines. */
+async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<string[]> {
+  await openApp(page);
+  // Offline start needs the service worker to control the page with its precache filled.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await context.setOffline(true);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/');
+  return logs;
+}
 
 test.describe('start-up and home shell', () => {
   test('the splash shows for 2.5 s, then the shell replaces it for good', async ({ page }) => {
@@ -64,15 +76,7 @@ test.describe('start-up and home shell', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    // Offline start needs the service worker to control the page with its precache filled.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 20_000,
-    });
-    await context.setOffline(true);
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    await page.goto('/');
+    const logs = await startOfflineAfterOneVisit(page, context);
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(page.getByText('Application established successfully.')).toHaveCount(0);
@@ -318,14 +322,8 @@ test.describe('ads offline', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 20_000,
-    });
-    await context.setOffline(true);
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    await openApp(page);
+    const logs = await startOfflineAfterOneVisit(page, context);
+    await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
     await page
       .getByRole('region', { name: 'Salad recipes' })
       .getByRole('button', { name: 'Caprese Salad ', exact: true })
