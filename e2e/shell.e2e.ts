@@ -28,13 +28,16 @@ test.describe('start-up and home shell', () => {
   test('the splash shows for 2.5 s, then the shell replaces it for good', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await page.goto('/');
+    // The splash counts from its first showing, not from the page's load event.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash')).toBeVisible();
+    const shownAt = Date.now();
     await expect(page.getByTestId('splash').getByText('Dishfolio', { exact: true })).toBeVisible();
-    await page.waitForTimeout(2000);
-    await expect(page.getByTestId('splash')).toBeVisible();
     // The shell is built behind the splash, but its notice waits until it can be seen.
+    await expect(page.locator('.home ion-tab-bar')).toBeAttached();
     await expect(page.getByText('Application established successfully.')).toHaveCount(0);
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - shownAt)));
+    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page).toHaveTitle('Dishfolio');
@@ -286,7 +289,7 @@ test.describe('Back over an interstitial', () => {
   test('Back closes the ad first; only the next Back acts on the screens', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Latest' }).click();
-    const tile = page.getByRole('button', { name: 'Cupcakes &amp; Muffins' });
+    const tile = page.getByRole('button', { name: 'Cupcakes & Muffins' });
 
     await tile.click();
     await expect(postList(page)).toHaveCount(1);
