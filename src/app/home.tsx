@@ -111,7 +111,8 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     if (bar) bar.selectedTab = String(state.selectedTab);
   });
   // Once the first page is painted (behind the splash), fetch the other screens' code so that
-  // none of them shows a loading frame when first opened.
+  // none of them shows a loading frame when first opened. The mark lets profiles and
+  // benchmarks see when the shell was ready.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
