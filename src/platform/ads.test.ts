@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebAds, NETWORK_ERROR, type AdEvent } from './ads';
+
+/** Runs `work` while the ad layer's arrival delay passes on fake time. */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return work;
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
 
 describe('web ad layer', () => {
   it.each([
@@ -10,15 +19,17 @@ describe('web ad layer', () => {
     { name: 'live, offline', testMode: false, online: false, fills: false, error: NETWORK_ERROR },
   ])('$name', async ({ testMode, online, fills, error }) => {
     const ads = createWebAds(testMode, () => online);
-    const banner = await ads.request('banner', 'p').then(
-      (creative) => ({ creative, error: undefined }),
-      (e: Error) => ({ creative: undefined, error: e.message }),
+    const banner = await settled(
+      ads.request('banner', 'p').then(
+        (creative) => ({ creative, error: undefined }),
+        (e: Error) => ({ creative: undefined, error: e.message }),
+      ),
     );
     expect(banner.creative !== undefined).toBe(fills);
     expect(banner.error).toBe(error);
 
     const events: [AdEvent, unknown][] = [];
-    const loaded = await ads.loadInterstitial('p', (event, value) => events.push([event, value]));
+    const loaded = await settled(ads.loadInterstitial('p', (event, value) => events.push([event, value])));
     expect(loaded).toBe(fills);
     expect(events).toEqual([fills ? ['loaded', 'p'] : ['error', error]]);
   });
@@ -31,9 +42,9 @@ describe('web ad layer', () => {
       shown.push(ad.creative.headline);
       ad.dismissed();
     });
-    await ads.loadInterstitial('p', (event) => events.push(event));
-    expect(await ads.showInterstitial(0)).toBe(true);
-    expect(await ads.showInterstitial(0)).toBe(false);
+    await settled(ads.loadInterstitial('p', (event) => events.push(event)));
+    expect(await settled(ads.showInterstitial(0))).toBe(true);
+    expect(await settled(ads.showInterstitial(0))).toBe(false);
     expect(shown).toEqual(['Test Ad: Interstitial']);
     expect(events).toEqual(['loaded', 'dismissed', 'displayed']);
   });
