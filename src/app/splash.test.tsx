@@ -7,8 +7,9 @@ function pageSplash(shownForMs: number): HTMLElement {
   const splash = document.createElement('div');
   splash.id = 'page-splash';
   splash.innerHTML = '<div class="splash__column"></div>';
-  const column = splash.firstElementChild as HTMLElement & { getAnimations(): { startTime: number }[] };
-  column.getAnimations = () => [{ startTime: 1000 }];
+  const column = splash.firstElementChild as HTMLElement;
+  // jsdom runs no animations: the fade-in's start time is all the splash reads of it.
+  column.getAnimations = () => [{ startTime: 1000 } as Animation];
   Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: 1000 + shownForMs } });
   document.body.append(splash);
   return splash;
