@@ -290,13 +290,17 @@ test.describe('Back over an interstitial', () => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Latest' }).click();
     const tile = page.getByRole('button', { name: 'Cupcakes & Muffins' });
+    /** Opens the category and goes back with the browser's Back: the interstitial follows. */
+    const openAndGoBack = async () => {
+      await tile.click();
+      await expect(postList(page)).toHaveCount(1);
+      await page.waitForTimeout(AD_ARRIVAL_MS);
+      await page.goBack();
+      await expect(postList(page)).toHaveCount(0);
+      await expect(interstitial(page)).toBeVisible();
+    };
 
-    await tile.click();
-    await expect(postList(page)).toHaveCount(1);
-    await page.waitForTimeout(AD_ARRIVAL_MS);
-    await page.goBack();
-    await expect(postList(page)).toHaveCount(0);
-    await expect(interstitial(page)).toBeVisible();
+    await openAndGoBack();
 
     // This Back closes the ad and leaves the screens as they were: the app stays, on Latest.
     await page.goBack();
@@ -305,12 +309,7 @@ test.describe('Back over an interstitial', () => {
     await expect(tile).toBeVisible();
 
     // The sequence goes on as after a closed ad: the next category, the next ad, and Back pops.
-    await tile.click();
-    await expect(postList(page)).toHaveCount(1);
-    await page.waitForTimeout(AD_ARRIVAL_MS);
-    await page.goBack();
-    await expect(postList(page)).toHaveCount(0);
-    await expect(interstitial(page)).toBeVisible();
+    await openAndGoBack();
     // Closed by its own button, the ad takes its history entry with it: the next Back pops.
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await tile.click();
