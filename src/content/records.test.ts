@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCategorymodel, getpostsModel } from './records';
+import { getCategorymodel, getpostsModel, postIdText } from './records';
 
 // Shapes as WordPress sends them (trimmed).
 const wpCategory = {
@@ -141,5 +141,26 @@ describe('getpostsModel.toMap', () => {
   it('carries the img of a record built by the reader', () => {
     const post = new getpostsModel({ id: 3, title: 't', content: 'c', img: 'http://x/p.png' });
     expect(post.toMap()).toEqual({ blogID: 3, title: 't', content: 'c', img: 'http://x/p.png', Serving: undefined, time: undefined });
+  });
+});
+
+describe('post ids WordPress can send', () => {
+  // The decoder hands over integers beyond the safe range as bigint; a safe one as a number.
+  it.each([
+    { name: '2^62', json: 4611686018427387904n, id: 4611686018427387904n, text: '4611686018427387904' },
+    { name: '2^53 + 1', json: 9007199254740993n, id: 9007199254740993n, text: '9007199254740993' },
+    { name: '-(2^53 + 1)', json: -9007199254740993n, id: -9007199254740993n, text: '-9007199254740993' },
+    { name: 'a safe id given as a bigint', json: 120n, id: 120, text: '120' },
+    { name: 'an ordinary id', json: 120, id: 120, text: '120' },
+  ])('$name is kept exactly and written in decimal exactly', ({ json, id, text }) => {
+    const p = getpostsModel.fromJson({ ...wpPost, id: json, count: json });
+    expect(p.id).toBe(id);
+    expect(p.toMap().blogID).toBe(id);
+    expect(postIdText(p.id!)).toBe(text);
+  });
+
+  it('still refuses an id with a fraction or as text', () => {
+    expect(() => getpostsModel.fromJson({ ...wpPost, id: 1.5 })).toThrow(TypeError);
+    expect(() => getpostsModel.fromJson({ ...wpPost, id: '9007199254740993' })).toThrow(/"id"/);
   });
 });

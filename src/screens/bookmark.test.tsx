@@ -71,6 +71,8 @@ describe('BookmarkState', () => {
     await loadDatabase();
     await expect(state.fetchPost()).resolves.toBeUndefined();
     expect(state.allpost).toBe(before);
+    // Not swallowed: the reason is on the console.
+    expect(console.error).toHaveBeenCalledWith('Bookmarks could not be read:', expect.objectContaining({ message: 'disk gone' }));
   });
 });
 

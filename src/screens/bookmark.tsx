@@ -10,7 +10,7 @@ import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
-import { cardcontent } from './cardcontent';
+import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 
@@ -75,8 +75,9 @@ export class BookmarkState extends ScreenState {
       BookmarkState.allpost = result;
       console.log(result);
       this.setState();
-    } catch {
-      // The screen keeps what it showed; nothing is said.
+    } catch (error) {
+      // The screen keeps what it showed; the reason goes to the console, not to the user.
+      console.error('Bookmarks could not be read:', error);
     }
   }
 
@@ -186,17 +187,6 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
   const { start, end } = useVisibleTiles(list, posts.length, rowHeight);
-  const open = (post: getpostsModel, index: number) =>
-    void navigator.push(cardcontent, {
-      time: post.time,
-      serving: post.serving,
-      img: post.img,
-      content: post.content,
-      title: post.title,
-      id: post.id,
-      posts,
-      index,
-    });
   return (
     <div className="bookmarks-grid" ref={ref}>
       <div className="bookmarks-grid__heading">
@@ -223,7 +213,7 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
               post={post}
               width={width}
               top={index * rowHeight}
-              onTap={() => open(post, index)}
+              onTap={() => openReader(navigator, posts, index)}
             />
           );
         })}

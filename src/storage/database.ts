@@ -8,9 +8,10 @@
  * Nothing here catches: a failed open or statement fails the calling function, and a failed
  * open fails every later call (it is also printed once, when it happens).
  */
-import { getpostsModel } from '../content/records';
+import { getpostsModel, postId, postPicture, type PostId } from '../content/records';
 import { URLs } from '../look/urls';
 import { isNativePlatform, platform } from '../platform';
+import { bookmarkSite, siteOfPicture } from './bookmark-identity';
 import { createDriver, type SqliteDatabase, type SqliteDriver, type SqlValue } from './driver';
 
 /** The prefix of the database file's name: the app's name. */
@@ -19,10 +20,12 @@ export const db_name = new URLs().appName;
 /** The pending open; set by `loadDatabase` once it has the directory and has started the open. */
 export let db_future: Promise<SqliteDatabase> | undefined;
 
-const SCHEMA_VERSION = 1;
+/** 1: the five tables. 2: a bookmark records the site its post came from. */
+const SCHEMA_VERSION = 2;
 const FILE_SUFFIX = '_database.db';
 const BOOKMARKS = 'bookmarks';
-const BY_BLOG_ID = 'blogID = ?';
+/** A bookmark is its post's id on its site: the sites number their posts independently. */
+const BY_POST = 'blogID = ? AND site = ?';
 
 /** Run in this order when the file is created. Only `bookmarks` is ever used. */
 export const CREATE_TABLES = [
@@ -73,8 +76,29 @@ function joinPath(directory: string, file: string): string {
   return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
 }
 
+const ADD_SITE_COLUMN = 'ALTER TABLE bookmarks ADD COLUMN site TEXT';
+
 async function createTables(db: SqliteDatabase): Promise<void> {
   for (const statement of CREATE_TABLES) await db.execute(statement);
+  // A new file is laid out as an upgraded one, so the two never differ.
+  await db.execute(ADD_SITE_COLUMN);
+}
+
+/**
+ * Version 1 knew posts by id alone. Each row keeps its data and is given the site whose post it
+ * is, as told by its picture's address; a row whose site cannot be told goes to the recipes
+ * site, where the app's general recipes (and its searches) come from.
+ */
+async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
+  if (from >= 2) return;
+  await db.execute(ADD_SITE_COLUMN);
+  const rows = await db.select('SELECT id, img FROM bookmarks');
+  for (const row of rows) {
+    const img = row['img'];
+    const site = siteOfPicture(typeof img === 'string' ? img : undefined);
+    if (site !== undefined) await db.run('UPDATE bookmarks SET site = ? WHERE id = ?', [site, row['id']]);
+  }
+  await db.run('UPDATE bookmarks SET site = ? WHERE site IS NULL', [bookmarkSite(undefined)]);
 }
 
 // Every bookmark call looks rows up by blogID; without an index each one reads the whole table
@@ -98,7 +122,7 @@ export function loadDatabase(): Promise<void> {
     try {
       const path = joinPath(await platform().databaseDirectory.getDatabasesPath(), db_name + FILE_SUFFIX);
       open = platformDriver()
-        .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables }))
+        .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables, onUpgrade: upgrade }))
         .then(withBlogIdIndex);
     } catch (error) {
       // Without a directory there is no database: calls fail rather than wait for ever.
@@ -110,6 +134,11 @@ export function loadDatabase(): Promise<void> {
   })());
 }
 
+/** An id as the engines bind it: exact, a bigint beyond the safe range. */
+function boundId(id: PostId): SqlValue {
+  return postId(id);
+}
+
 function text(row: Record<string, SqlValue>, column: string): string | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
@@ -117,45 +146,68 @@ function text(row: Record<string, SqlValue>, column: string): string | undefined
   return value;
 }
 
-function wholeNumber(row: Record<string, SqlValue>, column: string): number | undefined {
-  const value = row[column];
+/**
+ * blogID is read as its decimal text (see BOOKMARK_COLUMNS), so every engine gives it exactly,
+ * the phone plugin's JSON bridge included.
+ */
+function storedId(row: Record<string, SqlValue>): PostId | undefined {
+  const value = row['blogID'];
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`bookmarks.${column} holds ${String(value)}, not a whole number`);
-  return value;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) {
+    throw new TypeError(`bookmarks.blogID holds ${JSON.stringify(value)}, not a whole number`);
+  }
+  return postId(BigInt(value));
+}
+
+const BOOKMARK_COLUMNS = 'id, CAST(blogID AS TEXT) AS blogID, title, content, img, Serving, time, site';
+
+function bookmarkOf(row: Record<string, SqlValue>): getpostsModel {
+  return new getpostsModel({
+    id: storedId(row),
+    title: text(row, 'title'),
+    img: text(row, 'img'),
+    content: text(row, 'content'),
+    time: text(row, 'time'),
+    serving: text(row, 'Serving'),
+    site: text(row, 'site'),
+  });
+}
+
+/** The rows as records. A row that cannot be read is reported and left out, never the rest. */
+function bookmarksOf(rows: readonly Record<string, SqlValue>[]): getpostsModel[] {
+  const records: getpostsModel[] = [];
+  for (const row of rows) {
+    try {
+      records.push(bookmarkOf(row));
+    } catch (error) {
+      console.error(`Bookmark row ${String(row['id'])} could not be read and is left out:`, error);
+    }
+  }
+  return records;
 }
 
 /** Stores the post as one more row (the row key is never given, so nothing is replaced). */
 export async function insertBookmark(post: getpostsModel): Promise<void> {
   const db = await database();
-  await db.insert(BOOKMARKS, { ...post.toMap() }, { conflict: 'replace' });
+  // The reader stores the list's own record: a site's post keeps its featured picture in img.
+  await db.insert(BOOKMARKS, { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) }, { conflict: 'replace' });
 }
 
-/** Every bookmark row, in the order SQLite returns them. */
+/** Every bookmark row, in the order they were stored. */
 export async function getBookmark(): Promise<getpostsModel[]> {
   const db = await database();
-  const rows = await db.query(BOOKMARKS);
-  return rows.map(
-    (row) =>
-      new getpostsModel({
-        id: wholeNumber(row, 'blogID'),
-        title: text(row, 'title'),
-        img: text(row, 'img'),
-        content: text(row, 'content'),
-        time: text(row, 'time'),
-        serving: text(row, 'Serving'),
-      }),
-  );
+  return bookmarksOf(await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks ORDER BY id`));
 }
 
 /** Removes every row of the post; an absent id is not an error. */
-export async function deleteCar(id: number): Promise<void> {
+export async function deleteCar(id: PostId, site?: string): Promise<void> {
   const db = await database();
-  await db.delete(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [boundId(id), bookmarkSite(site)] });
 }
 
 /** True when at least one row holds the post. */
-export async function findImage(id: number): Promise<boolean> {
+export async function findImage(id: PostId, site?: string): Promise<boolean> {
   const db = await database();
-  const rows = await db.query(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [boundId(id), bookmarkSite(site)]);
   return rows.length > 0;
 }

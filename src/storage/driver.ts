@@ -8,7 +8,11 @@
  * anyway, so nothing from outside can become SQL.
  */
 
-export type SqlValue = string | number | null;
+/**
+ * A value as SQLite holds it. Integers are exact: one beyond Number.MAX_SAFE_INTEGER is a
+ * bigint (WordPress ids are 64-bit), a safe one a number.
+ */
+export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
 
 /** One open connection of an engine. Calls are run one at a time, in order. */
@@ -58,6 +62,10 @@ export interface SqliteDatabase {
   query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
   /** The number of rows deleted. */
   delete(table: string, clause?: WhereClause): Promise<number>;
+  /** A query of our own SQL (columns, order, limit), its values bound. */
+  select(sql: string, args?: readonly BindValue[]): Promise<SqlRow[]>;
+  /** A statement of our own SQL (an update), its values bound; the number of rows it changed. */
+  run(sql: string, args?: readonly BindValue[]): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -65,6 +73,11 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new (schema version 0), inside the transaction that creates it. */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when the file holds an older version, inside the transaction that records the new
+   * one, so an upgrade cut short leaves the file as it was and is run again next time.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface SqliteDriver {
@@ -109,8 +122,24 @@ function database(path: string, connection: SqlConnection): SqliteDatabase {
       const result = await connection.run(`DELETE FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs));
       return result.changes;
     },
+    select: async (sql, args) => connection.all(sql, bind(args)),
+    async run(sql, args) {
+      return (await connection.run(sql, bind(args))).changes;
+    },
     close: () => connection.close(),
   };
+}
+
+async function inTransaction(connection: SqlConnection, work: () => Promise<void>): Promise<void> {
+  const tx = transactionsOf(connection);
+  await tx.begin();
+  try {
+    await work();
+    await tx.commit();
+  } catch (error) {
+    await tx.rollback().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The driver over one engine. */
@@ -123,19 +152,20 @@ export function createDriver(engine: SqliteEngine): SqliteDriver {
       try {
         // A new file has version 0. Creating its tables and recording the version is one
         // transaction, so a create cut short leaves a file that is created again next time.
-        if ((await db.getVersion()) === 0) {
-          const tx = transactionsOf(connection);
-          await tx.begin();
-          try {
+        const found = await db.getVersion();
+        const { onUpgrade } = options;
+        if (found === 0) {
+          await inTransaction(connection, async () => {
             await options.onCreate(db, options.version);
             await connection.exec(`PRAGMA user_version = ${options.version}`);
-            await tx.commit();
-          } catch (error) {
-            await tx.rollback().catch(() => undefined);
-            throw error;
-          }
+          });
+        } else if (found < options.version && onUpgrade) {
+          await inTransaction(connection, async () => {
+            await onUpgrade(db, found, options.version);
+            await connection.exec(`PRAGMA user_version = ${options.version}`);
+          });
         }
-        // Any other version is opened as it is: there is no upgrade or downgrade.
+        // A newer file (written by a later release) is opened as it is: there is no downgrade.
         return db;
       } catch (error) {
         await connection.close().catch(() => undefined);
