@@ -190,14 +190,25 @@ describe('bookmarks', () => {
     });
   });
 
-  it('keeps two rows for two inserts of one post, and one delete removes both', async () => {
+  it('stores a post once however often it is inserted; rows an older release doubled all go in one delete', async () => {
     await insertBookmark(post(9));
-    await insertBookmark(post(9));
+    await insertBookmark(post(9, { title: 'again' }));
+    await insertBookmark(post(9, { site: settings.cakeSite }));
     await insertBookmark(post(10));
-    expect((await getBookmark()).map((p) => p.id)).toEqual([9, 9, 10]);
-    expect(inspect((db) => db.prepare('SELECT id FROM bookmarks ORDER BY id').all())).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect((await getBookmark()).map((p) => [p.id, p.title, p.site])).toEqual([
+      [9, 'Post 9', settings.recipesSite],
+      [9, 'Post 9', settings.cakeSite],
+      [10, 'Post 10', settings.recipesSite],
+    ]);
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('INSERT INTO bookmarks (blogID, title, site) VALUES (9, ?, ?)').run('doubled', settings.recipesSite);
+    db.close();
+    expect((await getBookmark()).map((p) => p.title)).toEqual(['Post 9', 'Post 9', 'Post 10', 'doubled']);
     await deleteCar(9, settings.recipesSite);
-    expect((await getBookmark()).map((p) => p.id)).toEqual([10]);
+    expect((await getBookmark()).map((p) => [p.id, p.site])).toEqual([
+      [9, settings.cakeSite],
+      [10, settings.recipesSite],
+    ]);
   });
 
   it.each(HOSTILE_TEXTS)('stores $name verbatim', async ({ text }) => {

@@ -134,11 +134,6 @@ export function loadDatabase(): Promise<void> {
   })());
 }
 
-/** An id as the engines bind it: exact, a bigint beyond the safe range. */
-function boundId(id: PostId): SqlValue {
-  return postId(id);
-}
-
 function text(row: Record<string, SqlValue>, column: string): string | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
@@ -186,11 +181,21 @@ function bookmarksOf(rows: readonly Record<string, SqlValue>[]): getpostsModel[]
   return records;
 }
 
-/** Stores the post as one more row (the row key is never given, so nothing is replaced). */
+/**
+ * Stores the post, unless a row of it is already there. The toggle asks `findImage` first, but
+ * two tabs can both ask before either writes, and a statement sent to a tab that closed while
+ * running it is sent again to the next: either would otherwise leave a second row.
+ */
 export async function insertBookmark(post: getpostsModel): Promise<void> {
   const db = await database();
   // The reader stores the list's own record: a site's post keeps its featured picture in img.
-  await db.insert(BOOKMARKS, { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) }, { conflict: 'replace' });
+  const row = { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) };
+  const columns = Object.keys(row).join(', ');
+  const values = Object.values(row);
+  await db.run(
+    `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
+    [...values, row.blogID, row.site],
+  );
 }
 
 /** Every bookmark row, in the order they were stored. */
@@ -202,12 +207,12 @@ export async function getBookmark(): Promise<getpostsModel[]> {
 /** Removes every row of the post; an absent id is not an error. */
 export async function deleteCar(id: PostId, site?: string): Promise<void> {
   const db = await database();
-  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [boundId(id), bookmarkSite(site)] });
+  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
 }
 
 /** True when at least one row holds the post. */
 export async function findImage(id: PostId, site?: string): Promise<boolean> {
   const db = await database();
-  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [boundId(id), bookmarkSite(site)]);
+  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [postId(id), bookmarkSite(site)]);
   return rows.length > 0;
 }

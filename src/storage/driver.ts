@@ -24,6 +24,8 @@ export interface SqlConnection {
   /** Runs one query with bound values; its rows as column-name maps, SQL NULL as null. */
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** Told once the open (with any create or upgrade) is over, whether or not it succeeded. */
+  opened?(): void;
   /** For an engine whose library keeps transactions itself; the others get BEGIN and COMMIT. */
   transactions?: { begin(): Promise<void>; commit(): Promise<void>; rollback(): Promise<void> };
 }
@@ -170,6 +172,8 @@ export function createDriver(engine: SqliteEngine): SqliteDriver {
       } catch (error) {
         await connection.close().catch(() => undefined);
         throw error;
+      } finally {
+        connection.opened?.();
       }
     },
   };
