@@ -11,6 +11,9 @@ import { HOSTILE_TEXTS } from './bookmark-cases';
 import {
   CREATE_TABLES,
   closeDatabaseForTests,
+  countBookmarks,
+  getBookmarkPage,
+  type BookmarkPage,
   db_future,
   db_name,
   deleteCar,
@@ -18,6 +21,7 @@ import {
   getBookmark,
   insertBookmark,
   loadDatabase,
+  loadDatabaseWhenIdle,
   setSqliteDriverForTests,
 } from './database';
 import { createDriver } from './driver';
@@ -102,14 +106,28 @@ describe('the database file', () => {
     await expect(first).resolves.toMatchObject({ path: path.join(dir, 'Kettlewise_database.db') });
   });
 
-  it('lets a call made before loadDatabase wait for it', async () => {
-    const early = findImage(1);
-    const settled = vi.fn();
-    void early.then(settled, settled);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(settled).not.toHaveBeenCalled();
+  it('opens the file for a call made before loadDatabase, and start-up then finds it open', async () => {
+    await insertBookmark(post(1));
+    const opened = db_future;
+    expect(opened).toBeDefined();
     await loadDatabase();
-    await expect(early).resolves.toBe(false);
+    expect(db_future).toBe(opened);
+    expect(await findImage(1)).toBe(true);
+  });
+
+  it('opens the file when the loaded page is idle, or at the first call if that comes sooner', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      loadDatabaseWhenIdle();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(db_future).toBeUndefined();
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      await expect(findImage(1)).resolves.toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails every call with the open error when the file cannot be opened, and prints it once', async () => {
@@ -363,5 +381,45 @@ describe('a file of version 1', () => {
     setSqliteDriverForTests(createDriver(nodeEngine));
     await loadDatabase();
     expect((await getBookmark()).map((p) => [p.title, p.site])).toEqual([['One', settings.recipesSite]]);
+  });
+});
+
+describe('reading bookmarks a page at a time', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  it('gives the same rows, in the same order, as getBookmark, and counts them', async () => {
+    for (let id = 1; id <= 23; id++) await insertBookmark(post(id));
+    // Gaps in the row numbers, as deletes leave them.
+    await deleteCar(4, settings.recipesSite);
+    await deleteCar(10, settings.recipesSite);
+    await deleteCar(11, settings.recipesSite);
+    const all = await getBookmark();
+    expect(await countBookmarks()).toBe(all.length);
+    const read: getpostsModel[] = [];
+    const pages: number[] = [];
+    let from: number | undefined = 0;
+    while (from !== undefined) {
+      const page: BookmarkPage = await getBookmarkPage(from, 5);
+      read.push(...page.posts);
+      pages.push(page.posts.length);
+      from = page.next;
+    }
+    expect(read).toEqual(all);
+    expect(pages).toEqual([5, 5, 5, 5, 0]);
+  });
+
+  it('carries on past a row that cannot be read', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (let id = 1; id <= 4; id++) await insertBookmark(post(id));
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('UPDATE bookmarks SET blogID = ? WHERE blogID = 2').run('two');
+    db.close();
+    const first = await getBookmarkPage(0, 2);
+    expect(first.posts.map((p) => p.id)).toEqual([1]);
+    const second = await getBookmarkPage(first.next!, 2);
+    expect(second.posts.map((p) => p.id)).toEqual([3, 4]);
+    error.mockRestore();
   });
 });

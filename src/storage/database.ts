@@ -1,9 +1,10 @@
 /**
  * The bookmarks database: free functions around one shared, lazily opened handle.
  *
- * Start-up calls `loadDatabase()` once without waiting; every other function waits for the
- * open in `db_future`. A function called before `loadDatabase()` has started the open waits
- * for it as well, instead of failing. The handle stays open for the life of the app.
+ * Start-up calls `loadDatabaseWhenIdle()`, which starts `loadDatabase()` once the first screen
+ * has what it needs; every other function waits for the open in `db_future`. A function called
+ * before that starts the open itself, so a bookmark tapped early still works. The handle stays
+ * open for the life of the app.
  *
  * Nothing here catches: a failed open or statement fails the calling function, and a failed
  * open fails every later call (it is also printed once, when it happens).
@@ -105,13 +106,39 @@ async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
 // (seconds at 10,000 bookmarks). An index leaves the tables and the file's version as they are.
 const BLOG_ID_INDEX = 'CREATE INDEX IF NOT EXISTS bookmarks_blogID ON bookmarks(blogID)';
 
-async function withBlogIdIndex(db: SqliteDatabase): Promise<SqliteDatabase> {
+// SQLite's default page cache is 2 MB: at thousands of bookmarks with their bodies, reading the
+// list would go to the file again and again. 16 MB holds the pages a long list reads.
+const PAGE_CACHE = 'PRAGMA cache_size = -16384';
+
+async function prepared(db: SqliteDatabase): Promise<SqliteDatabase> {
   await db.execute(BLOG_ID_INDEX);
+  await db.execute(PAGE_CACHE);
   return db;
 }
 
+/** The open handle. A call that comes before start-up opened the file opens it itself. */
 function database(): Promise<SqliteDatabase> {
-  return db_future ?? firstOpen;
+  if (db_future) return db_future;
+  void loadDatabase();
+  return firstOpen;
+}
+
+/**
+ * The longest the open waits for an idle moment after the page has loaded. Until then the
+ * engine's worker and WebAssembly (about 470 KB) stay off a slow link the first screen needs;
+ * the first bookmark call opens the file at once anyway.
+ */
+const IDLE_OPEN_TIMEOUT_MS = 4_000;
+
+/** Start-up: opens the file once the page has loaded and the main thread is idle. */
+export function loadDatabaseWhenIdle(): void {
+  const open = () => void loadDatabase();
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: IDLE_OPEN_TIMEOUT_MS });
+    else setTimeout(open, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Starts opening (or creating) the file; completes once the open has started. */
@@ -123,7 +150,7 @@ export function loadDatabase(): Promise<void> {
       const path = joinPath(await platform().databaseDirectory.getDatabasesPath(), db_name + FILE_SUFFIX);
       open = platformDriver()
         .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables, onUpgrade: upgrade }))
-        .then(withBlogIdIndex);
+        .then(prepared);
     } catch (error) {
       // Without a directory there is no database: calls fail rather than wait for ever.
       open = Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -202,6 +229,30 @@ export async function insertBookmark(post: getpostsModel): Promise<void> {
 export async function getBookmark(): Promise<getpostsModel[]> {
   const db = await database();
   return bookmarksOf(await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks ORDER BY id`));
+}
+
+/** How many bookmark rows there are. */
+export async function countBookmarks(): Promise<number> {
+  const db = await database();
+  const [row] = await db.select('SELECT count(*) AS n FROM bookmarks');
+  return Number(row?.['n'] ?? 0);
+}
+
+/** A run of bookmarks in stored order, and where the next run starts (undefined: at the end). */
+export interface BookmarkPage {
+  posts: getpostsModel[];
+  next: number | undefined;
+}
+
+/**
+ * Up to `limit` bookmarks from row position `from` on (0: the first), in the order of
+ * `getBookmark`, so a long list can be read a screenful at a time.
+ */
+export async function getBookmarkPage(from: number, limit: number): Promise<BookmarkPage> {
+  const db = await database();
+  const rows = await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE id >= ? ORDER BY id LIMIT ?`, [from, limit]);
+  const last = rows.length < limit ? undefined : rows[rows.length - 1]?.['id'];
+  return { posts: bookmarksOf(rows), next: typeof last === 'number' ? last + 1 : undefined };
 }
 
 /** Removes every row of the post; an absent id is not an error. */
