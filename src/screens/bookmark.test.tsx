@@ -65,7 +65,10 @@ describe('BookmarkState', () => {
     const reading = state.fetchPost();
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     const list = state.allpost;
-    expect(seen[0]).toEqual({ rows: 24, expected: 250 });
+    expect(seen.slice(0, 2)).toEqual([
+      { rows: 24, expected: 24 },
+      { rows: 24, expected: 250 },
+    ]);
     await reading;
     // One list from the first page on: a reader opened early pages through all of it.
     expect(state.allpost).toBe(list);

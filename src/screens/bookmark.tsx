@@ -84,9 +84,17 @@ export class BookmarkState extends ScreenState {
    */
   async fetchPost(): Promise<void> {
     try {
-      const [count, first] = await Promise.all([countBookmarks(), getBookmarkPage(0, FIRST_PAGE_ROWS)]);
+      // The database answers in order: the first page before the count the grid's length needs.
+      const firstPage = getBookmarkPage(0, FIRST_PAGE_ROWS);
+      const counted = countBookmarks();
+      counted.catch(() => undefined);
+      const first = await firstPage;
       const list = [...first.posts];
       BookmarkState.allpost = list;
+      BookmarkState.expected = list.length;
+      this.setState();
+      const count = await counted;
+      if (BookmarkState.allpost !== list) return;
       BookmarkState.expected = count;
       this.setState();
       let next = first.next;
