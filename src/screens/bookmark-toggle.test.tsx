@@ -157,7 +157,7 @@ describe('onLikeButtonTapped', () => {
       `prefs set ${KEY_101}=true`,
       'log true',
       'log object',
-      "notice Added Bookmarked | 'Mac &amp; Cheese' added to bookmark | 2000",
+      "notice Added Bookmarked | 'Mac & Cheese' added to bookmark | 2000",
       'rebuild bookmarked=true',
     ]);
     // The list's own record is stored: title with its character references, featured picture.
@@ -182,7 +182,7 @@ describe('onLikeButtonTapped', () => {
       `prefs remove ${KEY_101}`,
       'prefs remove 101',
       'log null',
-      "notice Bookmark Removed | 'Mac &amp; Cheese' removed from bookmark | 2000",
+      "notice Bookmark Removed | 'Mac & Cheese' removed from bookmark | 2000",
     ]);
     expect(await getBookmark()).toEqual([]);
     expect([...fake.preferences.keys()]).toEqual([]);
@@ -238,7 +238,7 @@ describe('onLikeButtonTapped', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(state.onLikeButtonTapped()).resolves.toBeUndefined();
     expect(events.filter((e) => e.startsWith('notice'))).toEqual([
-      "notice Bookmark could not be saved | 'Mac &amp; Cheese' | 2000",
+      "notice Bookmark could not be saved | 'Mac & Cheese' | 2000",
     ]);
     expect(error).toHaveBeenCalledWith('Bookmark could not be saved:', expect.any(Error));
     expect(events.some((e) => e.startsWith('prefs'))).toBe(false);
