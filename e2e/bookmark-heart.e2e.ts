@@ -11,7 +11,7 @@ const tiles = (page: Page) => page.getByTestId('bookmarks').last().getByTestId('
 
 const LEMON = 'Lemon & Poppy Seed Muffins';
 const VANILLA = 'Vanilla Cupcakes with Buttercream';
-const CUPCAKES = 'Cupcakes &amp; Muffins';
+const CUPCAKES = 'Cupcakes & Muffins';
 
 interface Row {
   id?: string;
@@ -161,4 +161,30 @@ test('a write that cannot be made leaves the heart as it was and says "Bookmark 
   await expect(page.getByTestId('notice')).toContainText('Bookmark could not be saved', { timeout: 40_000 });
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   expect(crashes).toEqual([]);
+});
+
+test('a heart tapped before the database engine has loaded still stores the bookmark', async ({ page, context }) => {
+  // The engine's WebAssembly is held back until the tap has been made.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await context.route('**/*.wasm', async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: CUPCAKES }).click();
+  await page.locator('.post-list').last().getByTestId('post-card').filter({ hasText: LEMON }).click();
+  await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(LEMON);
+  await heart(page).click();
+  await page.waitForTimeout(300);
+  expect(asked.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  release();
+  await expect(page.getByTestId('notice')).toContainText('Added Bookmarked', { timeout: 20_000 });
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  expect((await rows(page)).map((r) => r.title)).toEqual([expect.stringContaining('Poppy Seed')]);
 });
