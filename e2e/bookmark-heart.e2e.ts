@@ -22,7 +22,10 @@ interface Row {
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction((n) => typeof (window as unknown as { __kettlewiseTest?: Hooks }).__kettlewiseTest?.[n] === 'function', name);
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { __kettlewiseTest?: Hooks }).__kettlewiseTest?.[n] === 'function',
+    name,
+  );
   return page.evaluate(
     ([n, a]) => (window as unknown as { __kettlewiseTest: Hooks }).__kettlewiseTest[n]!(...a),
     [name, args] as const,
@@ -36,7 +39,10 @@ const rows = (page: Page) => hook<Row[]>(page, 'listBookmarks');
  * decided: the reader prints "Methodd Run" or "Method Loose" once the database has answered.
  */
 async function openCakePost(page: Page, title: string): Promise<void> {
-  const decided = page.waitForEvent('console', { predicate: (m) => /^Method{1,2} (Run|Loose)$/.test(m.text()), timeout: 30_000 });
+  const decided = page.waitForEvent('console', {
+    predicate: (m) => /^Method{1,2} (Run|Loose)$/.test(m.text()),
+    timeout: 30_000,
+  });
   await page.getByRole('tab', { name: 'Latest' }).click();
   await page.getByRole('button', { name: CUPCAKES }).click();
   await page.locator('.post-list').last().getByTestId('post-card').filter({ hasText: title }).click();
@@ -57,7 +63,9 @@ async function cakePostId(cakeSite: string, title: string): Promise<number> {
   return post.id;
 }
 
-test('a page closed 0, 5, 10 and 20 ms after the heart tap reopens with heart and row in agreement', async ({ context }) => {
+test('a page closed 0, 5, 10 and 20 ms after the heart tap reopens with heart and row in agreement', async ({
+  context,
+}) => {
   test.setTimeout(150_000);
   for (const delayMs of [0, 5, 10, 20]) {
     const tab = await context.newPage();
@@ -76,11 +84,29 @@ test('a page closed 0, 5, 10 and 20 ms after the heart tap reopens with heart an
   }
 });
 
-test('a bookmark whose id is 2^62 is listed with the others, and its reader shows it bookmarked', async ({ page, sites }) => {
+test('a bookmark whose id is 2^62 is listed with the others, and its reader shows it bookmarked', async ({
+  page,
+  sites,
+}) => {
   await openApp(page);
-  await hook(page, 'insertBookmark', { id: 5, title: 'Small id', content: '<p>small</p>', site: sites.urls.recipes });
-  await hook(page, 'insertBookmark', { id: '4611686018427387904', title: 'Huge id', content: '<p>huge</p>', site: sites.urls.recipes });
-  await hook(page, 'insertBookmark', { id: '-9007199254740993', title: 'Negative id', content: '<p>negative</p>', site: sites.urls.recipes });
+  await hook(page, 'insertBookmark', {
+    id: 5,
+    title: 'Small id',
+    content: '<p>small</p>',
+    site: sites.urls.recipes,
+  });
+  await hook(page, 'insertBookmark', {
+    id: '4611686018427387904',
+    title: 'Huge id',
+    content: '<p>huge</p>',
+    site: sites.urls.recipes,
+  });
+  await hook(page, 'insertBookmark', {
+    id: '-9007199254740993',
+    title: 'Negative id',
+    content: '<p>negative</p>',
+    site: sites.urls.recipes,
+  });
   await page.getByRole('tab', { name: 'Bookmark' }).click();
   await expect(tiles(page)).toHaveCount(3);
   await expect(tiles(page).nth(1)).toContainText('Huge id');
@@ -100,7 +126,11 @@ test("the same id on two sites is two bookmarks: the cake post's heart leaves th
 }) => {
   const id = await cakePostId(sites.urls.cake, LEMON);
   await openApp(page);
-  await hook(page, 'insertBookmark', { id, title: 'Chicken post with the same id', site: sites.urls.chicken });
+  await hook(page, 'insertBookmark', {
+    id,
+    title: 'Chicken post with the same id',
+    site: sites.urls.chicken,
+  });
   await openCakePost(page, LEMON);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
@@ -163,7 +193,10 @@ test('a write that cannot be made leaves the heart as it was and says "Bookmark 
   expect(crashes).toEqual([]);
 });
 
-test('a heart tapped before the database engine has loaded still stores the bookmark', async ({ page, context }) => {
+test('a heart tapped before the database engine has loaded still stores the bookmark', async ({
+  page,
+  context,
+}) => {
   // The engine's WebAssembly is held back until the tap has been made.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

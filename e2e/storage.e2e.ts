@@ -28,7 +28,9 @@ async function ready(page: Page) {
 function call<T>(page: Page, hook: Hook, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, params]) => {
-      const hooks = (window as unknown as { __kettlewiseTest: Record<string, (...a: unknown[]) => Promise<unknown>> }).__kettlewiseTest;
+      const hooks = (
+        window as unknown as { __kettlewiseTest: Record<string, (...a: unknown[]) => Promise<unknown>> }
+      ).__kettlewiseTest;
       return hooks[name]!(...params);
     },
     [hook, args] as const,
@@ -57,7 +59,9 @@ const post = (id: number | string, extra: PostFields = {}): PostFields => ({
 });
 
 test.describe('bookmarks database in the browser', () => {
-  test('rows written stay after a reload: a post inserted twice is stored once, and deleted', async ({ page }) => {
+  test('rows written stay after a reload: a post inserted twice is stored once, and deleted', async ({
+    page,
+  }) => {
     await openApp(page);
     await ready(page);
     expect(await list(page)).toEqual([]);
@@ -90,7 +94,9 @@ test.describe('bookmarks database in the browser', () => {
       await insert(page, post(100 + i, { title: text, content: text, serving: text }));
     }
     const rows = await list(page);
-    expect(rows).toEqual(HOSTILE_TEXTS.map(({ text }, i) => post(100 + i, { title: text, content: text, serving: text })));
+    expect(rows).toEqual(
+      HOSTILE_TEXTS.map(({ text }, i) => post(100 + i, { title: text, content: text, serving: text })),
+    );
   });
 
   test('ids beyond the safe range are stored, listed, found and deleted exactly, beside their rounded neighbours', async ({
@@ -108,7 +114,12 @@ test.describe('bookmarks database in the browser', () => {
     expect(await find(page, '9007199254740993')).toBe(false);
     expect(await find(page, '9007199254740992')).toBe(true);
     expect(await find(page, '4611686018427387904')).toBe(true);
-    expect((await list(page)).map((r) => String(r.id))).toEqual(['4611686018427387904', '9007199254740992', '-9007199254740993', '7']);
+    expect((await list(page)).map((r) => String(r.id))).toEqual([
+      '4611686018427387904',
+      '9007199254740992',
+      '-9007199254740993',
+      '7',
+    ]);
   });
 
   test('two tabs share the database: each stores five, both list ten, and the second carries on once the first has closed', async ({

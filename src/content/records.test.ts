@@ -28,11 +28,21 @@ describe('getCategorymodel.fromJson', () => {
   it('keeps name, description and id of a WordPress category, which has no title', () => {
     const c = getCategorymodel.fromJson(wpCategory);
     expect(Object.keys(c)).toEqual(['name', 'description', 'id', 'title']);
-    expect(c).toEqual({ name: 'Soups &amp; Stews', description: wpCategory.description, id: 22, title: undefined });
+    expect(c).toEqual({
+      name: 'Soups &amp; Stews',
+      description: wpCategory.description,
+      id: 22,
+      title: undefined,
+    });
   });
 
   it('keeps a title when the answer carries one, and drops the type-tested extras', () => {
-    const c = getCategorymodel.fromJson({ ...wpCategory, title: 'T', time: '5 mins', jetpack_featured_media_url: 7 });
+    const c = getCategorymodel.fromJson({
+      ...wpCategory,
+      title: 'T',
+      time: '5 mins',
+      jetpack_featured_media_url: 7,
+    });
     expect(c.title).toBe('T');
     expect(c).not.toHaveProperty('time');
     expect(c).not.toHaveProperty('slug');
@@ -75,7 +85,16 @@ describe('getCategorymodel.fromJson', () => {
 describe('getpostsModel.fromJson', () => {
   it('reads the rendered title and content, the id and the custom fields, and leaves img empty', () => {
     const p = getpostsModel.fromJson(wpPost, 'https://recipes.example');
-    expect(Object.keys(p)).toEqual(['title', 'content', 'img', 'id', 'jetpackFeaturedMediaUrl', 'time', 'serving', 'site']);
+    expect(Object.keys(p)).toEqual([
+      'title',
+      'content',
+      'img',
+      'id',
+      'jetpackFeaturedMediaUrl',
+      'time',
+      'serving',
+      'site',
+    ]);
     expect(p).toEqual({
       title: 'Mac &#038; Cheese',
       content: '<p>A reader&#8217;s favourite.</p>',
@@ -109,7 +128,11 @@ describe('getpostsModel.fromJson', () => {
     { name: 'rendered title as a number', patch: { title: { rendered: 1 } }, key: 'rendered' },
     { name: 'id as text', patch: { id: '16' }, key: 'id' },
     { name: 'count as text', patch: { count: 'many' }, key: 'count' },
-    { name: 'featured picture as an object', patch: { jetpack_featured_media_url: {} }, key: 'jetpack_featured_media_url' },
+    {
+      name: 'featured picture as an object',
+      patch: { jetpack_featured_media_url: {} },
+      key: 'jetpack_featured_media_url',
+    },
     { name: 'time as a number', patch: { time: 35 }, key: 'time' },
     { name: 'Serving as a number', patch: { Serving: 4 }, key: 'Serving' },
   ])('fails with a type error for $name', ({ patch, key }) => {
@@ -140,7 +163,14 @@ describe('getpostsModel.toMap', () => {
 
   it('carries the img of a record built by the reader', () => {
     const post = new getpostsModel({ id: 3, title: 't', content: 'c', img: 'http://x/p.png' });
-    expect(post.toMap()).toEqual({ blogID: 3, title: 't', content: 'c', img: 'http://x/p.png', Serving: undefined, time: undefined });
+    expect(post.toMap()).toEqual({
+      blogID: 3,
+      title: 't',
+      content: 'c',
+      img: 'http://x/p.png',
+      Serving: undefined,
+      time: undefined,
+    });
   });
 });
 

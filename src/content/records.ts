@@ -17,7 +17,11 @@ export type PostId = number | bigint;
 
 /** The one form of an id: a number when it is exact as one, a bigint only beyond that. */
 export function postId(value: PostId): PostId {
-  if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) {
+  if (
+    typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
     return Number(value);
   }
   return value;
@@ -61,7 +65,9 @@ function optionalWholeNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be a whole number, not ${typeof value === 'number' ? value : describe(value)}`);
+    throw new TypeError(
+      `"${key}" must be a whole number, not ${typeof value === 'number' ? value : describe(value)}`,
+    );
   }
   return value;
 }

@@ -226,25 +226,28 @@ describe('onLikeButtonTapped', () => {
     { name: 'the write of the row', failOn: /^INSERT/, stored: false },
     { name: 'the look-up', failOn: /^SELECT 1/, stored: false },
     { name: 'the removal of the row', failOn: /^DELETE/, stored: true },
-  ])('ends a toggle whose $name fails: the heart as it was, a notice, no flag change', async ({ failOn, stored }) => {
-    if (stored) {
-      await insertBookmark(posts[0]!);
-      await fake.platform.preferences.setBool(KEY_101, true);
-    }
-    const state = await opened();
-    await closeDatabaseForTests();
-    useDatabase(failOn);
-    await loadDatabase();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(state.onLikeButtonTapped()).resolves.toBeUndefined();
-    expect(events.filter((e) => e.startsWith('notice'))).toEqual([
-      "notice Bookmark could not be saved | 'Mac & Cheese' | 2000",
-    ]);
-    expect(error).toHaveBeenCalledWith('Bookmark could not be saved:', expect.any(Error));
-    expect(events.some((e) => e.startsWith('prefs'))).toBe(false);
-    expect(state.bookmarked).toBe(stored);
-    expect(state.toggling).toBe(false);
-  });
+  ])(
+    'ends a toggle whose $name fails: the heart as it was, a notice, no flag change',
+    async ({ failOn, stored }) => {
+      if (stored) {
+        await insertBookmark(posts[0]!);
+        await fake.platform.preferences.setBool(KEY_101, true);
+      }
+      const state = await opened();
+      await closeDatabaseForTests();
+      useDatabase(failOn);
+      await loadDatabase();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(state.onLikeButtonTapped()).resolves.toBeUndefined();
+      expect(events.filter((e) => e.startsWith('notice'))).toEqual([
+        "notice Bookmark could not be saved | 'Mac & Cheese' | 2000",
+      ]);
+      expect(error).toHaveBeenCalledWith('Bookmark could not be saved:', expect.any(Error));
+      expect(events.some((e) => e.startsWith('prefs'))).toBe(false);
+      expect(state.bookmarked).toBe(stored);
+      expect(state.toggling).toBe(false);
+    },
+  );
 
   it('acts on the post shown after a swipe', async () => {
     const state = await opened(0);

@@ -92,7 +92,10 @@ describe('BookmarkState', () => {
     await expect(state.fetchPost()).resolves.toBeUndefined();
     expect(state.allpost).toBe(before);
     // Not swallowed: the reason is on the console.
-    expect(console.error).toHaveBeenCalledWith('Bookmarks could not be read:', expect.objectContaining({ message: 'disk gone' }));
+    expect(console.error).toHaveBeenCalledWith(
+      'Bookmarks could not be read:',
+      expect.objectContaining({ message: 'disk gone' }),
+    );
   });
 });
 

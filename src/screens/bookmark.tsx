@@ -166,7 +166,11 @@ function BookmarkTile({
   const height = tileHeight(width);
   const textWidth = width / 2.2;
   return (
-    <div className="bookmark-tile" role="listitem" style={{ height, position: 'absolute', left: 0, right: 0, top }}>
+    <div
+      className="bookmark-tile"
+      role="listitem"
+      style={{ height, position: 'absolute', left: 0, right: 0, top }}
+    >
       <button
         type="button"
         className="tap-reset bookmark-tile__box"
@@ -218,7 +222,11 @@ function BookmarkTile({
 /** Where a tile stands while its row is still being read: a blank box of the tile's size. */
 function PendingTile({ width, top }: { width: number; top: number }) {
   return (
-    <div className="bookmark-tile" aria-hidden="true" style={{ height: tileHeight(width), position: 'absolute', left: 0, right: 0, top }}>
+    <div
+      className="bookmark-tile"
+      aria-hidden="true"
+      style={{ height: tileHeight(width), position: 'absolute', left: 0, right: 0, top }}
+    >
       <span className="bookmark-tile__box" />
     </div>
   );
@@ -274,7 +282,13 @@ function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) 
  * The bookmarks grid: a heading row, then one tile per record, in list order. `count` is how
  * many records the list will hold once every page of it has been read.
  */
-export function postsGridViewBuilder({ posts, count = posts.length }: { posts: getpostsModel[]; count?: number }) {
+export function postsGridViewBuilder({
+  posts,
+  count = posts.length,
+}: {
+  posts: getpostsModel[];
+  count?: number;
+}) {
   return <PostsGrid posts={posts} count={count} />;
 }
 

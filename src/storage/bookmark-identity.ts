@@ -39,7 +39,10 @@ function hostOf(address: string): string | undefined {
  * post's featured picture lies on its own site (directly, or behind WordPress's image CDN,
  * which keeps the site's host as the first part of the path). Undefined when it cannot be told.
  */
-export function siteOfPicture(img: string | null | undefined, sites: readonly string[] = knownSites()): string | undefined {
+export function siteOfPicture(
+  img: string | null | undefined,
+  sites: readonly string[] = knownSites(),
+): string | undefined {
   if (!img) return undefined;
   // The longest base address first, so sites that share a host under different paths part.
   const byLength = [...sites].sort((a, b) => b.length - a.length);

@@ -74,7 +74,9 @@ describe('the database file', () => {
     expect(db_name).toBe('Kettlewise');
     await loadDatabase();
     await db_future;
-    const tables = inspect((db) => db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all());
+    const tables = inspect((db) =>
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all(),
+    );
     // The bookmarks table as created, with the site column that version 2 adds.
     expect(tables).toEqual(
       CREATE_TABLES.map((sql) => ({
@@ -82,7 +84,13 @@ describe('the database file', () => {
         sql: sql.startsWith('CREATE TABLE bookmarks') ? sql.replace(/\)$/, ', site TEXT)') : sql,
       })),
     );
-    expect(tables.map((t) => (t as { name: string }).name)).toEqual(['categories', 'proCategories', 'bookmarks', 'tutorialsList', 'programsList']);
+    expect(tables.map((t) => (t as { name: string }).name)).toEqual([
+      'categories',
+      'proCategories',
+      'bookmarks',
+      'tutorialsList',
+      'programsList',
+    ]);
     expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(2);
   });
 
@@ -200,7 +208,9 @@ describe('bookmarks', () => {
     const [back] = await getBookmark();
     expect(back!.serving).toBeUndefined();
     expect(back!.time).toBeUndefined();
-    expect(inspect((db) => db.prepare('SELECT Serving, time, categoryName, catID FROM bookmarks').get())).toEqual({
+    expect(
+      inspect((db) => db.prepare('SELECT Serving, time, categoryName, catID FROM bookmarks').get()),
+    ).toEqual({
       Serving: null,
       time: null,
       categoryName: null,
@@ -219,7 +229,10 @@ describe('bookmarks', () => {
       [10, 'Post 10', settings.recipesSite],
     ]);
     const db = new Database(path.join(dir, 'Kettlewise_database.db'));
-    db.prepare('INSERT INTO bookmarks (blogID, title, site) VALUES (9, ?, ?)').run('doubled', settings.recipesSite);
+    db.prepare('INSERT INTO bookmarks (blogID, title, site) VALUES (9, ?, ?)').run(
+      'doubled',
+      settings.recipesSite,
+    );
     db.close();
     expect((await getBookmark()).map((p) => p.title)).toEqual(['Post 9', 'Post 9', 'Post 10', 'doubled']);
     await deleteCar(9, settings.recipesSite);
@@ -234,7 +247,9 @@ describe('bookmarks', () => {
     const [back] = await getBookmark();
     expect(back).toEqual(post(11, { title: text, content: text, img: text, serving: text, time: text }));
     // No table appeared or went away.
-    expect(inspect((db) => db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get())).toEqual({
+    expect(
+      inspect((db) => db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get()),
+    ).toEqual({
       n: 5,
     });
   });
@@ -264,10 +279,9 @@ describe('post ids beyond the safe range', () => {
     await insertBookmark(post(id));
     await insertBookmark(post(neighbour));
     expect((await getBookmark()).map((p) => p.id)).toEqual([id, neighbour]);
-    expect(inspect((db) => db.prepare('SELECT CAST(blogID AS TEXT) AS id FROM bookmarks ORDER BY rowid').all())).toEqual([
-      { id: id.toString() },
-      { id: neighbour.toString() },
-    ]);
+    expect(
+      inspect((db) => db.prepare('SELECT CAST(blogID AS TEXT) AS id FROM bookmarks ORDER BY rowid').all()),
+    ).toEqual([{ id: id.toString() }, { id: neighbour.toString() }]);
     await deleteCar(id, settings.recipesSite);
     expect(await findImage(id)).toBe(false);
     expect(await findImage(neighbour)).toBe(true);
@@ -326,7 +340,9 @@ describe('a file of version 1', () => {
   function versionOneFile(rows: { blogID: number | bigint; img: string | null; title: string }[]) {
     const db = new Database(path.join(dir, 'Kettlewise_database.db'));
     for (const sql of CREATE_TABLES) db.exec(sql);
-    const insert = db.prepare('INSERT INTO bookmarks (blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO bookmarks (blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const row of rows) insert.run(row.blogID, row.title, `<p>${row.title}</p>`, row.img, null, '5 mins');
     db.pragma('user_version = 1');
     db.close();
@@ -335,7 +351,11 @@ describe('a file of version 1', () => {
   it('keeps every row and gives each the site its picture lies on, else the recipes site', async () => {
     versionOneFile([
       { blogID: 120, img: `${settings.cakeSite}/pictures/120.png`, title: 'Cake' },
-      { blogID: 120, img: `https://i0.wp.com/${new URL(settings.chickenSite).host}/pictures/120.png`, title: 'Chicken' },
+      {
+        blogID: 120,
+        img: `https://i0.wp.com/${new URL(settings.chickenSite).host}/pictures/120.png`,
+        title: 'Chicken',
+      },
       { blogID: 7, img: 'https://elsewhere.example/7.png', title: 'Elsewhere' },
       { blogID: 8, img: null, title: 'No picture' },
       { blogID: 4611686018427387904n, img: `${settings.recipesSite}/p.png`, title: 'Big' },

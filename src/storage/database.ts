@@ -134,7 +134,8 @@ const IDLE_OPEN_TIMEOUT_MS = 4_000;
 export function loadDatabaseWhenIdle(): void {
   const open = () => void loadDatabase();
   const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: IDLE_OPEN_TIMEOUT_MS });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(open, { timeout: IDLE_OPEN_TIMEOUT_MS });
     else setTimeout(open, 0);
   };
   if (document.readyState === 'complete') whenIdle();
@@ -149,7 +150,9 @@ export function loadDatabase(): Promise<void> {
     try {
       const path = joinPath(await platform().databaseDirectory.getDatabasesPath(), db_name + FILE_SUFFIX);
       open = platformDriver()
-        .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables, onUpgrade: upgrade }))
+        .then((driver) =>
+          driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables, onUpgrade: upgrade }),
+        )
         .then(prepared);
     } catch (error) {
       // Without a directory there is no database: calls fail rather than wait for ever.
@@ -250,7 +253,10 @@ export interface BookmarkPage {
  */
 export async function getBookmarkPage(from: number, limit: number): Promise<BookmarkPage> {
   const db = await database();
-  const rows = await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE id >= ? ORDER BY id LIMIT ?`, [from, limit]);
+  const rows = await db.select(
+    `SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE id >= ? ORDER BY id LIMIT ?`,
+    [from, limit],
+  );
   const last = rows.length < limit ? undefined : rows[rows.length - 1]?.['id'];
   return { posts: bookmarksOf(rows), next: typeof last === 'number' ? last + 1 : undefined };
 }
@@ -264,6 +270,9 @@ export async function deleteCar(id: PostId, site?: string): Promise<void> {
 /** True when at least one row holds the post. */
 export async function findImage(id: PostId, site?: string): Promise<boolean> {
   const db = await database();
-  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [postId(id), bookmarkSite(site)]);
+  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [
+    postId(id),
+    bookmarkSite(site),
+  ]);
   return rows.length > 0;
 }

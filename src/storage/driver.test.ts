@@ -10,7 +10,10 @@ let dir: string;
 let file: string;
 const open: SqliteDatabase[] = [];
 
-async function openAt(onCreate = async (db: SqliteDatabase) => db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v TEXT)')) {
+async function openAt(
+  onCreate = async (db: SqliteDatabase) =>
+    db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v TEXT)'),
+) {
   const db = await driver.open(file, { version: 1, onCreate });
   open.push(db);
   return db;
@@ -28,7 +31,9 @@ afterEach(async () => {
 
 describe('open', () => {
   it('runs onCreate once, for a new file, and records the version', async () => {
-    const onCreate = vi.fn(async (db: SqliteDatabase) => db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)'));
+    const onCreate = vi.fn(async (db: SqliteDatabase) =>
+      db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)'),
+    );
     const first = await openAt(onCreate);
     expect(await first.getVersion()).toBe(1);
     await first.close();
@@ -86,7 +91,10 @@ describe('statements', () => {
   it.each([
     { name: 'a table name with SQL in it', call: (db: SqliteDatabase) => db.query('t; DROP TABLE t') },
     { name: 'a quoted table name', call: (db: SqliteDatabase) => db.delete('"t"') },
-    { name: 'a column name with SQL in it', call: (db: SqliteDatabase) => db.insert('t', { 'v) VALUES (1); --': 1 }) },
+    {
+      name: 'a column name with SQL in it',
+      call: (db: SqliteDatabase) => db.insert('t', { 'v) VALUES (1); --': 1 }),
+    },
   ])('refuses $name', async ({ call }) => {
     const db = await openAt();
     await expect(call(db)).rejects.toThrow(/not a table or column name/);

@@ -60,7 +60,11 @@ export interface SqliteDatabase {
   getVersion(): Promise<number>;
   execute(sql: string): Promise<void>;
   /** Inserts one row; `replace` resolves a conflict by replacing the old row. The new row id. */
-  insert(table: string, values: Readonly<Record<string, BindValue>>, options?: { conflict?: 'replace' }): Promise<number>;
+  insert(
+    table: string,
+    values: Readonly<Record<string, BindValue>>,
+    options?: { conflict?: 'replace' },
+  ): Promise<number>;
   query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
   /** The number of rows deleted. */
   delete(table: string, clause?: WhereClause): Promise<number>;
@@ -119,9 +123,13 @@ function database(path: string, connection: SqlConnection): SqliteDatabase {
       const result = await connection.run(sql, bind(Object.values(values)));
       return result.lastInsertRowid;
     },
-    query: async (table, clause = {}) => connection.all(`SELECT * FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs)),
+    query: async (table, clause = {}) =>
+      connection.all(`SELECT * FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs)),
     async delete(table, clause = {}) {
-      const result = await connection.run(`DELETE FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs));
+      const result = await connection.run(
+        `DELETE FROM ${identifier(table)}${whereSql(clause)}`,
+        bind(clause.whereArgs),
+      );
       return result.changes;
     },
     select: async (sql, args) => connection.all(sql, bind(args)),
@@ -148,7 +156,8 @@ async function inTransaction(connection: SqlConnection, work: () => Promise<void
 export function createDriver(engine: SqliteEngine): SqliteDriver {
   return {
     async open(path, options) {
-      if (!Number.isInteger(options.version) || options.version < 1) throw new Error(`bad schema version ${options.version}`);
+      if (!Number.isInteger(options.version) || options.version < 1)
+        throw new Error(`bad schema version ${options.version}`);
       const connection = await engine.connect(path);
       const db = database(path, connection);
       try {

@@ -1,7 +1,14 @@
 // End-to-end builds only: the bookmark functions on `window.__kettlewiseTest`, so journeys can
 // drive the real web engine. Imported from main.tsx behind VITE_E2E_HOOKS.
 import { getpostsModel, postId } from '../content/records';
-import { countBookmarks, deleteCar, findImage, getBookmark, getBookmarkPage, insertBookmark } from './database';
+import {
+  countBookmarks,
+  deleteCar,
+  findImage,
+  getBookmark,
+  getBookmarkPage,
+  insertBookmark,
+} from './database';
 
 type Fields = ConstructorParameters<typeof getpostsModel>[0];
 /** Ids cross into the page as numbers or, beyond the safe range, as decimal text. */
@@ -14,12 +21,18 @@ if (import.meta.env.VITE_E2E_HOOKS === 'true') {
   w.__kettlewiseTest = {
     ...w.__kettlewiseTest,
     insertBookmark: (fields: Omit<Fields, 'id'> & { id?: IdArgument }) =>
-      insertBookmark(new getpostsModel({ ...fields, id: fields.id === undefined ? undefined : idOf(fields.id) })),
+      insertBookmark(
+        new getpostsModel({ ...fields, id: fields.id === undefined ? undefined : idOf(fields.id) }),
+      ),
     getBookmark,
     countBookmarks,
     getBookmarkPage,
     /** getBookmark with every id as decimal text, as a journey can compare it. */
-    listBookmarks: async () => (await getBookmark()).map((post) => ({ ...post, id: post.id === undefined ? undefined : String(post.id) })),
+    listBookmarks: async () =>
+      (await getBookmark()).map((post) => ({
+        ...post,
+        id: post.id === undefined ? undefined : String(post.id),
+      })),
     deleteCar: (id: IdArgument, site?: string) => deleteCar(idOf(id), site),
     findImage: (id: IdArgument, site?: string) => findImage(idOf(id), site),
   };

@@ -4,7 +4,11 @@ import type { SqlConnection, SqliteEngine, SqlRow, SqlValue } from '../driver';
 
 /** Integers come back as bigint (safeIntegers) and are turned into numbers where that is exact. */
 function exact(value: unknown): SqlValue {
-  if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) {
+  if (
+    typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
     return Number(value);
   }
   return value as SqlValue;
@@ -23,7 +27,10 @@ export const nodeEngine: SqliteEngine = {
       },
       async all(sql, params) {
         // Without safeIntegers an id of 2^62 would come back rounded, as a plain number.
-        const rows = db.prepare(sql).safeIntegers(true).all(...params) as Record<string, unknown>[];
+        const rows = db
+          .prepare(sql)
+          .safeIntegers(true)
+          .all(...params) as Record<string, unknown>[];
         return rows.map((row) => {
           const out: SqlRow = {};
           for (const [column, value] of Object.entries(row)) out[column] = exact(value);

@@ -33,7 +33,10 @@ interface LocalDatabase {
 
 /** Starts the worker and opens the file in it. */
 async function startWorker(path: string): Promise<LocalDatabase> {
-  const worker = new Worker(new URL('./sqlite-wasm.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const worker = new Worker(new URL('./sqlite-wasm.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
   // A worker that fails to load answers nothing: make every call fail instead of waiting.
   const failed = new Promise<never>((_, reject) => {
     worker.addEventListener('error', (event) => {
@@ -73,7 +76,11 @@ class SharedDatabase {
   private nextId = 0;
   private readonly waiting = new Map<
     number,
-    { message: Extract<ChannelMessage, { kind: 'call' }>; resolve(value: unknown): void; reject(error: Error): void }
+    {
+      message: Extract<ChannelMessage, { kind: 'call' }>;
+      resolve(value: unknown): void;
+      reject(error: Error): void;
+    }
   >();
   private markOpened: () => void = () => {};
   /**
@@ -116,7 +123,14 @@ class SharedDatabase {
   call(method: Method, args: unknown[]): Promise<unknown> {
     if (this.local) return this.local.call(method, args);
     if (this.failure) return Promise.reject(this.failure);
-    const message = { kind: 'call', from: this.tab, id: this.nextId++, path: this.path, method, args } as const;
+    const message = {
+      kind: 'call',
+      from: this.tab,
+      id: this.nextId++,
+      path: this.path,
+      method,
+      args,
+    } as const;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.waiting.delete(message.id)) return;
@@ -145,7 +159,14 @@ class SharedDatabase {
         const answer = this.served.then(() => local.call(message.method, message.args));
         this.served = answer.catch(() => undefined);
         answer.then(
-          (value) => this.channel.postMessage({ kind: 'reply', to: message.from, id: message.id, ok: true, value } satisfies ChannelMessage),
+          (value) =>
+            this.channel.postMessage({
+              kind: 'reply',
+              to: message.from,
+              id: message.id,
+              ok: true,
+              value,
+            } satisfies ChannelMessage),
           (error: unknown) =>
             this.channel.postMessage({
               kind: 'reply',
@@ -194,8 +215,10 @@ function connectionOf(shared: LocalDatabase & { opened?(): void }): SqlConnectio
   return {
     opened: () => shared.opened?.(),
     exec: async (sql) => void (await shared.call('exec', [sql])),
-    run: async (sql, params) => (await shared.call('run', [sql, [...params]])) as { changes: number; lastInsertRowid: number },
-    all: async (sql, params) => (await shared.call('all', [sql, [...params]])) as Awaited<ReturnType<SqlConnection['all']>>,
+    run: async (sql, params) =>
+      (await shared.call('run', [sql, [...params]])) as { changes: number; lastInsertRowid: number },
+    all: async (sql, params) =>
+      (await shared.call('all', [sql, [...params]])) as Awaited<ReturnType<SqlConnection['all']>>,
     close: () => shared.close(),
   };
 }

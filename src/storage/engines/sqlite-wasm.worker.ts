@@ -33,7 +33,8 @@ function holdPoolLock(): Promise<boolean> {
         return new Promise<void>(() => {});
       })
       .catch((error: unknown) => {
-        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(false);
+        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+          resolve(false);
         else reject(error instanceof Error ? error : new Error(String(error)));
       });
   });
@@ -47,7 +48,8 @@ function open(path: string): Promise<void> {
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({});
     } catch (error) {
-      if (error instanceof Error && error.name === 'NoModificationAllowedError') throw new Error(SECOND_TAB_MESSAGE);
+      if (error instanceof Error && error.name === 'NoModificationAllowedError')
+        throw new Error(SECOND_TAB_MESSAGE);
       throw error;
     }
     db = new pool.OpfsSAHPoolDb(path);
