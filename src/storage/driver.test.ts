@@ -53,6 +53,24 @@ describe('open', () => {
     expect(await again.query('sqlite_master')).toEqual([expect.objectContaining({ name: 't' })]);
   });
 
+  it('upgrades an older file once, with its old and new version, and opens a newer one as it is', async () => {
+    const first = await openAt();
+    await first.insert('t', { k: 1, v: 'kept' });
+    await first.close();
+    const onUpgrade = vi.fn(async (db: SqliteDatabase) => db.execute('ALTER TABLE t ADD COLUMN w TEXT'));
+    const upgraded = await driver.open(file, { version: 3, onCreate: async () => {}, onUpgrade });
+    open.push(upgraded);
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(await upgraded.getVersion()).toBe(3);
+    expect(await upgraded.query('t')).toEqual([{ id: 1, k: 1, v: 'kept', w: null }]);
+    await upgraded.close();
+    // Opened by an older release: left at version 3, nothing run.
+    const older = await driver.open(file, { version: 2, onCreate: async () => {}, onUpgrade });
+    open.push(older);
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+    expect(await older.getVersion()).toBe(3);
+  });
+
   it('refuses a schema version below 1', async () => {
     await expect(driver.open(file, { version: 0, onCreate: async () => {} })).rejects.toThrow(/version/);
   });
