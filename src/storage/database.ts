@@ -6,8 +6,12 @@
  * before that starts the open itself, so a bookmark tapped early still works. The handle stays
  * open for the life of the app.
  *
- * Nothing here catches: a failed open or statement fails the calling function, and a failed
- * open fails every later call (it is also printed once, when it happens).
+ * A bookmark is its post's site and id (the three sites number their posts independently);
+ * ids are kept exactly, 64-bit ones included.
+ *
+ * A failed open or statement fails the calling function, and a failed open fails every later
+ * call (it is also printed once, when it happens). Only a row that cannot be read is caught:
+ * it is printed and left out, so one bad row never hides the others.
  */
 import { getpostsModel, postId, postPicture, type PostId } from '../content/records';
 import { URLs } from '../look/urls';
@@ -106,8 +110,8 @@ async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
 // (seconds at 10,000 bookmarks). An index leaves the tables and the file's version as they are.
 const BLOG_ID_INDEX = 'CREATE INDEX IF NOT EXISTS bookmarks_blogID ON bookmarks(blogID)';
 
-// SQLite's default page cache is 2 MB: at thousands of bookmarks with their bodies, reading the
-// list would go to the file again and again. 16 MB holds the pages a long list reads.
+// SQLite's default page cache is 2 MB: at thousands of bookmarks with their bodies, a long list
+// read page by page and the look-ups between would fetch the same pages from the file again.
 const PAGE_CACHE = 'PRAGMA cache_size = -16384';
 
 async function prepared(db: SqliteDatabase): Promise<SqliteDatabase> {
@@ -248,7 +252,7 @@ export interface BookmarkPage {
 }
 
 /**
- * Up to `limit` bookmarks from row position `from` on (0: the first), in the order of
+ * Up to `limit` bookmarks from the row numbered `from` on (0: the first), in the order of
  * `getBookmark`, so a long list can be read a screenful at a time.
  */
 export async function getBookmarkPage(from: number, limit: number): Promise<BookmarkPage> {
