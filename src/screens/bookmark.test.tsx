@@ -66,8 +66,8 @@ describe('BookmarkState', () => {
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     const list = state.allpost;
     expect(seen.slice(0, 2)).toEqual([
-      { rows: 24, expected: 24 },
-      { rows: 24, expected: 250 },
+      { rows: 12, expected: 12 },
+      { rows: 12, expected: 250 },
     ]);
     await reading;
     // One list from the first page on: a reader opened early pages through all of it.

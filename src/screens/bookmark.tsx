@@ -21,8 +21,8 @@ const ROW_GAP_PX = 10;
 const OVERSCAN_TILES = 4;
 /** Tiles drawn before the grid has measured where it sits. */
 const FIRST_TILES = 12;
-/** The first read: a screenful and then some, so the first tiles paint at once. */
-const FIRST_PAGE_ROWS = 24;
+/** The first read: the tiles drawn first, so they paint at once. */
+const FIRST_PAGE_ROWS = FIRST_TILES;
 /**
  * The reads after it, each small enough that taking its rows in is a short task on the main
  * thread, however long the bodies.
