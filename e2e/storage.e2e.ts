@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_TEXTS } from '../src/storage/bookmark-cases';
+import { execInSqliteWorker } from './bookmarks-load';
 import { expect, openApp, test } from './support/fixtures';
 
 // The bookmark functions on the web engine (SQLite WebAssembly in a worker, files in the
@@ -120,6 +121,29 @@ test.describe('bookmarks database in the browser', () => {
       '-9007199254740993',
       '7',
     ]);
+  });
+
+  test('a file of the first version is upgraded on open: every row kept, each with the site its picture lies on', async ({
+    page,
+    sites,
+  }) => {
+    await openApp(page);
+    await ready(page);
+    await insert(page, post(120, { img: `${sites.urls.cake}/pictures/120.png` }));
+    await insert(page, post(121, { img: `${sites.urls.chicken}/pictures/121.png` }));
+    await insert(page, post('4611686018427387904', { img: 'https://elsewhere.example/p.png' }));
+    // Back to how the first version left the file: no site column, version 1.
+    await execInSqliteWorker(page, 'ALTER TABLE bookmarks DROP COLUMN site; PRAGMA user_version = 1');
+    await page.reload();
+    await ready(page);
+    const rows = await call<PostFields[]>(page, 'listBookmarks');
+    expect(rows.map((r) => [r.id, r.title, r.site])).toEqual([
+      ['120', 'Post 120', sites.urls.cake],
+      ['121', 'Post 121', sites.urls.chicken],
+      ['4611686018427387904', 'Post 4611686018427387904', sites.urls.recipes],
+    ]);
+    expect(await call<boolean>(page, 'findImage', 120, sites.urls.cake)).toBe(true);
+    expect(await call<boolean>(page, 'findImage', 120, sites.urls.recipes)).toBe(false);
   });
 
   test('two tabs share the database: each stores five, both list ten, and the second carries on once the first has closed', async ({
