@@ -212,7 +212,7 @@ test.describe('the offline copy of a list', () => {
   }
 });
 
-test('a post id beyond 2^53 arrives exact from the content worker', async ({ page, context, sites }) => {
+test('a post id beyond 2^53 arrives exact, online and from the cache', async ({ page, context, sites }) => {
   const ids = ['4611686018427387904', '9007199254740993', '-9007199254740993', '16'];
   const body = `[${ids.map((id) => `{"id":${id},"title":{"rendered":"Post ${id}"},"content":{"rendered":"<p>${id}</p>"}}`).join(',')}]`;
   const address = `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=987654&order=asc&per_page=100`;
@@ -237,5 +237,14 @@ test('a post id beyond 2^53 arrives exact from the content worker', async ({ pag
       address,
     );
   const expected = ['4611686018427387904n', '9007199254740993n', '-9007199254740993n', 16];
+  expect(await postIds()).toEqual(expected);
+  // Stored as the text it came in, so the copy kept for offline use decodes exactly too.
+  await expect
+    .poll(async () => (await storedQueries(page)).some((q) => q.includes('categories=987654&')))
+    .toBe(true);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.reload();
+  await ready(page);
   expect(await postIds()).toEqual(expected);
 });

@@ -201,6 +201,15 @@ describe('what is stored', () => {
     expect(await disk().get(keyOf('/created'))).toBeUndefined();
   });
 
+  it('stores a post list with a 64-bit id and serves it back exact', async () => {
+    const body = '[{"id":9007199254740993,"title":{"rendered":"t"},"content":{"rendered":"c"}}]';
+    site.answer('/big', { contentType: 'application/json', body });
+    expect(((await get('/big', 'posts')).data as { id: unknown }[])[0]!.id).toBe(9007199254740993n);
+    await restart();
+    site.answer('/big', { reset: true });
+    expect(((await get('/big', 'posts')).data as { id: unknown }[])[0]!.id).toBe(9007199254740993n);
+  });
+
   it('stores a 201 search answer and serves it with status 201', async () => {
     site.answer('/search', json([post(4)], 201));
     await get('/search', 'search results');
