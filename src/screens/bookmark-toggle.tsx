@@ -5,6 +5,7 @@ import { getpostsModel } from '../content/records';
 import { appcolor } from '../look/urls';
 import { platform } from '../platform';
 import type { PreferencesApi } from '../platform/preferences';
+import { dropBookmarkPictures, keepBookmarkPictures } from '../storage/bookmark-pictures';
 import { deleteCar, findImage, insertBookmark } from '../storage/database';
 import { showNotice } from '../ui/notice';
 import { ScreenState } from '../ui/screen';
@@ -78,6 +79,7 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
     // A swipe while the store answered: that answer is for a post no longer shown.
     if (this.currentPost().id !== id) return;
     this.setState(() => (this.bookmarked = held));
+    if (held) void keepBookmarkPictures(this.currentPost());
   }
 
   /** The heart's tap. A failed step ends the toggle with no notice; its error reaches the console. */
@@ -110,10 +112,12 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
         console.log((await prefs.getBool(key)) ?? null);
         console.log('object');
         await insertBookmark(record);
+        void keepBookmarkPictures(record);
         bookmarkNotice('/assets/spoon.png', 'Added Bookmarked', "'" + title + "' added to bookmark");
         this.setState(() => (this.bookmarked = true));
       } else {
         await deleteCar(id);
+        void dropBookmarkPictures(id);
         this.setState(() => (this.bookmarked = false));
         void prefs.remove(key);
         console.log((await prefs.getBool(key)) ?? null);

@@ -1,0 +1,158 @@
+/**
+ * The kitchen timers on screen: a compact bar floating just above the banner ad, whatever the
+ * screen, with each timer's recipe, time left, pause and cancel. A timer that has ended stays
+ * until it is dismissed. Mounted once at the root of the app.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ringAlarm } from './alarm';
+import { formatLeft, kitchenTimers, type KitchenTimer } from './timer-store';
+import './timers.css';
+
+const TICK_MS = 250;
+/** Space between the bar and the banner under it. */
+const GAP_PX = 6;
+/** A banner counts as stacked on the one below when it ends this close above it. */
+const STACKED_PX = 12;
+
+const scrolls = new WeakMap<Element, boolean>();
+
+/** Whether the banner scrolls with a page's content (the ones in a recipe's column do). */
+function insideScroller(banner: Element): boolean {
+  let known = scrolls.get(banner);
+  if (known === undefined) {
+    known = false;
+    for (let at = banner.parentElement; at && at !== document.body; at = at.parentElement) {
+      const { overflowY } = getComputedStyle(at);
+      if (overflowY === 'auto' || overflowY === 'scroll') {
+        known = true;
+        break;
+      }
+    }
+    scrolls.set(banner, known);
+  }
+  return known;
+}
+
+/**
+ * Distance of the bar from the bottom of the screen: above the banners pinned at the foot of
+ * the screen shown (a reader's banner over the home shell's, when the reader is inside a tab).
+ */
+function offsetAboveBanners(): number {
+  const pinned = [...document.querySelectorAll('[data-testid="banner-ad"]')]
+    .filter((banner) => !insideScroller(banner))
+    .map((banner) => banner.getBoundingClientRect())
+    .filter((box) => box.height > 0 && box.bottom <= window.innerHeight + 1 && box.top > window.innerHeight / 2)
+    .sort((a, b) => b.bottom - a.bottom);
+  let top = pinned[0]?.top;
+  if (top === undefined) return GAP_PX;
+  for (const box of pinned.slice(1)) {
+    if (box.bottom <= top + 1 && box.bottom >= top - STACKED_PX) top = box.top;
+  }
+  return window.innerHeight - top + GAP_PX;
+}
+
+function PauseIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
+    </svg>
+  );
+}
+
+function PlayIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
+function TimerIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9 9-4.03 9-9c0-2.12-.74-4.07-1.97-5.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z" />
+    </svg>
+  );
+}
+
+function TimerRow({ timer }: { timer: KitchenTimer }) {
+  const done = timer.status === 'done';
+  const paused = timer.status === 'paused';
+  return (
+    <li
+      className={`timer-bar__timer${done ? ' timer-bar__timer--done' : ''}`}
+      data-testid="kitchen-timer"
+      data-status={timer.status}
+      role={done ? 'alert' : undefined}
+    >
+      <span className="timer-bar__icon">
+        <TimerIcon />
+      </span>
+      <span className="timer-bar__what">
+        <span className="timer-bar__title">{timer.title}</span>
+        <span className="timer-bar__label">{done ? `${timer.label}: time is up` : timer.label}</span>
+      </span>
+      <span className="timer-bar__left" data-testid="timer-left">
+        {formatLeft(kitchenTimers.leftMs(timer))}
+      </span>
+      {!done && (
+        <button
+          type="button"
+          className="tap-reset timer-bar__button"
+          aria-label={paused ? 'Resume timer' : 'Pause timer'}
+          onClick={() => (paused ? kitchenTimers.resume(timer.id) : kitchenTimers.pause(timer.id))}
+        >
+          {paused ? <PlayIcon /> : <PauseIcon />}
+        </button>
+      )}
+      <button
+        type="button"
+        className="tap-reset timer-bar__button"
+        aria-label={done ? 'Dismiss timer' : 'Cancel timer'}
+        onClick={() => kitchenTimers.remove(timer.id)}
+      >
+        <CloseIcon />
+      </button>
+    </li>
+  );
+}
+
+export function TimerBar() {
+  const timers = useSyncExternalStore(kitchenTimers.subscribe, kitchenTimers.snapshot);
+  const [bottom, setBottom] = useState(GAP_PX);
+  const [, setTick] = useState(0);
+
+  useEffect(() => kitchenTimers.onEnd(ringAlarm), []);
+
+  const shown = timers.length > 0;
+  useEffect(() => {
+    if (!shown) return;
+    // One clock for the time left and for following the banner as screens come and go.
+    const update = () => {
+      setBottom(offsetAboveBanners());
+      setTick((n) => n + 1);
+    };
+    update();
+    const clock = setInterval(update, TICK_MS);
+    return () => clearInterval(clock);
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <section className="timer-bar" style={{ bottom }} aria-label="Kitchen timers" data-testid="timer-bar">
+      <ul className="timer-bar__list">
+        {timers.map((timer) => (
+          <TimerRow key={timer.id} timer={timer} />
+        ))}
+      </ul>
+    </section>
+  );
+}
