@@ -39,20 +39,18 @@ export function isIngredientLine(li: Element, root: Element): boolean {
 
 /** Which line of the body it is: its place among the body's list items and its text. */
 function lineId(li: Element, root: Element): string {
-  return `${[...root.querySelectorAll('li')].indexOf(li)}:${li.textContent.trim()}`;
+  return `${Array.from<Element>(root.querySelectorAll('li')).indexOf(li)}:${li.textContent.trim()}`;
 }
 
-interface LineProps {
-  className?: string;
-  onClick?: unknown;
-}
+/** What a line adds to the list item it is drawn from. */
+type LineProps = Record<string, unknown>;
 
 /**
  * A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back.
  * `everyItem` says that every item of the list is an ingredient (a built-in recipe's list);
  * otherwise the item's place in the body decides, once the body is on the page.
  */
-export function IngredientLine({ item, everyItem }: { item: ReactElement<LineProps>; everyItem: boolean }) {
+export function IngredientLine({ item, everyItem }: { item: ReactElement; everyItem: boolean }) {
   const recipe = useRecipe();
   const crossedLines = useCrossedLines(recipe?.key);
   const ref = useRef<HTMLElement>(null);
@@ -75,14 +73,15 @@ export function IngredientLine({ item, everyItem }: { item: ReactElement<LinePro
     return () => cancelAnimationFrame(frame);
   }, [everyItem]);
 
-  if (!recipe || line === undefined) return cloneElement(item, { ref } as LineProps);
+  if (!recipe || line === undefined) return cloneElement(item as ReactElement<LineProps>, { ref });
   const crossed = crossedLines.has(line);
   const toggle = () => ingredientChecklist().toggle(recipe.key, line);
-  return cloneElement(item, {
+  return cloneElement(item as ReactElement<LineProps>, {
     ref,
     className: crossed ? 'ingredient-line ingredient-line--crossed' : 'ingredient-line',
-    role: 'checkbox',
-    'aria-checked': crossed,
+    // Still a list item to assistive technology: the state is said, the list stays a list.
+    'data-crossed': crossed,
+    'aria-description': crossed ? 'crossed off' : undefined,
     tabIndex: 0,
     onClick: toggle,
     onKeyDown: (event: KeyboardEvent) => {
@@ -90,5 +89,5 @@ export function IngredientLine({ item, everyItem }: { item: ReactElement<LinePro
       event.preventDefault();
       toggle();
     },
-  } as LineProps);
+  });
 }

@@ -51,7 +51,8 @@ export class TimerStore {
 
   constructor(
     private readonly storage: KeyValueStorage | undefined,
-    private readonly now: () => number = Date.now,
+    // Read at each call, not kept: a test clock put in place later is seen too.
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.timers = this.read();
   }
