@@ -13,7 +13,8 @@ const timers = (page: Page) => page.getByTestId('kitchen-timer');
 
 const LEMON = 'Lemon & Poppy Seed Muffins';
 const CUPCAKES_LIST = '**/wp-json/wp/v2/posts?categories=113*';
-const SHOTS = 'test-results/stove';
+/** Where a journey's screenshots go, to be looked at. */
+const shot = (name: string) => test.info().outputPath(name);
 
 async function openCupcake(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Latest' }).click();
@@ -28,6 +29,16 @@ async function openCupcake(page: Page, title: string) {
 async function swipe(page: Page, direction: 'next' | 'previous') {
   await dragBy(page, reader(page).locator('.page-view'), direction === 'next' ? -260 : 260);
   await page.waitForTimeout(500);
+}
+
+/**
+ * Taps an element of a reader page the way a thumb would, once it is in the middle of the
+ * screen. (A plain click on a line hidden under the banner makes Playwright try other scroll
+ * alignments, which scroll the pager sideways, something no thumb can do.)
+ */
+async function tap(element: Locator) {
+  await element.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await element.click();
 }
 
 const loaded = (img: Locator) => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
@@ -59,17 +70,23 @@ test.describe('at the stove', () => {
       const others = posts.slice(-2).map((p) => p.jetpack_featured_media_url);
       for (const post of posts) {
         if (!post.title.rendered.startsWith('Lemon')) continue;
-        const pictures = others.map((src) => `<figure><img src="${src}" width="600" height="400" alt=""></figure>`);
+        const pictures = others.map(
+          (src) => `<figure><img src="${src}" width="600" height="400" alt=""></figure>`,
+        );
         post.content.rendered = pictures[0] + post.content.rendered + pictures[1];
       }
       await route.fulfill({ response, json: posts });
     });
     await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     await openApp(page);
 
     await openCupcake(page, LEMON);
-    const pictures = shownPage(page).locator('[data-testid="reader-picture"] img, [data-testid="reader-body"] img');
+    const pictures = shownPage(page).locator(
+      '[data-testid="reader-picture"] img, [data-testid="reader-body"] img[src^="http"]',
+    );
     await expect(pictures).toHaveCount(3);
     const addresses = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     await shownPage(page).getByTestId('bookmark-heart').click();
@@ -98,13 +115,15 @@ test.describe('at the stove', () => {
     await tile.click();
     await expect(heading(page)).toHaveText(LEMON);
     await expect(body(page)).toHaveAttribute('aria-busy', 'false');
-    const offlinePictures = shownPage(page).locator('[data-testid="reader-picture"] img, [data-testid="reader-body"] img');
+    const offlinePictures = shownPage(page).locator(
+      '[data-testid="reader-picture"] img, [data-testid="reader-body"] img[src^="http"]',
+    );
     await expect(offlinePictures).toHaveCount(3);
     for (const img of await offlinePictures.all()) {
       await img.scrollIntoViewIfNeeded();
       await expect.poll(() => loaded(img), { timeout: 15_000 }).toBe(true);
     }
-    await page.screenshot({ path: `${SHOTS}/bookmark-offline.png` });
+    await page.screenshot({ path: shot('bookmark-offline.png') });
 
     // Removing the bookmark empties the store of its pictures.
     await heading(page).scrollIntoViewIfNeeded();
@@ -113,7 +132,10 @@ test.describe('at the stove', () => {
     await expect.poll(kept).toBe(0);
   });
 
-  test('two timers outlive a swipe and a reload; the first to end sounds and notifies', async ({ page, context }) => {
+  test('two timers outlive a swipe and a reload; the first to end sounds and notifies', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(120_000);
     await context.grantPermissions(['notifications']);
     // What the alarm asks of the real Web Audio: tones started on a running context.
@@ -128,20 +150,24 @@ test.describe('at the stove', () => {
     });
     await page.clock.install();
     await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     await openCupcake(page, LEMON);
 
     const chips = body(page).locator('.timer-chip');
     // The method's durations, the text as written; nothing in the table of baking times.
     await expect(chips).toHaveText(['2 minutes', '18 to 20 minutes']);
     await expect(body(page)).toContainText('with an electric whisk for 2 minutes until pale');
-    await expect(body(page).locator('table .timer-chip, .html-view__band .timer-chip, a .timer-chip')).toHaveCount(0);
-    await chips.nth(1).click();
-    await chips.nth(0).click();
+    await expect(
+      body(page).locator('table .timer-chip, .html-view__band .timer-chip, a .timer-chip'),
+    ).toHaveCount(0);
+    await tap(chips.nth(1));
+    await tap(chips.nth(0));
     await expect(timers(page)).toHaveCount(2);
     await expect(timers(page).nth(0)).toContainText(LEMON);
     await expect(timers(page).nth(0)).toContainText('18 to 20 minutes');
-    await page.screenshot({ path: `${SHOTS}/timers-reader.png` });
+    await page.screenshot({ path: shot('timers-reader.png') });
     // Just above the reader's banner.
     const bar = (await page.getByTestId('timer-bar').boundingBox())!;
     const banner = (await reader(page).getByTestId('banner-ad').boundingBox())!;
@@ -160,20 +186,22 @@ test.describe('at the stove', () => {
     await page.clock.fastForward(3000);
     await expect.poll(() => secondsLeft(timers(page).nth(1))).toBeLessThan(before);
     await expect(timers(page).nth(0)).toHaveAttribute('data-status', 'running');
-    await page.screenshot({ path: `${SHOTS}/timers-home.png` });
+    await page.screenshot({ path: shot('timers-home.png') });
 
     // The two-minute timer ends first: it rings, notifies and stays until dismissed.
     await page.clock.fastForward('02:00');
     await expect(timers(page).nth(1)).toHaveAttribute('data-status', 'done');
     await expect(timers(page).nth(1)).toContainText('time is up');
     await expect(timers(page).nth(0)).toHaveAttribute('data-status', 'running');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __tones: string[] }).__tones)).toContain('running');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tones: string[] }).__tones))
+      .toContain('running');
     const notes = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`);
     });
     expect(notes).toEqual([`${LEMON}|2 minutes: time is up`]);
-    await page.screenshot({ path: `${SHOTS}/timer-done.png` });
+    await page.screenshot({ path: shot('timer-done.png') });
     await timers(page).nth(1).getByRole('button', { name: 'Dismiss timer' }).click();
     await expect(timers(page)).toHaveCount(1);
     await timers(page).first().getByRole('button', { name: 'Pause timer' }).click();
@@ -190,15 +218,15 @@ test.describe('at the stove', () => {
     const ingredientCount = await lines.count();
     expect(ingredientCount).toBeGreaterThan(4);
     await expect(body(page).locator('ol li.ingredient-line')).toHaveCount(0);
-    await lines.nth(0).click();
-    await lines.nth(2).click();
-    await lines.nth(3).click();
-    await lines.nth(3).click();
+    await tap(lines.nth(0));
+    await tap(lines.nth(2));
+    await tap(lines.nth(3));
+    await tap(lines.nth(3));
     const crossed = body(page).locator('li.ingredient-line--crossed');
     await expect(crossed).toHaveCount(2);
     await expect(crossed.first()).toHaveCSS('text-decoration-line', 'line-through');
     const crossedTexts = await crossed.allInnerTexts();
-    await page.screenshot({ path: `${SHOTS}/ingredients.png` });
+    await page.screenshot({ path: shot('ingredients.png') });
 
     await swipe(page, 'next');
     await expect(heading(page)).not.toHaveText(LEMON);
@@ -213,19 +241,24 @@ test.describe('at the stove', () => {
     await expect(body(page).locator('li.ingredient-line--crossed')).toHaveText(crossedTexts);
   });
 
-  test('a built-in recipe: its ingredient lines cross off and its instructions start timers', async ({ page }) => {
+  test('a built-in recipe: its ingredient lines cross off and its instructions start timers', async ({
+    page,
+  }) => {
     await openApp(page);
-    await page.getByRole('region', { name: 'Salad recipes' }).getByRole('button', { name: 'Tuna Salad NIÇOISE' }).click();
+    await page
+      .getByRole('region', { name: 'Salad recipes' })
+      .getByRole('button', { name: 'Tuna Salad NIÇOISE' })
+      .click();
     const detail = page.locator('.detail');
     const lines = detail.getByTestId('ingredients').locator('li.ingredient-line');
     await expect(lines.first()).toBeVisible();
-    await lines.first().click();
+    await tap(lines.first());
     await expect(detail.locator('li.ingredient-line--crossed')).toHaveCount(1);
     const instructions = detail.getByTestId('instructions');
     await expect(instructions.locator('.timer-chip').first()).toHaveText('15 minutes');
-    await instructions.locator('.timer-chip').nth(1).click();
+    await tap(instructions.locator('.timer-chip').nth(1));
     await expect(timers(page).first()).toContainText('Tuna Salad NIÇOISE');
     await expect(timers(page).first()).toContainText('3 minutes');
-    await page.screenshot({ path: `${SHOTS}/detail.png` });
+    await page.screenshot({ path: shot('detail.png') });
   });
 });

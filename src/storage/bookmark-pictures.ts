@@ -85,7 +85,10 @@ async function download(url: string): Promise<Response | undefined> {
   if (size > MAX_PICTURE_BYTES) return undefined;
   const body = await response.blob();
   if (body.size > MAX_PICTURE_BYTES) return undefined;
-  return new Response(body, { status: 200, headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' } });
+  return new Response(body, {
+    status: 200,
+    headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' },
+  });
 }
 
 /**
@@ -149,7 +152,8 @@ export async function dropBookmarkPictures(id: number | undefined): Promise<void
     const stillShown = new Set<string>();
     const prefix = new URL(LIST_PATH, location.origin).href;
     for (const request of await store.keys()) {
-      if (request.url.startsWith(prefix)) for (const url of await listOf(store, request.url)) stillShown.add(url);
+      if (request.url.startsWith(prefix))
+        for (const url of await listOf(store, request.url)) stillShown.add(url);
     }
     for (const url of pictures) if (!stillShown.has(url)) await store.delete(url);
   } catch (error) {

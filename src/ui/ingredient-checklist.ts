@@ -113,6 +113,11 @@ export function ingredientChecklist(): IngredientChecklist {
   return (checklist ??= new IngredientChecklist(browserStorage()));
 }
 
+/** Starts the next use afresh from storage (tests). */
+export function resetIngredientChecklistForTests(): void {
+  checklist = undefined;
+}
+
 /** The crossed-off lines of a recipe, redrawn when they change. */
 export function useCrossedLines(recipe: string | undefined): ReadonlySet<string> {
   const list = ingredientChecklist();

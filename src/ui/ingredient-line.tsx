@@ -1,10 +1,18 @@
-import { cloneElement, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  cloneElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { useCrossedLines, ingredientChecklist } from './ingredient-checklist';
 import { useRecipe } from './recipe-context';
 import './ingredient-line.css';
 
 /** The heading a method starts under, as recipe sites write it. */
-const METHOD_HEADING = /^(?:the\s+)?(?:method|directions|instructions|preparation|steps|how to make(?: it)?)\s*:?$/i;
+const METHOD_HEADING =
+  /^(?:the\s+)?(?:method|directions|instructions|preparation|steps|how to make(?: it)?)\s*:?$/i;
 const INGREDIENTS_HEADING = /^ingredients?\b/i;
 const HEADING_LIKE = 'h1, h2, h3, h4, h5, h6, [role="heading"], p, strong, b';
 

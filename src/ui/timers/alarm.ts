@@ -34,7 +34,9 @@ function audioContext(): AudioContext | undefined {
  * the audio is opened here, ready for the end; and the notification permission is asked here.
  */
 export function prepareAlarm(): void {
-  void audioContext()?.resume().catch(() => {});
+  void audioContext()
+    ?.resume()
+    .catch(() => {});
   if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
     void Promise.resolve(Notification.requestPermission()).catch((error: unknown) =>
       console.log('Notification permission could not be asked:', error),
@@ -77,7 +79,10 @@ function soundAlarm(): void {
   // as soon as it is let, or at the next tap.
   const play = () => {
     document.removeEventListener('pointerdown', play, true);
-    void context.resume().then(() => beep(context), () => {});
+    void context.resume().then(
+      () => beep(context),
+      () => {},
+    );
   };
   void context.resume().then(
     () => {
@@ -94,7 +99,11 @@ function soundAlarm(): void {
 async function notify(timer: KitchenTimer): Promise<void> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   const title = timer.title || 'Timer';
-  const options: NotificationOptions = { body: `${timer.label}: time is up`, tag: timer.id, icon: '/assets/spoon.png' };
+  const options: NotificationOptions = {
+    body: `${timer.label}: time is up`,
+    tag: timer.id,
+    icon: '/assets/spoon.png',
+  };
   // Phones' browsers show a page's notifications only through its service worker.
   const registration = await navigator.serviceWorker?.getRegistration();
   if (registration) await registration.showNotification(title, options);

@@ -21,9 +21,27 @@ describe('findDurations', () => {
     { sentence: 'Braise for 1 hour and 15 minutes.', expected: [['1 hour and 15 minutes', 4500]] },
     { sentence: 'Chill for 1 1/2 hours.', expected: [['1 1/2 hours', 5400]] },
     { sentence: 'Rest for 2.5 hours.', expected: [['2.5 hours', 9000]] },
-    { sentence: 'Whisk for two minutes, then rest for thirty seconds.', expected: [['two minutes', 120], ['thirty seconds', 30]] },
-    { sentence: 'Chill for half an hour, then bake for an hour.', expected: [['half an hour', 1800], ['an hour', 3600]] },
-    { sentence: 'Fry the onions for 5 mins. Add the garlic and fry for 1 min more.', expected: [['5 mins', 300], ['1 min', 60]] },
+    {
+      sentence: 'Whisk for two minutes, then rest for thirty seconds.',
+      expected: [
+        ['two minutes', 120],
+        ['thirty seconds', 30],
+      ],
+    },
+    {
+      sentence: 'Chill for half an hour, then bake for an hour.',
+      expected: [
+        ['half an hour', 1800],
+        ['an hour', 3600],
+      ],
+    },
+    {
+      sentence: 'Fry the onions for 5 mins. Add the garlic and fry for 1 min more.',
+      expected: [
+        ['5 mins', 300],
+        ['1 min', 60],
+      ],
+    },
     { sentence: 'Boil for 3 minutes (4 for a runny centre is too little).', expected: [['3 minutes', 180]] },
     { sentence: 'Marinate for 24 hours in the fridge.', expected: [['24 hours', 86400]] },
   ])('times "$sentence"', ({ sentence, expected }) => {

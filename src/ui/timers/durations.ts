@@ -98,9 +98,19 @@ export function findDurations(text: string): FoundDuration[] {
     const gap = last ? text.slice(last.end, part.start) : '';
     if (last && UNIT_SECONDS[part.unit] < UNIT_SECONDS[last.unit] && COMPOUND_GAP.test(gap)) {
       // "1 hr 10 mins", "1 hour and 15 minutes": one duration.
-      merged[merged.length - 1] = { ...last, end: part.end, seconds: last.seconds + part.seconds, unit: part.unit };
+      merged[merged.length - 1] = {
+        ...last,
+        end: part.end,
+        seconds: last.seconds + part.seconds,
+        unit: part.unit,
+      };
     } else if (last && RANGE_GAP.test(gap)) {
-      merged[merged.length - 1] = { ...last, end: part.end, seconds: Math.max(last.seconds, part.seconds), unit: part.unit };
+      merged[merged.length - 1] = {
+        ...last,
+        end: part.end,
+        seconds: Math.max(last.seconds, part.seconds),
+        unit: part.unit,
+      };
     } else {
       merged.push(part);
     }

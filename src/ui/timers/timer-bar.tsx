@@ -41,7 +41,9 @@ function offsetAboveBanners(): number {
   const pinned = [...document.querySelectorAll('[data-testid="banner-ad"]')]
     .filter((banner) => !insideScroller(banner))
     .map((banner) => banner.getBoundingClientRect())
-    .filter((box) => box.height > 0 && box.bottom <= window.innerHeight + 1 && box.top > window.innerHeight / 2)
+    .filter(
+      (box) => box.height > 0 && box.bottom <= window.innerHeight + 1 && box.top > window.innerHeight / 2,
+    )
     .sort((a, b) => b.bottom - a.bottom);
   let top = pinned[0]?.top;
   if (top === undefined) return GAP_PX;

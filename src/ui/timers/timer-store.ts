@@ -99,7 +99,9 @@ export class TimerStore {
   }
 
   resume(id: string): void {
-    this.update(id, (t) => (t.status === 'paused' ? { ...t, status: 'running', endsAt: this.now() + t.leftMs } : t));
+    this.update(id, (t) =>
+      t.status === 'paused' ? { ...t, status: 'running', endsAt: this.now() + t.leftMs } : t,
+    );
   }
 
   /** Cancels a running or paused timer, or dismisses one that has ended. */
