@@ -18,7 +18,7 @@ const shot = (name: string) => test.info().outputPath(name);
 
 async function openCupcake(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
+  await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
   const cards = page.locator('.post-list').last().getByTestId('post-card');
   await cards.filter({ hasText: title }).click();
   await expect(heading(page)).toHaveText(title);
@@ -32,13 +32,22 @@ async function swipe(page: Page, direction: 'next' | 'previous') {
 }
 
 /**
- * Taps an element of a reader page the way a thumb would, once it is in the middle of the
- * screen. (A plain click on a line hidden under the banner makes Playwright try other scroll
- * alignments, which scroll the pager sideways, something no thumb can do.)
+ * Taps an element of a reader page the way a thumb would: brought to the middle of the screen,
+ * then pressed where it is. (Playwright's own click scrolls every scroll container, the pager's
+ * sideways-hidden one included, to align the element, which no thumb can do.)
  */
 async function tap(element: Locator) {
   await element.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
-  await element.click();
+  // Pressed once it has come to rest (a screen may still be sliding in).
+  let box = await element.boundingBox();
+  for (let settled = false; !settled;) {
+    await element.page().waitForTimeout(100);
+    const now = await element.boundingBox();
+    settled = now !== null && box !== null && now.x === box.x && now.y === box.y;
+    box = now;
+  }
+  if (!box) throw new Error('nothing to tap');
+  await element.page().mouse.click(box.x + Math.min(box.width / 2, 40), box.y + box.height / 2);
 }
 
 const loaded = (img: Locator) => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
@@ -259,6 +268,7 @@ test.describe('at the stove', () => {
     await tap(instructions.locator('.timer-chip').nth(1));
     await expect(timers(page).first()).toContainText('Tuna Salad NIÇOISE');
     await expect(timers(page).first()).toContainText('3 minutes');
+    await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 8000 });
     await page.screenshot({ path: shot('detail.png') });
   });
 });
