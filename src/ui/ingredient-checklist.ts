@@ -3,7 +3,7 @@
  * recipe and per day (tomorrow's cooking starts with a clean list); never sent anywhere.
  */
 import { useCallback, useSyncExternalStore } from 'react';
-import type { KeyValueStorage } from './timers/timer-store';
+import { browserStorage, type KeyValueStorage } from './browser-storage';
 
 /** Local storage keys of the crossed-off lines: this prefix and the recipe's key. */
 export const CROSSED_LINES_PREFIX = 'crossed-ingredients:';
@@ -95,14 +95,6 @@ export class IngredientChecklist {
     } catch (error) {
       console.log('Old crossed-off ingredients could not be cleared:', error);
     }
-  }
-}
-
-function browserStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
   }
 }
 

@@ -4,6 +4,7 @@
  * until it is dismissed. Mounted once at the root of the app.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { glyph, TimerIcon } from '../icons';
 import { ringAlarm } from './alarm';
 import { formatLeft, kitchenTimers, type KitchenTimer } from './timer-store';
 import './timers.css';
@@ -53,37 +54,12 @@ function offsetAboveBanners(): number {
   return window.innerHeight - top + GAP_PX;
 }
 
-function PauseIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
-    </svg>
-  );
-}
-
-function PlayIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M8 5v14l11-7z" />
-    </svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
-
-function TimerIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9 9-4.03 9-9c0-2.12-.74-4.07-1.97-5.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z" />
-    </svg>
-  );
-}
+const PauseIcon = glyph('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
+const PlayIcon = glyph('M8 5v14l11-7z', 'PlayIcon');
+const CloseIcon = glyph(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  'CloseIcon',
+);
 
 function TimerRow({ timer }: { timer: KitchenTimer }) {
   const done = timer.status === 'done';
@@ -96,7 +72,7 @@ function TimerRow({ timer }: { timer: KitchenTimer }) {
       role={done ? 'alert' : undefined}
     >
       <span className="timer-bar__icon">
-        <TimerIcon />
+        <TimerIcon size={20} />
       </span>
       <span className="timer-bar__what">
         <span className="timer-bar__title">{timer.title}</span>
@@ -112,7 +88,7 @@ function TimerRow({ timer }: { timer: KitchenTimer }) {
           aria-label={paused ? 'Resume timer' : 'Pause timer'}
           onClick={() => (paused ? kitchenTimers.resume(timer.id) : kitchenTimers.pause(timer.id))}
         >
-          {paused ? <PlayIcon /> : <PauseIcon />}
+          {paused ? <PlayIcon size={20} /> : <PauseIcon size={20} />}
         </button>
       )}
       <button
@@ -121,7 +97,7 @@ function TimerRow({ timer }: { timer: KitchenTimer }) {
         aria-label={done ? 'Dismiss timer' : 'Cancel timer'}
         onClick={() => kitchenTimers.remove(timer.id)}
       >
-        <CloseIcon />
+        <CloseIcon size={20} />
       </button>
     </li>
   );

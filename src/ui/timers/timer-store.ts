@@ -3,6 +3,7 @@
  * end time so they keep counting across swipes, screens and a reload. Nothing here draws; the
  * timer bar subscribes, and the alarm is told when one ends.
  */
+import { browserStorage, type KeyValueStorage } from '../browser-storage';
 
 export type TimerStatus = 'running' | 'paused' | 'done';
 
@@ -22,9 +23,6 @@ export interface KitchenTimer {
 
 /** The key of the timers in local storage. */
 export const TIMERS_STORAGE_KEY = 'kitchen-timers';
-
-/** The part of the Web Storage interface the store uses. */
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 type Listener = () => void;
 
@@ -162,14 +160,6 @@ export class TimerStore {
       // A full or refused storage: the timers still run for this visit.
       console.log('Kitchen timers could not be stored:', error);
     }
-  }
-}
-
-function browserStorage(): KeyValueStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
   }
 }
 
