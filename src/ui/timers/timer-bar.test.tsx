@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimerBar } from './timer-bar';
+import { kitchenTimers } from './timer-store';
+
+const rows = () => screen.queryAllByTestId('kitchen-timer');
+const left = (row: HTMLElement) => within(row).getByTestId('timer-left').textContent;
+
+describe('TimerBar', () => {
+  let vibrate: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-12-20T18:00:00Z') });
+    vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  });
+
+  afterEach(() => {
+    cleanup();
+    for (const timer of kitchenTimers.snapshot()) kitchenTimers.remove(timer.id);
+    vi.useRealTimers();
+    Reflect.deleteProperty(navigator, 'vibrate');
+  });
+
+  it('shows nothing while no timer runs', () => {
+    render(<TimerBar />);
+    expect(screen.queryByTestId('timer-bar')).toBeNull();
+  });
+
+  it('counts down each timer with its recipe; pauses, resumes and cancels', () => {
+    render(<TimerBar />);
+    act(() => {
+      kitchenTimers.start('Lemon Cake', '18 to 20 minutes', 1200);
+      kitchenTimers.start('Stew', '45 secs', 45);
+    });
+    expect(rows().map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Lemon Cake18 to 20 minutes20:00'),
+      expect.stringContaining('Stew45 secs0:45'),
+    ]);
+    act(() => vi.advanceTimersByTime(15_000));
+    expect(left(rows()[1]!)).toBe('0:30');
+    fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Pause timer' }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(left(rows()[1]!)).toBe('0:30');
+    fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Resume timer' }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(left(rows()[1]!)).toBe('0:20');
+    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Cancel timer' }));
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]!.textContent).toContain('Stew');
+  });
+
+  it('rings at the end, vibrates, and keeps the ended timer until it is dismissed', () => {
+    render(<TimerBar />);
+    act(() => void kitchenTimers.start('Stew', '45 secs', 45));
+    act(() => vi.advanceTimersByTime(45_000));
+    const [row] = rows();
+    expect(row!.getAttribute('data-status')).toBe('done');
+    expect(row!.getAttribute('role')).toBe('alert');
+    expect(row!.textContent).toContain('45 secs: time is up');
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(10 * 60_000));
+    expect(rows()).toHaveLength(1);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(row!).getByRole('button', { name: 'Dismiss timer' }));
+    expect(screen.queryByTestId('timer-bar')).toBeNull();
+  });
+});
