@@ -141,6 +141,41 @@ test.describe('at the stove', () => {
     await expect.poll(kept).toBe(0);
   });
 
+  test('a picture the site could not give at bookmark time is kept when the bookmark is opened again', async ({
+    page,
+    sites,
+  }) => {
+    await sites.fault('cake', { mode: 'status', status: 503, match: '/wp-content/uploads/20' });
+    await openApp(page);
+    await openCupcake(page, LEMON);
+    // The reader leaves its plain circle when the picture fails: the address comes from the site.
+    const listed = (await (
+      await fetch(`${sites.urls.cake}/wp-json/wp/v2/posts?categories=113&per_page=100`)
+    ).json()) as {
+      title: { rendered: string };
+      jetpack_featured_media_url: string;
+    }[];
+    const picture = listed.find((p) => p.title.rendered.startsWith('Lemon'))!.jetpack_featured_media_url;
+    const kept = () =>
+      page.evaluate(async (url) => {
+        const store = await caches.open('bookmark-pictures');
+        const lists = (await store.keys()).filter((r) => r.url.includes('/__bookmark-pictures/'));
+        return { lists: lists.length, picture: (await store.match(url)) !== undefined };
+      }, picture);
+    await shownPage(page).getByTestId('bookmark-heart').click();
+    await expect(page.getByTestId('notice').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
+    await expect.poll(kept).toEqual({ lists: 1, picture: false });
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+
+    await sites.reset();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    await page.getByTestId('bookmarks').last().getByTestId('bookmark-tile').first().click();
+    await expect(heading(page)).toHaveText(LEMON);
+    await expect.poll(kept, { timeout: 15_000 }).toEqual({ lists: 1, picture: true });
+  });
+
   test('two timers outlive a swipe and a reload; the first to end sounds and notifies', async ({
     page,
     context,

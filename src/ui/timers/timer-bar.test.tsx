@@ -65,4 +65,14 @@ describe('TimerBar', () => {
     fireEvent.click(within(row!).getByRole('button', { name: 'Dismiss timer' }));
     expect(screen.queryByTestId('timer-bar')).toBeNull();
   });
+
+  it('shows a timer that ended long ago, while the app was closed, without an alarm', () => {
+    kitchenTimers.start('Stew', '45 secs', 45);
+    // The app closed: the timer's end passes with no page to see it.
+    vi.clearAllTimers();
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    render(<TimerBar />);
+    expect(rows()[0]!.getAttribute('data-status')).toBe('done');
+    expect(vibrate).not.toHaveBeenCalled();
+  });
 });

@@ -15,6 +15,13 @@ const GAP_PX = 6;
 /** A banner counts as stacked on the one below when it ends this close above it. */
 const STACKED_PX = 12;
 
+/** A timer that ended longer ago than this (the app was closed) is shown as ended, without an alarm. */
+const LATE_ALARM_MS = 5 * 60_000;
+
+function ringUnlessLate(timer: KitchenTimer): void {
+  if (Date.now() - timer.endsAt < LATE_ALARM_MS) ringAlarm(timer);
+}
+
 const scrolls = new WeakMap<Element, boolean>();
 
 /** Whether the banner scrolls with a page's content (the ones in a recipe's column do). */
@@ -108,7 +115,7 @@ export function TimerBar() {
   const [bottom, setBottom] = useState(GAP_PX);
   const [, setTick] = useState(0);
 
-  useEffect(() => kitchenTimers.onEnd(ringAlarm), []);
+  useEffect(() => kitchenTimers.onEnd(ringUnlessLate), []);
 
   const shown = timers.length > 0;
   useEffect(() => {
