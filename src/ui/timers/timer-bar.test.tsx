@@ -3,6 +3,39 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimerBar } from './timer-bar';
 import { kitchenTimers } from './timer-store';
 
+/** A screen's banner at its foot. jsdom lays nothing out: the banner's box is given. */
+function BannerAtFoot() {
+  return (
+    <div
+      data-testid="banner-ad"
+      ref={(element) => {
+        if (!element) return;
+        const top = window.innerHeight - 50;
+        element.getBoundingClientRect = () => ({
+          top,
+          bottom: top + 50,
+          height: 50,
+          left: 0,
+          right: 390,
+          width: 390,
+          x: 0,
+          y: top,
+          toJSON: () => ({}),
+        });
+      }}
+    />
+  );
+}
+
+function renderBar() {
+  return render(
+    <>
+      <BannerAtFoot />
+      <TimerBar />
+    </>,
+  );
+}
+
 const rows = () => screen.queryAllByTestId('kitchen-timer');
 const left = (row: HTMLElement) => within(row).getByTestId('timer-left').textContent;
 
@@ -23,12 +56,21 @@ describe('TimerBar', () => {
   });
 
   it('shows nothing while no timer runs', () => {
-    render(<TimerBar />);
+    renderBar();
     expect(screen.queryByTestId('timer-bar')).toBeNull();
   });
 
+  it('floats just above the banner, and waits while no screen with a banner is up (the splash)', () => {
+    const splash = render(<TimerBar />);
+    act(() => void kitchenTimers.start('Stew', '45 secs', 45));
+    expect(screen.queryByTestId('timer-bar')).toBeNull();
+    splash.unmount();
+    renderBar();
+    expect(screen.getByTestId('timer-bar').style.bottom).toBe('56px');
+  });
+
   it('counts down each timer with its recipe; pauses, resumes and cancels', () => {
-    render(<TimerBar />);
+    renderBar();
     act(() => {
       kitchenTimers.start('Lemon Cake', '18 to 20 minutes', 1200);
       kitchenTimers.start('Stew', '45 secs', 45);
@@ -51,7 +93,7 @@ describe('TimerBar', () => {
   });
 
   it('rings at the end, vibrates, and keeps the ended timer until it is dismissed', () => {
-    render(<TimerBar />);
+    renderBar();
     act(() => void kitchenTimers.start('Stew', '45 secs', 45));
     act(() => vi.advanceTimersByTime(45_000));
     const [row] = rows();
@@ -71,7 +113,7 @@ describe('TimerBar', () => {
     // The app closed: the timer's end passes with no page to see it.
     vi.clearAllTimers();
     vi.setSystemTime(Date.now() + 60 * 60_000);
-    render(<TimerBar />);
+    renderBar();
     expect(rows()[0]!.getAttribute('data-status')).toBe('done');
     expect(vibrate).not.toHaveBeenCalled();
   });

@@ -44,8 +44,9 @@ function insideScroller(banner: Element): boolean {
 /**
  * Distance of the bar from the bottom of the screen: above the banners pinned at the foot of
  * the screen shown (a reader's banner over the home shell's, when the reader is inside a tab).
+ * Undefined while no screen with a banner is up (the splash screen): the bar waits for one.
  */
-function offsetAboveBanners(): number {
+function offsetAboveBanners(): number | undefined {
   const pinned = [...document.querySelectorAll('[data-testid="banner-ad"]')]
     .filter((banner) => !insideScroller(banner))
     .map((banner) => banner.getBoundingClientRect())
@@ -54,7 +55,7 @@ function offsetAboveBanners(): number {
     )
     .sort((a, b) => b.bottom - a.bottom);
   let top = pinned[0]?.top;
-  if (top === undefined) return GAP_PX;
+  if (top === undefined) return undefined;
   for (const box of pinned.slice(1)) {
     if (box.bottom <= top + 1 && box.bottom >= top - STACKED_PX) top = box.top;
   }
@@ -112,7 +113,7 @@ function TimerRow({ timer }: { timer: KitchenTimer }) {
 
 export function TimerBar() {
   const timers = useSyncExternalStore(kitchenTimers.subscribe, kitchenTimers.snapshot);
-  const [bottom, setBottom] = useState(GAP_PX);
+  const [bottom, setBottom] = useState<number>();
   const [, setTick] = useState(0);
 
   useEffect(() => kitchenTimers.onEnd(ringUnlessLate), []);
@@ -130,7 +131,7 @@ export function TimerBar() {
     return () => clearInterval(clock);
   }, [shown]);
 
-  if (!shown) return null;
+  if (!shown || bottom === undefined) return null;
   return (
     <section className="timer-bar" style={{ bottom }} aria-label="Kitchen timers" data-testid="timer-bar">
       <ul className="timer-bar__list">
