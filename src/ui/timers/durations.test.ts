@@ -44,6 +44,11 @@ describe('findDurations', () => {
     },
     { sentence: 'Boil for 3 minutes (4 for a runny centre is too little).', expected: [['3 minutes', 180]] },
     { sentence: 'Marinate for 24 hours in the fridge.', expected: [['24 hours', 86400]] },
+    { sentence: 'Sear for 1-2 minutes per side.', expected: [['1-2 minutes', 120]] },
+    { sentence: 'Blitz for 30 secs–1 min, until smooth.', expected: [['30 secs–1 min', 60]] },
+    { sentence: 'Bake at 200C/180C fan/gas 6 for 25 mins.', expected: [['25 mins', 1500]] },
+    { sentence: 'Leave to stand for ½ hour.', expected: [['½ hour', 1800]] },
+    { sentence: 'Cover and leave overnight, or for at least 8 hours.', expected: [['8 hours', 28800]] },
   ])('times "$sentence"', ({ sentence, expected }) => {
     expect(durations(sentence)).toEqual(expected);
   });
@@ -60,6 +65,9 @@ describe('findDurations', () => {
     { name: 'a word that only starts like a unit', sentence: 'Add 2 minced cloves of garlic and 3 hrsk.' },
     { name: 'a vague time', sentence: 'Stir for a few minutes until it thickens.' },
     { name: 'a serving count', sentence: 'Serves 4 to 6 people.' },
+    { name: 'a minute amount', sentence: 'Add a minute pinch of saffron.' },
+    { name: 'a time of the clock', sentence: 'Start the dough at 10 in the morning.' },
+    { name: 'a “takes” line', sentence: 'Takes 30 minutes, serves 4.' },
     { name: 'a figure inside a word', sentence: 'Use a B12minutes-free sweetener.' },
   ])('finds nothing in $name', ({ sentence }) => {
     expect(durations(sentence)).toEqual([]);
