@@ -43,3 +43,13 @@ registerRoute(
     ],
   }),
 );
+
+// A kitchen timer's notification brings the cook back to the app, whose bar shows the timer.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => windows[0]?.focus() ?? self.clients.openWindow('/')),
+  );
+});
