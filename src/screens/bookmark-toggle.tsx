@@ -118,7 +118,7 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
         this.setState(() => (this.bookmarked = true));
       } else {
         await deleteCar(id);
-        void dropBookmarkPictures(id);
+        void dropBookmarkPictures(post);
         this.setState(() => (this.bookmarked = false));
         void prefs.remove(key);
         console.log((await prefs.getBool(key)) ?? null);

@@ -21,9 +21,14 @@ export const MAX_QUOTA_SHARE = 0.6;
 /** Where the list of a post's pictures is kept, in the same cache (so both go together). */
 const LIST_PATH = '/__bookmark-pictures/';
 
-/** The part of a post this module needs. */
-export interface PicturedPost {
+/** Which post: the sites number their posts each on their own, so the site belongs to it. */
+export interface PostIdentity {
   id: number | undefined;
+  site?: string | undefined;
+}
+
+/** The part of a post this module needs. */
+export interface PicturedPost extends PostIdentity {
   img: string | undefined;
   content: string | undefined;
 }
@@ -53,8 +58,8 @@ export function picturesOf(post: PicturedPost): string[] {
   return unique.slice(0, MAX_PICTURES_PER_BOOKMARK);
 }
 
-function listKey(id: number): string {
-  return new URL(`${LIST_PATH}${id}`, location.origin).href;
+function listKey(id: number, site: string | undefined): string {
+  return new URL(`${LIST_PATH}${encodeURIComponent(site ?? '')}/${id}`, location.origin).href;
 }
 
 async function openStore(): Promise<Cache | undefined> {
@@ -68,6 +73,17 @@ async function roomLeft(): Promise<boolean> {
   return estimate.usage < estimate.quota * MAX_QUOTA_SHARE;
 }
 
+async function showsAsPicture(url: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return false;
+  const probe = new Image();
+  probe.referrerPolicy = 'no-referrer';
+  probe.src = url;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The picture as the page would get it: with CORS where the site allows it, else opaque. */
 async function download(url: string): Promise<Response | undefined> {
   // The browser's HTTP cache may hold it from the page that showed it: no second download.
@@ -79,7 +95,9 @@ async function download(url: string): Promise<Response | undefined> {
     // No CORS on the site's pictures: an opaque answer still shows in an <img>.
     response = await fetch(url, { ...init, mode: 'no-cors' });
   }
-  if (response.type === 'opaque') return response;
+  // An opaque answer hides its status: a site's error page would be kept as the picture. It is
+  // kept only when the browser can show the address as a picture.
+  if (response.type === 'opaque') return (await showsAsPicture(url)) ? response : undefined;
   if (!response.ok) return undefined;
   const size = Number(response.headers.get('Content-Length'));
   if (size > MAX_PICTURE_BYTES) return undefined;
@@ -98,24 +116,25 @@ async function download(url: string): Promise<Response | undefined> {
 export function keepBookmarkPictures(post: PicturedPost): Promise<void> {
   const { id } = post;
   if (id === undefined) return Promise.resolve();
+  const key = listKey(id, post.site);
   // A bookmark opened while its pictures are still being kept: one run is enough.
-  let running = keeping.get(id);
+  let running = keeping.get(key);
   if (!running) {
-    running = keep(id, post).finally(() => keeping.delete(id));
-    keeping.set(id, running);
+    running = keep(key, post).finally(() => keeping.delete(key));
+    keeping.set(key, running);
   }
   return running;
 }
 
-const keeping = new Map<number, Promise<void>>();
+const keeping = new Map<string, Promise<void>>();
 
-async function keep(id: number, post: PicturedPost): Promise<void> {
+async function keep(key: string, post: PicturedPost): Promise<void> {
   try {
     const store = await openStore();
     if (!store) return;
     const pictures = picturesOf(post);
     // The list first: a removal then knows what to take away, whatever got stored.
-    await store.put(listKey(id), Response.json(pictures));
+    await store.put(key, Response.json(pictures));
     for (const url of pictures) {
       if (navigator.onLine === false) return;
       if (await store.match(url)) continue;
@@ -141,12 +160,12 @@ async function listOf(store: Cache, key: string): Promise<string[]> {
 }
 
 /** Takes a removed bookmark's pictures out of the store, except those another bookmark shows too. */
-export async function dropBookmarkPictures(id: number | undefined): Promise<void> {
+export async function dropBookmarkPictures(post: PostIdentity): Promise<void> {
   try {
-    if (id === undefined) return;
+    if (post.id === undefined) return;
     const store = await openStore();
     if (!store) return;
-    const key = listKey(id);
+    const key = listKey(post.id, post.site);
     const pictures = await listOf(store, key);
     await store.delete(key);
     const stillShown = new Set<string>();
