@@ -10,6 +10,7 @@
  */
 import { decode } from 'html-entities';
 import sanitizeHtml from 'sanitize-html';
+import { MAX_NESTING, nestingLimitTokenizer } from './nesting-limit';
 import {
   ALLOWED_ATTRIBUTES,
   ALLOWED_TAGS,
@@ -19,6 +20,13 @@ import {
   type HtmlElementNode,
   type HtmlNode,
 } from './tree';
+
+// The content of these goes with them: code, styles, embedded documents, form controls and
+// the raw-text elements whose parsing differs between parsers.
+const NON_TEXT_TAGS = [
+  'script', 'style', 'textarea', 'option', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'frame', 'frameset',
+  'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
+]; // prettier-ignore
 
 const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowedTags: [...ALLOWED_TAGS],
@@ -31,13 +39,13 @@ const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   allowedStyles: {},
   disallowedTagsMode: 'discard',
-  // The content of these goes with them: code, styles, embedded documents, form controls and
-  // the raw-text elements whose parsing differs between parsers.
-  nonTextTags: [
-    'script', 'style', 'textarea', 'option', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'frame', 'frameset',
-    'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
-  ], // prettier-ignore
-  parser: { lowerCaseTags: true, lowerCaseAttributeNames: true },
+  nonTextTags: NON_TEXT_TAGS,
+  parser: {
+    lowerCaseTags: true,
+    lowerCaseAttributeNames: true,
+    // Bounds the parser's depth, which keeps its time linear in the length of the body.
+    Tokenizer: nestingLimitTokenizer(new Set(NON_TEXT_TAGS)),
+  },
 };
 
 // An attribute is written `name="value"`, or bare `name` when its value is empty.
@@ -94,14 +102,19 @@ function readTree(clean: string): HtmlNode[] {
     at = TAG.lastIndex;
     const [, closing, opening, attributeText] = match;
     if (closing !== undefined) {
-      const depth = stack.map((node) => node.tag).lastIndexOf(closing);
-      if (depth > 0) stack.length = depth;
+      // The stack is never deeper than MAX_NESTING, so this search is short.
+      for (let depth = stack.length - 1; depth > 0; depth--) {
+        if (stack[depth]!.tag !== closing) continue;
+        stack.length = depth;
+        break;
+      }
       continue;
     }
     const element = checkElement(opening!, readAttributes(attributeText ?? ''));
     if (!element) continue;
     current().children.push(element);
-    if (!VOID_TAGS.has(element.tag)) stack.push(element);
+    // The parser already keeps within MAX_NESTING; this holds the tree to it whatever it was fed.
+    if (!VOID_TAGS.has(element.tag) && stack.length <= MAX_NESTING) stack.push(element);
   }
   wrapBareRows(root);
   return root.children;
@@ -123,11 +136,6 @@ function wrapBareRows(node: HtmlElementNode): void {
     }
   }
   node.children = children;
-}
-
-/** The sanitiser's text output alone; only the benchmark's baseline uses it (the app never inserts HTML text). */
-export function sanitizedText(html: string): string {
-  return sanitizeHtml(html, SANITIZE_OPTIONS);
 }
 
 /** Sanitises `html` and returns its plain tree. */
