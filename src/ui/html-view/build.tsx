@@ -132,13 +132,19 @@ class Builder {
     if (typeof node === 'string') return this.text(node, key, ancestors);
     let element = this.built.get(node);
     if (element === undefined) {
-      const inside = [...ancestors, node.tag];
-      element = this.element(
-        node,
-        key,
-        ancestors,
-        node.children.map((child, index) => this.whole(child, index, inside)),
-      );
+      try {
+        const inside = [...ancestors, node.tag];
+        element = this.element(
+          node,
+          key,
+          ancestors,
+          node.children.map((child, index) => this.whole(child, index, inside)),
+        );
+      } catch (error) {
+        // One element that cannot be built goes; the rest of the body is shown.
+        console.log('HTML element could not be built, left out:', error);
+        element = null;
+      }
       this.built.set(node, element);
     }
     return element;

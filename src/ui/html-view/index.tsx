@@ -25,6 +25,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
+import { LruCache } from './lru-cache';
 import { parseHtml } from './parse-client';
 import './html-view.css';
 
@@ -54,39 +55,10 @@ export const HTML_CACHE_ENTRIES = 40;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
-/** A least-recently-used map. */
-export class LruCache<K, V> {
-  private readonly entries = new Map<K, V>();
-  constructor(private readonly capacity: number) {}
-
-  get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
-  }
-
-  set(key: K, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as K);
-  }
-
-  has(key: K): boolean {
-    return this.entries.has(key);
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
 type Steps = BuiltBody;
+
+/** What a body that could not be built shows: nothing, and no longer busy. */
+const NO_BODY: Steps = { count: 1, step: () => null };
 
 const built = new LruCache<string, Steps>(HTML_CACHE_ENTRIES);
 const building = new Map<string, Promise<Steps>>();
@@ -235,8 +207,11 @@ export function HtmlView({
       .then((result) => {
         if (alive) setLate({ key, steps: result });
       })
-      // A body that cannot be built leaves its place empty; the page keeps its other parts.
-      .catch((error: unknown) => console.log('HTML body could not be built:', error));
+      .catch((error: unknown) => {
+        // A body that cannot be built leaves its place empty; the page keeps its other parts.
+        console.log('HTML body could not be built:', error);
+        if (alive) setLate({ key, steps: NO_BODY });
+      });
     return () => {
       alive = false;
     };

@@ -74,6 +74,20 @@ function readTree(clean: string): HtmlNode[] {
   const root: HtmlElementNode = { tag: '#root', attrs: {}, children: [] };
   const stack: HtmlElementNode[] = [root];
   const current = () => stack[stack.length - 1]!;
+  // Rows directly in a table go into a body, as a browser's parser would put them; the body
+  // ends where something other than a row follows.
+  const impliedBodies = new WeakSet<HtmlElementNode>();
+  const placeRowGroup = (tag: string) => {
+    const parent = current();
+    if (tag === 'tr' && parent.tag === 'table' && stack.length < MAX_NESTING) {
+      const body: HtmlElementNode = { tag: 'tbody', attrs: {}, children: [] };
+      impliedBodies.add(body);
+      parent.children.push(body);
+      stack.push(body);
+    } else if (tag !== 'tr' && impliedBodies.has(parent)) {
+      stack.pop();
+    }
+  };
   const addText = (raw: string) => {
     if (raw === '') return;
     const parent = current();
@@ -112,30 +126,14 @@ function readTree(clean: string): HtmlNode[] {
     }
     const element = checkElement(opening!, readAttributes(attributeText ?? ''));
     if (!element) continue;
-    current().children.push(element);
+    const isVoid = VOID_TAGS.has(element.tag);
     // The parser already keeps within MAX_NESTING; this holds the tree to it whatever it was fed.
-    if (!VOID_TAGS.has(element.tag) && stack.length <= MAX_NESTING) stack.push(element);
+    if (!isVoid && stack.length > MAX_NESTING) continue;
+    placeRowGroup(element.tag);
+    current().children.push(element);
+    if (!isVoid) stack.push(element);
   }
-  wrapBareRows(root);
   return root.children;
-}
-
-/** Rows directly in a table go into a body, as a browser's parser would put them. */
-function wrapBareRows(node: HtmlElementNode): void {
-  for (const child of node.children) if (typeof child !== 'string') wrapBareRows(child);
-  if (node.tag !== 'table' || !node.children.some((c) => typeof c !== 'string' && c.tag === 'tr')) return;
-  const children: HtmlNode[] = [];
-  let body: HtmlElementNode | undefined;
-  for (const child of node.children) {
-    if (typeof child !== 'string' && child.tag === 'tr') {
-      if (!body) children.push((body = { tag: 'tbody', attrs: {}, children: [] }));
-      body.children.push(child);
-    } else {
-      body = undefined;
-      children.push(child);
-    }
-  }
-  node.children = children;
 }
 
 /** Sanitises `html` and returns its plain tree. */
