@@ -11,6 +11,7 @@ export const FAULT_MODES = [
   'down',
   'huge',
   'hostile',
+  'deep',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -41,6 +42,7 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   'wrong-type': ['posts', 'categories'],
   huge: ['posts'],
   hostile: ['posts'],
+  deep: ['posts'],
 };
 
 /** Checks a fault sent to the control route; returns the reason when it is unusable. */
