@@ -68,3 +68,14 @@ export function deepPosts(posts: PostRecord[]): PostRecord[] {
   const rendered = `<p>Deep start</p>${'<div>'.repeat(DEEP_NESTING)}${first.content.rendered}${'</div>'.repeat(DEEP_NESTING)}<p>Deep end</p>`;
   return [{ ...first, content: { rendered, protected: false } }, ...rest];
 }
+
+/** How many paragraphs the first post's body holds in the "wide" fault. */
+export const WIDE_PARAGRAPHS = 200_000;
+
+/** The first post's body is WIDE_PARAGRAPHS sibling paragraphs; the others stay as they are. */
+export function widePosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  const lines = Array.from({ length: WIDE_PARAGRAPHS }, (_, i) => `<p>Line ${i + 1}</p>`);
+  return [{ ...first, content: { rendered: lines.join(''), protected: false } }, ...rest];
+}

@@ -1,17 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, expectShellUsable, test } from './app-health';
+import { expect, expectShellUsable, nextFrameMs, test } from './app-health';
 import { dragBy } from './browsing-helpers';
 import { openApp } from './support/fixtures';
 
 // Post bodies no site can use to stall the reader: the cake site's first cupcake post is nested
-// 100,000 elements deep around its own text. It shows (flattened), and the ordinary post next
-// to it still appears at once.
+// 100,000 elements deep around its own text, or is 200,000 sibling paragraphs. Each shows (the
+// deep one flattened), and the ordinary post next to it still appears at once.
 
 const CUPCAKES_POSTS = 'posts?categories=113&';
 /** How long after the swipe the ordinary body may take to appear. */
 const ORDINARY_BODY_MS = 1_000;
 /** Long enough for the reader's page to finish sliding in. */
 const PUSH_SETTLE_MS = 800;
+
+/** Long enough for 200,000 paragraphs to enter the page, one step per frame, on a loaded machine. */
+const WIDE_BODY_MS = 90_000;
+/** A frame of the page with the whole wide body in it. */
+const FRAME_MS = 500;
 
 const reader = (page: Page) => page.getByTestId('reader').last();
 const shownPage = (page: Page) => reader(page).locator('.swiper-slide-active');
@@ -20,7 +25,7 @@ const shownPage = (page: Page) => reader(page).locator('.swiper-slide-active');
  * Swipes the reader on to the next page and measures, in the page, how long after the release
  * that page's body is built and shows text. The watch is set up before the release.
  */
-async function swipeOnAndTimeBody(page: Page): Promise<number> {
+async function swipeOnAndTimeBody(page: Page, leaving: string): Promise<number> {
   const box = (await reader(page).locator('.page-view').boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width * 0.8;
@@ -29,7 +34,7 @@ async function swipeOnAndTimeBody(page: Page): Promise<number> {
   await page.mouse.move(x - 260, y, { steps: 12 });
   // Held still before release, as in dragBy: free scrolling then adds no momentum.
   await page.waitForTimeout(400);
-  await page.evaluate(() => {
+  await page.evaluate((leftText) => {
     const released = performance.now();
     (window as unknown as { bodyShownMs: Promise<number> }).bodyShownMs = new Promise<number>((resolve) => {
       const check = () => {
@@ -37,8 +42,8 @@ async function swipeOnAndTimeBody(page: Page): Promise<number> {
           '[data-testid="reader"] .swiper-slide-active [data-testid="reader-body"]',
         );
         const text = body?.textContent ?? '';
-        // The deep page's own body does not count.
-        if (body?.getAttribute('aria-busy') !== 'false' || text.trim() === '' || text.includes('Deep start'))
+        // The body of the page swiped away does not count.
+        if (body?.getAttribute('aria-busy') !== 'false' || text.trim() === '' || text.includes(leftText))
           return false;
         resolve(performance.now() - released);
         return true;
@@ -54,7 +59,7 @@ async function swipeOnAndTimeBody(page: Page): Promise<number> {
         characterData: true,
       });
     });
-  });
+  }, leaving);
   await page.mouse.up();
   return page.evaluate(() => (window as unknown as { bodyShownMs: Promise<number> }).bodyShownMs);
 }
@@ -78,7 +83,7 @@ test('an ordinary body appears at once after one nested 100,000 deep, which show
   const deepTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
   // The pager takes no swipe while the reader is still sliding in.
   await page.waitForTimeout(PUSH_SETTLE_MS);
-  const waited = await swipeOnAndTimeBody(page);
+  const waited = await swipeOnAndTimeBody(page, 'Deep start');
   await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(deepTitle!);
   test
     .info()
@@ -102,6 +107,48 @@ test('an ordinary body appears at once after one nested 100,000 deep, which show
   });
   expect(depth).toBeLessThan(150);
   expect(lines.filter((line) => line.startsWith('HTML body'))).toEqual([]);
+  await reader(page).getByRole('button', { name: 'Back' }).click();
+  await page.locator('.post-list').last().getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expectShellUsable(page);
+});
+
+test('a body of 200,000 paragraphs enters the page whole, and the post next to it shows at once', async ({
+  page,
+  sites,
+}) => {
+  test.setTimeout(180_000);
+  await sites.fault('cake', { mode: 'wide', match: CUPCAKES_POSTS });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins', exact: true }).click();
+  await page.locator('.post-list').last().getByTestId('post-card').first().click();
+  const wideTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
+  await page.waitForTimeout(PUSH_SETTLE_MS);
+  const waited = await swipeOnAndTimeBody(page, 'Line 1');
+  await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(wideTitle!);
+  test
+    .info()
+    .annotations.push({ type: 'ordinary body after the wide one', description: `${waited.toFixed(0)} ms` });
+  expect(waited).toBeLessThan(ORDINARY_BODY_MS);
+
+  await dragBy(page, reader(page).locator('.page-view'), 260);
+  const wide = shownPage(page).getByTestId('reader-body');
+  await expect(wide.locator('p').first()).toHaveText('Line 1');
+  // Polled seldom and by its attribute alone: reading 200,000 paragraphs' text at every poll
+  // would itself hold the main thread.
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="reader"] .swiper-slide-active [data-testid="reader-body"]')
+        ?.getAttribute('aria-busy') === 'false',
+    undefined,
+    { polling: 1000, timeout: WIDE_BODY_MS },
+  );
+  expect(await wide.locator('p').count()).toBe(200_000);
+  await expect(wide.locator('p').last()).toHaveText('Line 200000');
+  // The page still paints frames at once.
+  expect(await nextFrameMs(page)).toBeLessThan(FRAME_MS);
   await reader(page).getByRole('button', { name: 'Back' }).click();
   await page.locator('.post-list').last().getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Close ad' }).click();

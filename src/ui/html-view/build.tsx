@@ -101,6 +101,8 @@ function propsFor(node: HtmlElementNode, key: number): Record<string, unknown> {
 
 /** Text characters a picture or a rule counts for when a body is shown in steps. */
 const VOID_WEIGHT = 200;
+/** Most steps a body enters the page in: about two seconds of frames. */
+export const MAX_STEPS = 120;
 
 const ROOT: readonly string[] = [];
 
@@ -216,22 +218,26 @@ class Builder {
 
 /**
  * React elements for a sanitised tree, in steps: each step shows about `stepChars` more
- * characters of text than the one before, and the last shows the whole body. Laying out a long
- * body at once holds the main thread for a long time on a slow phone; one step per frame does
- * not. A step is built when it is asked for. No HTML text is parsed here.
+ * characters of text than the one before (more in a body too long for MAX_STEPS of them), and
+ * the last shows the whole body. Laying out a long body at once holds the main thread for a
+ * long time on a slow phone; one step per frame does not. A step is built when it is asked for.
+ * No HTML text is parsed here.
  */
 export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): BuiltBody {
   const builder = new Builder(options);
   let total = 0;
   for (const node of tree) total += builder.weight(node);
-  const count = Math.max(1, Math.ceil(total / stepChars));
+  // Each step passes over what is already shown, so a body of hundreds of thousands of elements
+  // takes bigger steps, never more than MAX_STEPS of them.
+  const stepSize = Math.max(stepChars, Math.ceil(total / MAX_STEPS));
+  const count = Math.max(1, Math.ceil(total / stepSize));
   let last: { index: number; element: ReactNode } | undefined;
   return {
     count,
     step(index) {
       const at = Math.min(Math.max(0, index), count - 1);
       if (last?.index === at) return last.element;
-      const budget = { left: at === count - 1 ? Infinity : (at + 1) * stepChars };
+      const budget = { left: at === count - 1 ? Infinity : (at + 1) * stepSize };
       const children: ReactNode[] = [];
       for (const node of tree) {
         if (budget.left <= 0) break;
