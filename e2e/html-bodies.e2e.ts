@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectShellUsable, nextFrameMs, test } from './app-health';
 import { dragBy } from './browsing-helpers';
-import { openApp } from './support/fixtures';
+import { openApp, type Sites } from './support/fixtures';
 
 // Post bodies no site can use to stall the reader: the cake site's first cupcake post is nested
 // 100,000 elements deep around its own text, or is 200,000 sibling paragraphs. Each shows (the
@@ -64,6 +64,41 @@ async function swipeOnAndTimeBody(page: Page, leaving: string): Promise<number> 
   return page.evaluate(() => (window as unknown as { bodyShownMs: Promise<number> }).bodyShownMs);
 }
 
+/**
+ * Opens the cake site's first cupcake post with its body made faulty, swipes on to the next
+ * post as soon as the pager takes a swipe (without waiting for the faulty body) and checks that
+ * the next body appears at once; then swipes back to the faulty one.
+ */
+async function nextBodyAtOnce(page: Page, sites: Sites, mode: 'deep' | 'wide', faultyText: string) {
+  await sites.fault('cake', { mode, match: CUPCAKES_POSTS });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: 'Cupcakes & Muffins', exact: true }).click();
+  await page.locator('.post-list').last().getByTestId('post-card').first().click();
+  const faultyTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
+  // The pager takes no swipe while the reader is still sliding in.
+  await page.waitForTimeout(PUSH_SETTLE_MS);
+  const waited = await swipeOnAndTimeBody(page, faultyText);
+  await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(faultyTitle!);
+  test
+    .info()
+    .annotations.push({
+      type: `ordinary body after the ${mode} one`,
+      description: `${waited.toFixed(0)} ms`,
+    });
+  expect(waited).toBeLessThan(ORDINARY_BODY_MS);
+  await dragBy(page, reader(page).locator('.page-view'), 260);
+  return shownPage(page).getByTestId('reader-body');
+}
+
+/** From the reader back to the home shell, past the interstitial, and the shell still works. */
+async function leaveToHome(page: Page) {
+  await reader(page).getByRole('button', { name: 'Back' }).click();
+  await page.locator('.post-list').last().getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expectShellUsable(page);
+}
+
 test('an ordinary body appears at once after one nested 100,000 deep, which shows flattened', async ({
   page,
   sites,
@@ -71,28 +106,9 @@ test('an ordinary body appears at once after one nested 100,000 deep, which show
   test.setTimeout(90_000);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await sites.fault('cake', { mode: 'deep', match: CUPCAKES_POSTS });
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins', exact: true }).click();
-  const cards = page.locator('.post-list').last().getByTestId('post-card');
-  await expect(cards.nth(1)).toBeVisible();
+  const deep = await nextBodyAtOnce(page, sites, 'deep', 'Deep start');
 
-  // Open the deep one and swipe on as soon as the pager takes a swipe, without waiting for its body.
-  await cards.first().click();
-  const deepTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
-  // The pager takes no swipe while the reader is still sliding in.
-  await page.waitForTimeout(PUSH_SETTLE_MS);
-  const waited = await swipeOnAndTimeBody(page, 'Deep start');
-  await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(deepTitle!);
-  test
-    .info()
-    .annotations.push({ type: 'ordinary body after the deep one', description: `${waited.toFixed(0)} ms` });
-  expect(waited).toBeLessThan(ORDINARY_BODY_MS);
-
-  // Back to the deep one: its text is all there, nested no deeper than a sane page.
-  await dragBy(page, reader(page).locator('.page-view'), 260);
-  const deep = shownPage(page).getByTestId('reader-body');
+  // Its text is all there, nested no deeper than a sane page.
   await expect(deep).toHaveAttribute('aria-busy', 'false');
   await expect(deep).toContainText('Deep start');
   await expect(deep).toContainText('Deep end');
@@ -107,10 +123,7 @@ test('an ordinary body appears at once after one nested 100,000 deep, which show
   });
   expect(depth).toBeLessThan(150);
   expect(lines.filter((line) => line.startsWith('HTML body'))).toEqual([]);
-  await reader(page).getByRole('button', { name: 'Back' }).click();
-  await page.locator('.post-list').last().getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await expectShellUsable(page);
+  await leaveToHome(page);
 });
 
 test('a body of 200,000 paragraphs enters the page whole, and the post next to it shows at once', async ({
@@ -118,22 +131,7 @@ test('a body of 200,000 paragraphs enters the page whole, and the post next to i
   sites,
 }) => {
   test.setTimeout(180_000);
-  await sites.fault('cake', { mode: 'wide', match: CUPCAKES_POSTS });
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins', exact: true }).click();
-  await page.locator('.post-list').last().getByTestId('post-card').first().click();
-  const wideTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
-  await page.waitForTimeout(PUSH_SETTLE_MS);
-  const waited = await swipeOnAndTimeBody(page, 'Line 1');
-  await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(wideTitle!);
-  test
-    .info()
-    .annotations.push({ type: 'ordinary body after the wide one', description: `${waited.toFixed(0)} ms` });
-  expect(waited).toBeLessThan(ORDINARY_BODY_MS);
-
-  await dragBy(page, reader(page).locator('.page-view'), 260);
-  const wide = shownPage(page).getByTestId('reader-body');
+  const wide = await nextBodyAtOnce(page, sites, 'wide', 'Line 1');
   await expect(wide.locator('p').first()).toHaveText('Line 1');
   // Polled seldom and by its attribute alone: reading 200,000 paragraphs' text at every poll
   // would itself hold the main thread.
@@ -149,8 +147,5 @@ test('a body of 200,000 paragraphs enters the page whole, and the post next to i
   await expect(wide.locator('p').last()).toHaveText('Line 200000');
   // The page still paints frames at once.
   expect(await nextFrameMs(page)).toBeLessThan(FRAME_MS);
-  await reader(page).getByRole('button', { name: 'Back' }).click();
-  await page.locator('.post-list').last().getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await expectShellUsable(page);
+  await leaveToHome(page);
 });

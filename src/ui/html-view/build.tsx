@@ -102,7 +102,7 @@ function propsFor(node: HtmlElementNode, key: number): Record<string, unknown> {
 /** Text characters a picture or a rule counts for when a body is shown in steps. */
 const VOID_WEIGHT = 200;
 /** Most steps a body enters the page in: about two seconds of frames. */
-export const MAX_STEPS = 120;
+const MAX_STEPS = 120;
 
 const ROOT: readonly string[] = [];
 

@@ -32,7 +32,7 @@ import './html-view.css';
 /** Tag name → CSS property → value. */
 export type TagStyles = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   html: string;
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;

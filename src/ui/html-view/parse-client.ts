@@ -19,11 +19,11 @@ export interface ParseResult {
 }
 
 /** Longest a body may take before the bodies behind it move to another worker. */
-export const OVERTAKE_AFTER_MS = 300;
+const OVERTAKE_AFTER_MS = 300;
 /** Longest a body may take at all: a body that a sane post needs seconds for is a hostile one. */
-export const PARSE_BUDGET_MS = 5000;
+const PARSE_BUDGET_MS = 5000;
 /** Workers parsing at once: one, and more only while one is held by a slow body. */
-export const MAX_WORKERS = 3;
+const MAX_WORKERS = 3;
 /** Bodies remembered as skipped, so opening one again does not hold a worker again. */
 const SKIPPED_ENTRIES = 20;
 
