@@ -7,6 +7,10 @@
  * tree, checking every element and attribute against the allow-list once more. The page never
  * parses HTML text itself: React builds the elements from this tree, so there is no second,
  * different parse for a mutation-XSS payload to exploit.
+ *
+ * Both passes take time in proportion to the length of the body, however it is nested: the
+ * parser is held to `MAX_NESTING` open elements (nesting-limit.ts) and so is the tree; what is
+ * nested deeper is flattened into the deepest element kept.
  */
 import { decode } from 'html-entities';
 import sanitizeHtml from 'sanitize-html';
