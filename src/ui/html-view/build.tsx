@@ -225,25 +225,63 @@ class Builder {
  */
 export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): BuiltBody {
   const builder = new Builder(options);
+  /** Where each top-level node starts, in characters of text. */
+  const starts: number[] = [];
   let total = 0;
-  for (const node of tree) total += builder.weight(node);
-  // Each step passes over what is already shown, so a body of hundreds of thousands of elements
-  // takes bigger steps, never more than MAX_STEPS of them.
+  for (const node of tree) {
+    starts.push(total);
+    total += builder.weight(node);
+  }
+  // Bodies of hundreds of thousands of elements take bigger steps, never more than MAX_STEPS.
   const stepSize = Math.max(stepChars, Math.ceil(total / MAX_STEPS));
   const count = Math.max(1, Math.ceil(total / stepSize));
+  const budgetAt = (at: number) => (at === count - 1 ? Infinity : (at + 1) * stepSize);
+  const endOf = (index: number) => starts[index + 1] ?? total;
+
+  // Top-level nodes go in groups, one per step that first shows them, so a step passes over
+  // the groups already whole and not over every element shown before it. A group keeps its
+  // place and key from its first step on: the one node of it still being filled in keeps its
+  // elements, and a whole group is built once.
+  const groupEnds = new Map<number, number>();
+  const wholeGroups = new Map<number, ReactNode>();
+  const groupEnd = (first: number) => {
+    let end = groupEnds.get(first);
+    if (end === undefined) {
+      const limit = budgetAt(Math.min(Math.floor(starts[first]! / stepSize), count - 1));
+      for (end = first + 1; end < tree.length && starts[end]! < limit; end++);
+      groupEnds.set(first, end);
+    }
+    return end;
+  };
+  const group = (first: number, end: number, budget: number): ReactNode => {
+    const ready = wholeGroups.get(first);
+    if (ready !== undefined) return ready;
+    const nodes: ReactNode[] = [];
+    for (let index = first; index < end && starts[index]! < budget; index++) {
+      const node = tree[index]!;
+      nodes.push(
+        endOf(index) <= budget
+          ? builder.whole(node, index, ROOT)
+          : builder.part(node, index, ROOT, { left: budget - starts[index]! }),
+      );
+    }
+    const element = createElement(Fragment, { key: first }, nodes);
+    if (endOf(end - 1) <= budget) wholeGroups.set(first, element);
+    return element;
+  };
+
   let last: { index: number; element: ReactNode } | undefined;
   return {
     count,
     step(index) {
       const at = Math.min(Math.max(0, index), count - 1);
       if (last?.index === at) return last.element;
-      const budget = { left: at === count - 1 ? Infinity : (at + 1) * stepSize };
-      const children: ReactNode[] = [];
-      for (const node of tree) {
-        if (budget.left <= 0) break;
-        children.push(builder.part(node, children.length, ROOT, budget));
+      const budget = budgetAt(at);
+      const groups: ReactNode[] = [];
+      for (let first = 0; first < tree.length && starts[first]! < budget; first = groupEnd(first)) {
+        groups.push(group(first, groupEnd(first), budget));
       }
-      last = { index: at, element: createElement('div', { className: 'html-view__root' }, children) };
+      last = { index: at, element: createElement('div', { className: 'html-view__root' }, groups) };
       return last.element;
     },
   };

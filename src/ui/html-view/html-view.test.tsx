@@ -165,6 +165,25 @@ describe('a long body', () => {
     expect(container.querySelector('p')).toBe(kept);
   });
 
+  it('shows more of the body at every step, always from its start and in order', () => {
+    const steps = buildSteps(
+      sanitizeToTree(`${long}<ol><li>one</li><li>two</li></ol><h2><b>Method</b></h2>${long}`),
+      { replaceH2WithSpoonBand: true },
+      HTML_STEP_CHARS,
+    );
+    const { container, rerender } = render(<div>{steps.step(steps.count - 1)}</div>);
+    const whole = container.textContent!;
+    let shown = '';
+    for (let at = 0; at < steps.count; at++) {
+      rerender(<div>{steps.step(at)}</div>);
+      const text = container.textContent!;
+      expect(whole.startsWith(text)).toBe(true);
+      expect(text.length).toBeGreaterThan(shown.length);
+      shown = text;
+    }
+    expect(shown).toBe(whole);
+  });
+
   it('enters the page one step per frame and ends whole', async () => {
     const { container } = render(<HtmlView html={long} />);
     await expect.poll(() => container.querySelectorAll('p').length).toBeGreaterThan(0);
@@ -174,16 +193,22 @@ describe('a long body', () => {
 });
 
 describe('a body of many siblings', () => {
-  it('builds 200,000 paragraphs without running out of stack', () => {
+  it('builds 200,000 paragraphs without running out of stack, and each step adds to the last', () => {
     const tree = Array.from({ length: 200_000 }, (_, i) => ({
       tag: 'p',
       attrs: {},
       children: [`line ${i}`],
     }));
     const body = buildSteps(tree, { replaceH2WithSpoonBand: false }, HTML_STEP_CHARS);
-    const whole = body.step(body.count - 1) as ReactElement<{ children: ReactElement[] }>;
-    expect(whole.props.children).toHaveLength(200_000);
-    expect(whole.props.children[199_999]!.key).toBe('199999');
+    type Parent = ReactElement<{ children: ReactElement[] }>;
+    const groupsAt = (step: number) => (body.step(step) as Parent).props.children as Parent[];
+    const paragraphs = groupsAt(body.count - 1).flatMap((group) => group.props.children);
+    expect(paragraphs).toHaveLength(200_000);
+    expect(paragraphs[199_999]!.key).toBe('199999');
+    // What one step showed whole, the next passes on as it is.
+    const [first, second] = [groupsAt(1), groupsAt(2)];
+    expect(second[0]).toBe(first[0]);
+    expect(second.length).toBeGreaterThan(first.length);
   });
 });
 
