@@ -55,13 +55,11 @@ export const HTML_CACHE_ENTRIES = 40;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
-type Steps = BuiltBody;
-
 /** What a body that could not be built shows: nothing, and no longer busy. */
-const NO_BODY: Steps = { count: 1, step: () => null };
+const NO_BODY: BuiltBody = { count: 1, step: () => null };
 
-const built = new LruCache<string, Steps>(HTML_CACHE_ENTRIES);
-const building = new Map<string, Promise<Steps>>();
+const built = new LruCache<string, BuiltBody>(HTML_CACHE_ENTRIES);
+const building = new Map<string, Promise<BuiltBody>>();
 const styleKeys = new WeakMap<TagStyles, string>();
 const decorationKeys = new WeakMap<BodyDecorations, number>();
 let decorationsSeen = 0;
@@ -126,7 +124,7 @@ export function styleSheetFor(styles: TagStyles | undefined): { className: strin
 }
 
 /** Builds (or finds) the elements for a body; shared by the view and by `prepareHtml`. */
-function buildHtml(html: string, settings: HtmlBuildSettings): Promise<Steps> {
+function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody> {
   const key = cacheKey(html, settings);
   const ready = built.get(key);
   if (ready !== undefined) return Promise.resolve(ready);
@@ -188,10 +186,10 @@ export function HtmlView({
   const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
   const cached = built.get(key);
-  const [late, setLate] = useState<{ key: string; steps: Steps }>();
+  const [late, setLate] = useState<{ key: string; steps: BuiltBody }>();
   const [step, setStep] = useState({ key, at: 0 });
   // Hold on to what is shown: the cache may drop it while this view still draws it.
-  const shown = useRef<{ key: string; steps: Steps }>(undefined);
+  const shown = useRef<{ key: string; steps: BuiltBody }>(undefined);
   if (cached !== undefined) shown.current = { key, steps: cached };
   else if (late?.key === key) shown.current = late;
   const steps = shown.current?.key === key ? shown.current.steps : undefined;
