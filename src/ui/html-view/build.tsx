@@ -17,13 +17,19 @@ export interface DecorationContext {
 
 /**
  * Optional drawing hooks for one kind of body (durations as timer chips, ingredient lines to
- * cross off...). They run on the already sanitised tree, never on HTML text. Pass the same
- * object for the same kind of body: built bodies are cached per decorations object.
+ * cross off...). They run on the already sanitised tree, never on HTML text, when a body is
+ * built, not at every render: what changes later (a running timer, a crossed-off line) belongs
+ * in the components they return. Pass the same object for the same kind of body (and to
+ * `prepareHtml`): built bodies are cached per decorations object. A hook that throws, or a
+ * component of its that fails to draw, leaves out only its own part, with a console line.
  */
 export interface BodyDecorations {
   /** What to draw for a run of text; return `text` itself to leave it as it is. */
   decorateText?(text: string, context: DecorationContext): ReactNode;
-  /** What to draw for a finished `li` element; return `item` itself to leave it. */
+  /**
+   * What to draw for an `li` element (its `index` is its place among its parent's children);
+   * return `item` itself to leave it. A long body may hand over an item before it is complete.
+   */
   decorateListItem?(item: ReactElement, context: DecorationContext & { index: number }): ReactNode;
 }
 
