@@ -80,12 +80,10 @@ async function nextBodyAtOnce(page: Page, sites: Sites, mode: 'deep' | 'wide', f
   await page.waitForTimeout(PUSH_SETTLE_MS);
   const waited = await swipeOnAndTimeBody(page, faultyText);
   await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(faultyTitle!);
-  test
-    .info()
-    .annotations.push({
-      type: `ordinary body after the ${mode} one`,
-      description: `${waited.toFixed(0)} ms`,
-    });
+  test.info().annotations.push({
+    type: `ordinary body after the ${mode} one`,
+    description: `${waited.toFixed(0)} ms`,
+  });
   expect(waited).toBeLessThan(ORDINARY_BODY_MS);
   await dragBy(page, reader(page).locator('.page-view'), 260);
   return shownPage(page).getByTestId('reader-body');
