@@ -71,7 +71,7 @@ describe('nestingLimitTokenizer', () => {
   });
 
   it('leaves out a deep element named to go with its content, and only it', () => {
-    const html = `${'<div>'.repeat(MAX_NESTING)}<svg><text>drawn</text><svg/></svg>kept<script>run()</script>too`;
+    const html = `${'<div>'.repeat(MAX_NESTING)}<svg><path d="M0 0"/><text>drawn</text><svg/></svg>kept<script>run()</script>too`;
     const { events } = parse(html, true);
     expect(events).not.toContain('drawn');
     expect(events).not.toContain('run()');

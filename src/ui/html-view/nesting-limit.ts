@@ -23,8 +23,8 @@ type TokenizerOptions = ConstructorParameters<typeof Tokenizer>[0];
 class NestingGuard implements TokenizerCallbacks {
   /** The text fed so far: the tokenizer reports positions in it. */
   source = '';
-  /** Inside a start tag that is left out: its attributes and end go with it. */
-  private inDroppedTag = false;
+  /** The name of the start tag being left out, while inside it: its attributes and end go with it. */
+  private droppedTag: string | undefined;
   /** Start tags left out, by name, whose end tags are still to come. */
   private readonly dropped = new Map<string, number>();
   /** A left-out element whose content goes too (script, svg...), until its end tag. */
@@ -37,7 +37,7 @@ class NestingGuard implements TokenizerCallbacks {
 
   reset(): void {
     this.source = '';
-    this.inDroppedTag = false;
+    this.droppedTag = undefined;
     this.dropped.clear();
     this.skipping = undefined;
   }
@@ -56,11 +56,11 @@ class NestingGuard implements TokenizerCallbacks {
     const name = this.nameAt(start, end);
     if (this.skipping) {
       if (name === this.skipping.name) this.skipping.open++;
-      this.inDroppedTag = true;
+      this.droppedTag = name;
       return;
     }
     if (this.depth() >= MAX_NESTING && !this.parser.isVoidElement(name)) {
-      this.inDroppedTag = true;
+      this.droppedTag = name;
       if (this.dropWithContent.has(name))
         this.skipping = { name, open: 1, foreign: name === 'svg' || name === 'math' };
       else this.dropped.set(name, (this.dropped.get(name) ?? 0) + 1);
@@ -70,31 +70,33 @@ class NestingGuard implements TokenizerCallbacks {
   }
 
   onattribname(start: number, end: number): void {
-    if (!this.inDroppedTag) this.parser.onattribname(start, end);
+    if (this.droppedTag === undefined) this.parser.onattribname(start, end);
   }
 
   onattribdata(start: number, end: number): void {
-    if (!this.inDroppedTag) this.parser.onattribdata(start, end);
+    if (this.droppedTag === undefined) this.parser.onattribdata(start, end);
   }
 
   onattribentity(codepoint: number): void {
-    if (!this.inDroppedTag) this.parser.onattribentity(codepoint);
+    if (this.droppedTag === undefined) this.parser.onattribentity(codepoint);
   }
 
   onattribend(quote: Parameters<TokenizerCallbacks['onattribend']>[0], end: number): void {
-    if (!this.inDroppedTag) this.parser.onattribend(quote, end);
+    if (this.droppedTag === undefined) this.parser.onattribend(quote, end);
   }
 
   onopentagend(end: number): void {
-    if (this.inDroppedTag) this.inDroppedTag = false;
+    if (this.droppedTag !== undefined) this.droppedTag = undefined;
     else this.parser.onopentagend(end);
   }
 
   onselfclosingtag(end: number): void {
-    if (!this.inDroppedTag) return this.parser.onselfclosingtag(end);
-    this.inDroppedTag = false;
+    const name = this.droppedTag;
+    if (name === undefined) return this.parser.onselfclosingtag(end);
+    this.droppedTag = undefined;
     // `<svg/>` is a whole, empty element; other self-closed tags stay open in HTML.
-    if (this.skipping?.foreign && --this.skipping.open === 0) this.skipping = undefined;
+    if (this.skipping?.foreign && name === this.skipping.name && --this.skipping.open === 0)
+      this.skipping = undefined;
   }
 
   onclosetag(start: number, end: number): void {
