@@ -129,6 +129,18 @@ describe('sanitizeToTree', () => {
     },
   );
 
+  it.each(xssVectors.map((v) => ({ name: v.id, html: v.html })))(
+    'demo corpus $name, nested past the depth limit: nothing that runs or navigates is left',
+    ({ html }) => {
+      // Past the limit start tags are left out, so the vector meets the sanitiser in another context.
+      const tree = sanitizeToTree(
+        `${'<div>'.repeat(MAX_NESTING + 20)}${html}${'</div>'.repeat(MAX_NESTING + 20)}`,
+      );
+      expectSafe(tree);
+      expect(text(tree)).not.toMatch(/__xss|javascript:/i);
+    },
+  );
+
   it('keeps the parts of a recipe body', () => {
     const tree = sanitizeToTree(
       '<h2><strong>Ingredients</strong></h2><ul><li>2 eggs &amp; flour</li></ul>' +
