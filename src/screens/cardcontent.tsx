@@ -1,7 +1,7 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
 import { memo, startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
-import type { getpostsModel } from '../content/records';
+import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
@@ -13,7 +13,7 @@ import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
 import { screen } from '../ui/screen';
-import { BookmarkToggleState, type CurrentPost } from './bookmark-toggle';
+import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
 
@@ -24,7 +24,7 @@ export interface cardcontentProps {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The list the tapped post belongs to: the pushing screen's own, not a copy. */
   posts: getpostsModel[];
   index: number;
@@ -62,7 +62,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
 
@@ -85,9 +85,9 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     return this.props.posts;
   }
 
-  protected currentPost(): CurrentPost {
-    const { id, title, content, img, serving, time } = this;
-    return { id, title, content, img, serving, time };
+  /** The record of the page shown: the toggle stores the list's own record. */
+  protected currentPost(): getpostsModel | undefined {
+    return this.posts[this.page];
   }
 
   override initState(): void {
@@ -116,8 +116,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
       this.id = post.id;
       this.time = post.time;
       this.serving = post.serving;
-      // A bookmark keeps its picture in `img`; a site's post in its featured picture.
-      this.img = post.jetpackFeaturedMediaUrl || post.img;
+      this.img = postPicture(post);
       this.bookmarked = false;
     });
     void this.checkIfBookmarked();
