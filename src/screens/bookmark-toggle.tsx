@@ -3,15 +3,16 @@
 // preference flag under the post's site and id (a quick hint, repaired from the row whenever a
 // reader opens). The row always comes first, so a filled heart always means a stored row.
 import type { getpostsModel } from '../content/records';
+import { shownText } from '../look/shown-text';
 import { appcolor } from '../look/urls';
 import { platform } from '../platform';
 import type { PreferencesApi } from '../platform/preferences';
 import { legacyPreferenceKey, preferenceKey } from '../storage/bookmark-identity';
+import { dropBookmarkPictures, keepBookmarkPictures } from '../storage/bookmark-pictures';
 import { deleteCar, findImage, insertBookmark } from '../storage/database';
 import { showNotice } from '../ui/notice';
 import { ScreenState } from '../ui/screen';
 import './bookmark-toggle.css';
-import { shownText } from '../look/shown-text';
 
 export const BOOKMARK_NOTICE_MS = 2000;
 const NOTICE_ICON_PX = 30;
@@ -91,6 +92,7 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
     // A swipe while the database answered: that answer is for a post no longer shown.
     if (this.currentPost() !== post) return;
     this.setState(() => (this.bookmarked = held));
+    if (held && post) void keepBookmarkPictures(post);
   }
 
   /**
@@ -116,6 +118,8 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
       console.log('getBookmarkedImage ' + String(answer));
       if (!answer) {
         await insertBookmark(post);
+        // Pictures are kept alongside, never delaying or failing the bookmark itself.
+        void keepBookmarkPictures(post);
         await writeFlag(() => prefs.setBool(key, true));
         console.log((await prefs.getBool(key)) ?? null);
         console.log('object');
@@ -123,6 +127,7 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
         if (stillShown()) this.setState(() => (this.bookmarked = true));
       } else {
         await deleteCar(id, post.site);
+        void dropBookmarkPictures(post);
         if (stillShown()) this.setState(() => (this.bookmarked = false));
         await writeFlag(async () => {
           await prefs.remove(key);

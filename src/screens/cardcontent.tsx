@@ -12,6 +12,8 @@ import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
+import { RecipeContext } from '../ui/recipe-context';
+import { recipeBodyDecorations } from '../ui/recipe-decorations';
 import { screen } from '../ui/screen';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
@@ -39,7 +41,11 @@ export const readerBodyStyles: TagStyles = {
   th: { 'font-size': '18px', border: 'overline' },
 };
 
-const readerBodySettings: HtmlBuildSettings = { styles: readerBodyStyles, replaceH2WithSpoonBand: true };
+const readerBodySettings: HtmlBuildSettings = {
+  styles: readerBodyStyles,
+  replaceH2WithSpoonBand: true,
+  decorations: recipeBodyDecorations,
+};
 const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
 
 /** Readers open right now: the screen stays awake while there is at least one. */
@@ -231,14 +237,17 @@ const ReaderPage = memo(function ReaderPage({
         <div className="reader-page__body">
           <NativeAd />
           <div style={{ height: 10 }} />
-          <ReaderBody
-            shown={shown}
-            html={content ?? ''}
-            styles={readerBodyStyles}
-            replaceH2WithSpoonBand
-            baseStyle={readerBodyTextStyle}
-            testId="reader-body"
-          />
+          <RecipeContext value={{ key: `${state.id}:${title}`, title: state.unescape.convert(title ?? '') }}>
+            <ReaderBody
+              shown={shown}
+              html={content ?? ''}
+              styles={readerBodyStyles}
+              replaceH2WithSpoonBand
+              decorations={recipeBodyDecorations}
+              baseStyle={readerBodyTextStyle}
+              testId="reader-body"
+            />
+          </RecipeContext>
         </div>
         <NativeAd />
         <div style={{ height: 15 }} />

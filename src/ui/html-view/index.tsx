@@ -13,26 +13,30 @@
  *   the browser's CSS parser as written, so one it cannot read is ignored, as CSS does.
  * - `replaceH2WithSpoonBand`: an `h2` with at least one child element is drawn as a full-width
  *   band in the app colour with the spoon picture and the text of its first child element.
+ * - `decorations`: optional drawing hooks over the sanitised tree (text runs, list items), for
+ *   things such as timer chips in a method or ingredient lines to cross off; see `BodyDecorations`.
  * - `baseStyle`: the text style of the whole body (font family, size...).
  * - `className`, `testId`: for the container.
  *
- * Built results are kept in a small cache by body and by `styles`/band setting, so drawing the
+ * Built results are kept in a small cache by body and by `styles`/band/decorations, so drawing the
  * same body again (a rebuild, a second visit) costs no parse. Nothing shows while a body is
  * being built the first time. A long body enters the page in steps of about
  * `HTML_STEP_CHARS` characters, one per frame, so no single frame lays out all of it.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { buildSteps } from './build';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
+import { LruCache } from './lru-cache';
 import { parseHtml } from './parse-client';
 import './html-view.css';
 
 /** Tag name → CSS property → value. */
 export type TagStyles = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   html: string;
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;
+  decorations?: BodyDecorations;
   baseStyle?: CSSProperties;
   className?: string;
   testId?: string;
@@ -41,50 +45,24 @@ export interface HtmlViewProps {
 export interface HtmlBuildSettings {
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;
+  decorations?: BodyDecorations;
 }
+
+export type { BodyDecorations, DecorationContext } from './build';
 
 /** How many built bodies are kept: a few dozen posts' worth. */
 export const HTML_CACHE_ENTRIES = 40;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
-/** A least-recently-used map. */
-export class LruCache<K, V> {
-  private readonly entries = new Map<K, V>();
-  constructor(private readonly capacity: number) {}
+/** What a body that could not be built shows: nothing, and no longer busy. */
+const NO_BODY: BuiltBody = { count: 1, step: () => null };
 
-  get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
-  }
-
-  set(key: K, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as K);
-  }
-
-  has(key: K): boolean {
-    return this.entries.has(key);
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
-type Steps = readonly ReactNode[];
-
-const built = new LruCache<string, Steps>(HTML_CACHE_ENTRIES);
-const building = new Map<string, Promise<Steps>>();
+const built = new LruCache<string, BuiltBody>(HTML_CACHE_ENTRIES);
+const building = new Map<string, Promise<BuiltBody>>();
 const styleKeys = new WeakMap<TagStyles, string>();
+const decorationKeys = new WeakMap<BodyDecorations, number>();
+let decorationsSeen = 0;
 
 /** Counts of how bodies were served, for tests and the benchmark. */
 export const htmlViewStats = { parsed: 0, fromCache: 0, lastParseMs: 0 };
@@ -110,8 +88,16 @@ function styleKeyOf(styles: TagStyles | undefined): string {
   return key;
 }
 
+function decorationKeyOf(decorations: BodyDecorations | undefined): string {
+  if (!decorations) return '';
+  let key = decorationKeys.get(decorations);
+  if (key === undefined) decorationKeys.set(decorations, (key = ++decorationsSeen));
+  return String(key);
+}
+
 function cacheKey(html: string, settings: HtmlBuildSettings): string {
-  return `${settings.replaceH2WithSpoonBand ? 1 : 0}${styleKeyOf(settings.styles)}\u0000${html}`;
+  const band = settings.replaceH2WithSpoonBand ? 1 : 0;
+  return `${band}${styleKeyOf(settings.styles)}\u0000${decorationKeyOf(settings.decorations)}\u0000${html}`;
 }
 
 function hash(text: string): string {
@@ -138,7 +124,7 @@ export function styleSheetFor(styles: TagStyles | undefined): { className: strin
 }
 
 /** Builds (or finds) the elements for a body; shared by the view and by `prepareHtml`. */
-function buildHtml(html: string, settings: HtmlBuildSettings): Promise<Steps> {
+function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody> {
   const key = cacheKey(html, settings);
   const ready = built.get(key);
   if (ready !== undefined) return Promise.resolve(ready);
@@ -150,7 +136,10 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<Steps> {
         htmlViewStats.lastParseMs = ms;
         const steps = buildSteps(
           tree,
-          { replaceH2WithSpoonBand: settings.replaceH2WithSpoonBand ?? false },
+          {
+            replaceH2WithSpoonBand: settings.replaceH2WithSpoonBand ?? false,
+            decorations: settings.decorations,
+          },
           HTML_STEP_CHARS,
         );
         built.set(key, steps);
@@ -189,17 +178,18 @@ export function HtmlView({
   html,
   styles,
   replaceH2WithSpoonBand = false,
+  decorations,
   baseStyle,
   className,
   testId,
 }: HtmlViewProps) {
-  const settings = { styles, replaceH2WithSpoonBand };
+  const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
   const cached = built.get(key);
-  const [late, setLate] = useState<{ key: string; steps: Steps }>();
+  const [late, setLate] = useState<{ key: string; steps: BuiltBody }>();
   const [step, setStep] = useState({ key, at: 0 });
   // Hold on to what is shown: the cache may drop it while this view still draws it.
-  const shown = useRef<{ key: string; steps: Steps }>(undefined);
+  const shown = useRef<{ key: string; steps: BuiltBody }>(undefined);
   if (cached !== undefined) shown.current = { key, steps: cached };
   else if (late?.key === key) shown.current = late;
   const steps = shown.current?.key === key ? shown.current.steps : undefined;
@@ -211,20 +201,23 @@ export function HtmlView({
       return;
     }
     let alive = true;
-    buildHtml(html, { styles, replaceH2WithSpoonBand })
+    buildHtml(html, settings)
       .then((result) => {
         if (alive) setLate({ key, steps: result });
       })
-      // A body that cannot be built leaves its place empty; the page keeps its other parts.
-      .catch((error: unknown) => console.log('HTML body could not be built:', error));
+      .catch((error: unknown) => {
+        // A body that cannot be built leaves its place empty; the page keeps its other parts.
+        console.log('HTML body could not be built:', error);
+        if (alive) setLate({ key, steps: NO_BODY });
+      });
     return () => {
       alive = false;
     };
-    // `key` stands for html + styles + band setting.
+    // `key` stands for html + styles + band setting + decorations.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const last = steps ? steps.length - 1 : 0;
+  const last = steps ? steps.count - 1 : 0;
   useEffect(() => {
     if (!steps || at >= last) return;
     return nextFrame(() => setStep({ key, at: at + 1 }));
@@ -239,7 +232,7 @@ export function HtmlView({
       aria-busy={steps === undefined || at < last}
     >
       {sheet && <style>{sheet.css}</style>}
-      {steps?.[Math.min(at, last)]}
+      {steps?.step(Math.min(at, last))}
     </div>
   );
 }
