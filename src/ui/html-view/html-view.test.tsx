@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { buildSteps, type BodyDecorations } from './build';
-import { LruCache } from './lru-cache';
+import { LruCache } from '../../content/lru-cache';
 import { sanitizeToTree } from './sanitize';
 import {
   clearHtmlCache,
