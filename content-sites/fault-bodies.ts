@@ -30,6 +30,31 @@ export function hugePosts(site: SiteData): PostRecord[] {
   return out;
 }
 
+export const OVERSIZED_POSTS = 5000;
+/** Ids of the oversized list's posts start here, clear of the real ones and of the huge ones. */
+const OVERSIZED_FIRST_ID = 800_000;
+const oversizedCache = new WeakMap<SiteData, PostRecord[]>();
+
+/**
+ * 5,000 posts in one answer, as a site that ignores per_page sends them: the site's own posts
+ * over and over, each with its own id and its place in the answer at the end of its title.
+ */
+export function oversizedPosts(site: SiteData): PostRecord[] {
+  const cached = oversizedCache.get(site);
+  if (cached) return cached;
+  const posts = site.posts.map((p) => p.record);
+  const out = Array.from({ length: OVERSIZED_POSTS }, (_, i): PostRecord => {
+    const base = posts[i % posts.length] as PostRecord;
+    return {
+      ...base,
+      id: OVERSIZED_FIRST_ID + i,
+      title: { rendered: `${base.title.rendered} #${i + 1}` },
+    };
+  });
+  oversizedCache.set(site, out);
+  return out;
+}
+
 /** Every post carries the whole corpus in its body (starting at a different vector) and one in its title. */
 export function hostilePosts(posts: PostRecord[]): PostRecord[] {
   const n = xssVectors.length;

@@ -10,6 +10,7 @@ export const FAULT_MODES = [
   'stall',
   'down',
   'huge',
+  'oversized',
   'hostile',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -40,6 +41,7 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   down: 'all',
   'wrong-type': ['posts', 'categories'],
   huge: ['posts'],
+  oversized: ['posts'],
   hostile: ['posts'],
 };
 

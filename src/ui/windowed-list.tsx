@@ -12,11 +12,18 @@
  *   label       accessible name of the list
  *
  * Rows are list items that tell assistive technology their position and the list's length.
+ * A short list (up to `DRAWN_WHOLE_UP_TO` rows) draws the rest of its rows straight after its
+ * first screen, in a render that never holds up the screen.
  */
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
 /** Rows drawn beyond each edge of the visible part, in screen heights: room for a quick fling. */
 const OVERSCAN_SCREENS = 1;
+/**
+ * A list this short (a page of search results) is drawn whole once its first screen is on
+ * show: so few rows cost little to keep, and nothing needs drawing while it is scrolled.
+ */
+export const DRAWN_WHOLE_UP_TO = 30;
 
 interface Range {
   from: number;
@@ -62,6 +69,21 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
     to: Math.min(count, Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / rowHeight)),
   }));
 
+  const [whole, setWhole] = useState(false);
+  const short = count <= DRAWN_WHOLE_UP_TO;
+  useEffect(() => {
+    if (!short || whole) return;
+    // After the first screen has been painted: a frame, then a task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [short, whole]);
+
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -87,8 +109,9 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
     };
   }, [count, rowHeight]);
 
-  const from = Math.min(range.from, count);
-  const to = Math.min(range.to, count);
+  const drawnWhole = short && whole;
+  const from = drawnWhole ? 0 : Math.min(range.from, count);
+  const to = drawnWhole ? count : Math.min(range.to, count);
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++)
     rows.push(
