@@ -215,7 +215,9 @@ test.describe('faults', () => {
     await openApp(page);
     await openLatest(page);
     await cakeGrid(page).getByRole('button', { name: CUPCAKES, exact: true }).click();
-    await expect(cards(page)).toHaveCount(100, { timeout: HUGE_LOAD_MS });
+    // Only the cards near the screen are drawn; the list holds all 100.
+    const listed = postList(page).getByRole('listitem').first();
+    await expect(listed).toHaveAttribute('aria-setsize', '100', { timeout: HUGE_LOAD_MS });
     const settle = await nextFrameMs(page);
 
     // A card opens the reader on its 200 KB body, and the reader goes back.
@@ -226,7 +228,7 @@ test.describe('faults', () => {
     await expect(body).toContainText('Batch 2');
     const back = await clickResponseMs(page, reader(page).getByRole('button', { name: 'Back' }));
     await expect(page.getByTestId('reader')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(100);
+    await expect(listed).toHaveAttribute('aria-setsize', '100');
 
     test.info().annotations.push({
       type: 'huge answer',

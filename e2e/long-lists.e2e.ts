@@ -26,7 +26,6 @@ const listItems = (page: Page) => postList(page).getByRole('list', { name: 'Reci
 test.describe('long lists', () => {
   test('a 100-post list asks only for the pictures near the screen, their room held', async ({ page, sites }) => {
     await openDinner(page);
-    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', '100');
     const firstCard = cards(page).first();
     await expect(firstCard.locator('[data-image-state="loaded"]')).toHaveCount(1);
     const before = (await firstCard.boundingBox())!;
@@ -34,6 +33,7 @@ test.describe('long lists', () => {
     const asked = await postPicturesAsked(sites);
     expect(asked, 'pictures asked for on opening').toBeGreaterThan(0);
     expect(asked, 'pictures asked for on opening').toBeLessThan(30);
+    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', '100');
     // The list is as long as all its cards from the start, and nothing moved as pictures came.
     const list = postList(page).getByRole('list', { name: 'Recipes' });
     expect((await list.boundingBox())!.height).toBeGreaterThanOrEqual(100 * CARD_SLOT_PX - 1);
@@ -55,9 +55,9 @@ test.describe('long lists', () => {
     await watchLongTasks(page);
     await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
     await openDinner(page);
-    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED));
     await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
     expect(await cards(page).count()).toBeLessThan(DRAWN_LIMIT);
+    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED));
 
     // The end of the list is there, in the order the site sent it.
     const scroller = postList(page).locator('.post-list__scroll');
@@ -94,10 +94,12 @@ test.describe('long lists', () => {
     const search = page.locator('.search');
     await search.getByRole('searchbox').fill('curry');
     await search.getByRole('button', { name: 'Search' }).click();
-    const results = search.getByRole('list', { name: 'Results' }).getByRole('listitem');
-    await expect(results.first()).toHaveAttribute('aria-setsize', String(OVERSIZED), { timeout: 30_000 });
-    await expect(search.getByTestId('post-card').first().locator('.post-card__title')).toHaveText(/ #1$/);
+    await expect(search.getByTestId('post-card').first().locator('.post-card__title')).toHaveText(/ #1$/, {
+      timeout: 30_000,
+    });
     expect(await search.getByTestId('post-card').count()).toBeLessThan(DRAWN_LIMIT);
+    const results = search.getByRole('list', { name: 'Results' }).getByRole('listitem');
+    await expect(results.first()).toHaveAttribute('aria-setsize', String(OVERSIZED));
 
     await search.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(search.getByTestId('post-card').last().locator('.post-card__title')).toHaveText(/ #5000$/);

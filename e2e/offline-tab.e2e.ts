@@ -158,9 +158,12 @@ test.describe('Offline tab', () => {
     await dragIntoView(page, carousel, last);
     await sites.reset();
     // A thumb keeps pushing past the end.
-    for (let i = 0; i < 3; i++) await dragBy(page, carousel, -250);
-    await page.waitForTimeout(1200);
-    expect(await activeTab(page)).toBe(0);
+    for (let i = 0; i < 3; i++) {
+      await dragBy(page, carousel, -250);
+      await page.waitForTimeout(400);
+      expect(await activeTab(page), 'the page view after a drag past the end').toBe(0);
+    }
+    await page.waitForTimeout(800);
     await expect(page.getByRole('tab', { name: 'Offline' })).toHaveAttribute('aria-selected', 'true');
     // The Latest page was never built: it would have asked the cake site for its categories.
     expect(await sites.requests('cake')).toEqual([]);

@@ -91,3 +91,22 @@ export async function liveMemory(page: Page): Promise<{ nodes: number; heap: num
     await cdp.detach();
   }
 }
+
+/** Every card title of a post list in list order, read while scrolling it from top to bottom. */
+export async function allCardTitles(page: Page): Promise<string[]> {
+  const items = postList(page).getByRole('list', { name: 'Recipes' }).getByRole('listitem');
+  const scroller = postList(page).locator('.post-list__scroll');
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 200; step++) {
+    const drawn = await items.evaluateAll((rows) =>
+      rows.map((r) => [Number(r.getAttribute('aria-posinset')), r.querySelector('.post-card__title')?.textContent ?? ''] as const),
+    );
+    for (const [at, title] of drawn) seen.set(at, title);
+    const atEnd = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+    if (atEnd) break;
+    await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight));
+    await page.waitForTimeout(60);
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
