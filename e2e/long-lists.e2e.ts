@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clickResponseMs, expect, nextFrameMs, test } from './app-health';
 import { longestTaskMs, watchLongTasks } from './bookmarks-load';
-import { cards, DINNER_ID, openDinner, postList } from './reader-helpers';
+import { cards, DINNER_ID, openDinner, postList, reader, shownPage, swipePage } from './reader-helpers';
 import { openApp, type Sites } from './support/fixtures';
 
 // Lists of any length against the demo sites: a 100-post list asks only for the pictures near
@@ -56,6 +56,9 @@ test.describe('long lists', () => {
     await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
     await openDinner(page);
     await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
+    // Not just the first frame: the list stays drawn near the screen once it has settled.
+    await page.waitForTimeout(1000);
+    await nextFrameMs(page);
     expect(await cards(page).count()).toBeLessThan(DRAWN_LIMIT);
     await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED));
 
@@ -69,6 +72,15 @@ test.describe('long lists', () => {
     expect(titles.length).toBeLessThan(DRAWN_LIMIT);
     await nextFrameMs(page);
 
+    // The reader pages through all 5,000, holding only the pages near the one shown.
+    const open = await clickResponseMs(page, cards(page).last());
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(/ #5000$/);
+    await swipePage(page, 220);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(/ #4999$/);
+    expect(await reader(page).locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+    const closeReader = await clickResponseMs(page, reader(page).getByRole('button', { name: 'Back' }));
+    await expect(page.getByTestId('reader')).toHaveCount(0);
+
     const back = await clickResponseMs(page, postList(page).getByRole('button', { name: 'Back' }));
     await expect(page.locator('.post-list')).toHaveCount(0, { timeout: ANSWER_MS });
     await page.getByRole('button', { name: 'Close ad' }).click();
@@ -76,10 +88,10 @@ test.describe('long lists', () => {
     await expect(page.locator('.search').getByRole('searchbox')).toBeVisible({ timeout: ANSWER_MS });
     test.info().annotations.push({
       type: '5,000-post list',
-      description: `back ${back.toFixed(0)} ms, tab switch ${tab.toFixed(0)} ms, longest task ${(await longestTaskMs(page)).toFixed(0)} ms`,
+      description: `open reader ${open.toFixed(0)} ms, close it ${closeReader.toFixed(0)} ms, back ${back.toFixed(0)} ms, tab switch ${tab.toFixed(0)} ms, longest task ${(await longestTaskMs(page)).toFixed(0)} ms`,
     });
-    expect(back).toBeLessThan(ANSWER_MS);
-    expect(tab).toBeLessThan(ANSWER_MS);
+    for (const [step, ms] of Object.entries({ open, closeReader, back, tab }))
+      expect(ms, `${step}: click to the next frame`).toBeLessThan(ANSWER_MS);
   });
 
   test('a search answered with 5,000 posts: results drawn near the screen, a tab switch at once', async ({

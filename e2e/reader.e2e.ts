@@ -140,8 +140,8 @@ test.describe('the reader', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     await heart(page).click();
     await expect(notice(page)).toContainText('Added Bookmarked');
-    // The notice quotes the title as the site sent it, references and all.
-    await expect(notice(page)).toContainText(/'Lemon &(amp|#0?38); Poppy Seed Muffins' added to bookmark/);
+    // The notice quotes the title, drawn decoded like every title.
+    await expect(notice(page)).toContainText(`'${LEMON}' added to bookmark`);
     await expect(notice(page).locator('img')).toHaveAttribute('src', '/assets/spoon.png');
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     // Shown for 2 seconds.

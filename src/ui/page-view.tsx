@@ -102,8 +102,10 @@ export function PageView({
 
   const reveal = useCallback((s: SwiperInstance) => {
     // The finger moving right shows the page before the one under it, moving left the next.
+    const { diff } = s.touches;
+    if (diff === 0) return;
     const from = s.activeIndex;
-    const to = Math.min(Math.max(from + (s.touches.diff > 0 ? -1 : 1), 0), pageCount - 1);
+    const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
     const wanted = [from, to].filter((i) => i !== settledRef.current && !revealedRef.current.includes(i));
     if (wanted.length === 0) return;
     revealedRef.current = [...revealedRef.current, ...wanted];
