@@ -24,7 +24,10 @@ async function postPicturesAsked(sites: Sites): Promise<number> {
 const listItems = (page: Page) => postList(page).getByRole('list', { name: 'Recipes' }).getByRole('listitem');
 
 test.describe('long lists', () => {
-  test('a 100-post list asks only for the pictures near the screen, their room held', async ({ page, sites }) => {
+  test('a 100-post list asks only for the pictures near the screen, their room held', async ({
+    page,
+    sites,
+  }) => {
     await openDinner(page);
     const firstCard = cards(page).first();
     await expect(firstCard.locator('[data-image-state="loaded"]')).toHaveCount(1);

@@ -153,7 +153,10 @@ test.describe('Offline tab', () => {
     expect(await activeTab(page)).toBe(0);
   });
 
-  test('past its last card a carousel bounces, and the page view stays on the Offline tab', async ({ page, sites }) => {
+  test('past its last card a carousel bounces, and the page view stays on the Offline tab', async ({
+    page,
+    sites,
+  }) => {
     await openApp(page);
     const carousel = salads(page).locator('.swiper');
     const last = salads(page).getByRole('button').last();

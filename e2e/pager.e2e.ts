@@ -6,7 +6,8 @@ import { expect, openApp, test } from './support/fixtures';
 
 const searchPage = (page: Page) => page.locator('.search');
 /** What building the Latest page asks for: the cake site's categories. */
-const latestBuilt = async (requests: string[]) => requests.filter((r) => r.includes('categories?parent=')).length;
+const latestBuilt = async (requests: string[]) =>
+  requests.filter((r) => r.includes('categories?parent=')).length;
 
 test.describe('home shell page view', () => {
   test('taps on a page build neither neighbour; a swipe that moves builds the one it reveals', async ({

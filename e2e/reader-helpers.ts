@@ -28,7 +28,9 @@ export async function openDinner(page: Page, { fresh = true }: { fresh?: boolean
 
 /** Scrolls the post list until the card with `title` is drawn, and returns it in view. */
 export async function cardTitled(page: Page, title: string): Promise<Locator> {
-  const card = cards(page).filter({ has: page.locator('.post-card__title', { hasText: title }) }).first();
+  const card = cards(page)
+    .filter({ has: page.locator('.post-card__title', { hasText: title }) })
+    .first();
   const scroller = postList(page).locator('.post-list__scroll');
   for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
     await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight * 0.8));
@@ -79,7 +81,9 @@ export async function liveMemory(page: Page): Promise<{ nodes: number; heap: num
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     // Every reader page's title element still alive, in the page or held from outside it.
     const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLHeadingElement.prototype' });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.result.objectId!,
+    });
     const counted = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration:
@@ -100,7 +104,13 @@ export async function allCardTitles(page: Page): Promise<string[]> {
   const seen = new Map<number, string>();
   for (let step = 0; step < 200; step++) {
     const drawn = await items.evaluateAll((rows) =>
-      rows.map((r) => [Number(r.getAttribute('aria-posinset')), r.querySelector('.post-card__title')?.textContent ?? ''] as const),
+      rows.map(
+        (r) =>
+          [
+            Number(r.getAttribute('aria-posinset')),
+            r.querySelector('.post-card__title')?.textContent ?? '',
+          ] as const,
+      ),
     );
     for (const [at, title] of drawn) seen.set(at, title);
     const atEnd = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);

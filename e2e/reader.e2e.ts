@@ -221,7 +221,6 @@ test.describe('the reader while it pages', () => {
     // The page did not move under the reader's eyes when it settled.
     expect(await facts()).toBe(factsWhileSliding);
   });
-
 });
 
 test.describe('the reader over the 100-post Dinner list', () => {
@@ -248,7 +247,9 @@ test.describe('the reader over the 100-post Dinner list', () => {
     expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
   });
 
-  test('pages that leave leave memory: swipes and open-close cycles keep nodes and heap flat', async ({ page }) => {
+  test('pages that leave leave memory: swipes and open-close cycles keep nodes and heap flat', async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     await openDinner(page);
     await cards(page).first().click();

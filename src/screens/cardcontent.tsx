@@ -212,7 +212,14 @@ interface ReaderPageProps {
 
 // Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
 // the reader settles on another page.
-const ReaderPage = memo(function ReaderPage({ state, title, time, img, content, bookmarked }: ReaderPageProps) {
+const ReaderPage = memo(function ReaderPage({
+  state,
+  title,
+  time,
+  img,
+  content,
+  bookmarked,
+}: ReaderPageProps) {
   return (
     <div className="reader-page">
       <div className="reader-page__column">

@@ -159,7 +159,9 @@ function Results({ state }: { state: _search_engineState }) {
         count={posts.length}
         rowHeight={POST_CARD_SLOT_HEIGHT}
         rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
-        renderRow={(index) => <PostCard post={posts[index]!} onTap={() => state.openResult(navigator, index)} />}
+        renderRow={(index) => (
+          <PostCard post={posts[index]!} onTap={() => state.openResult(navigator, index)} />
+        )}
       />
     </div>
   );

@@ -85,7 +85,10 @@ describe('flyHero', () => {
 describe('heroRef', () => {
   // The registry holds the picture element, and through it the page it sits in.
   it.each([
-    { name: 'by the cleanup it returns', release: (_: ReturnType<typeof heroRef>, cleanup: unknown) => (cleanup as () => void)() },
+    {
+      name: 'by the cleanup it returns',
+      release: (_: ReturnType<typeof heroRef>, cleanup: unknown) => (cleanup as () => void)(),
+    },
     { name: 'by a call with null', release: (ref: ReturnType<typeof heroRef>) => void ref(null) },
   ])('lets a picture go $name', ({ release }) => {
     const before = registeredHeroCount();

@@ -86,31 +86,38 @@ export function PageView({
     return () => controller.attach(undefined);
   }, [controller, swiper]);
 
-  const settle = useCallback((s: SwiperInstance) => {
-    if (s.destroyed) return;
-    const index = s.activeIndex;
-    if (revealedRef.current.length > 0) {
-      revealedRef.current = [];
-      setRevealed(revealedRef.current);
-    }
-    controller.page = index;
-    if (index === settledRef.current) return;
-    settledRef.current = index;
-    setSettled(index);
-    onPageChangedRef.current(index);
-  }, [controller]);
+  const settle = useCallback(
+    (s: SwiperInstance) => {
+      if (s.destroyed) return;
+      const index = s.activeIndex;
+      if (revealedRef.current.length > 0) {
+        revealedRef.current = [];
+        setRevealed(revealedRef.current);
+      }
+      controller.page = index;
+      if (index === settledRef.current) return;
+      settledRef.current = index;
+      setSettled(index);
+      onPageChangedRef.current(index);
+    },
+    [controller],
+  );
 
-  const reveal = useCallback((s: SwiperInstance) => {
-    // The finger moving right shows the page before the one under it, moving left the next.
-    const { diff } = s.touches;
-    if (diff === 0) return;
-    const from = s.activeIndex;
-    const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
-    const wanted = [from, to].filter((i) => i !== settledRef.current && !revealedRef.current.includes(i));
-    if (wanted.length === 0) return;
-    revealedRef.current = [...revealedRef.current, ...wanted];
-    setRevealed(revealedRef.current);
-  }, [pageCount]);
+  const reveal = useCallback(
+    (s: SwiperInstance) => {
+      // The finger moving right shows the page before the one under it, moving left the next.
+      // Within the threshold the pages do not move yet: a finger's jitter on a tap reveals nothing.
+      const { diff } = s.touches;
+      if (Math.abs(diff) <= (s.params.threshold ?? 0)) return;
+      const from = s.activeIndex;
+      const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
+      const wanted = [from, to].filter((i) => i !== settledRef.current && !revealedRef.current.includes(i));
+      if (wanted.length === 0) return;
+      revealedRef.current = [...revealedRef.current, ...wanted];
+      setRevealed(revealedRef.current);
+    },
+    [pageCount],
+  );
 
   const alive = (index: number) => index === settled || revealed.includes(index);
 

@@ -15,7 +15,15 @@
  * A short list (up to `DRAWN_WHOLE_UP_TO` rows) draws the rest of its rows straight after its
  * first screen, in a render that never holds up the screen.
  */
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 /** Rows drawn beyond each edge of the visible part, in screen heights: room for a quick fling. */
 const OVERSCAN_SCREENS = 1;
@@ -115,7 +123,12 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++)
     rows.push(
-      <div role="listitem" aria-posinset={index + 1} aria-setsize={count} key={rowKey ? rowKey(index) : index}>
+      <div
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        key={rowKey ? rowKey(index) : index}
+      >
         {renderRow(index)}
       </div>,
     );
