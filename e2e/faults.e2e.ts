@@ -8,6 +8,7 @@ import {
   SEARCH_FAILURE,
   test,
 } from './app-health';
+import { allCardTitles } from './reader-helpers';
 import { openApp, type Sites } from './support/fixtures';
 
 // The demo sites' fault switches against the built app: what each screen shows when its fetch
@@ -265,7 +266,8 @@ test.describe('faults', () => {
     await breakfast.scrollIntoViewIfNeeded();
     await breakfast.click();
     await expect(cards(page).first()).toBeVisible();
-    const titles = await cards(page).locator('.post-card__title').allInnerTexts();
+    // Read while scrolling: the cards below the first screen may not be drawn yet.
+    const titles = await allCardTitles(page, { rendered: true });
     const firstCardPicture = cards(page).first().locator('img').first();
     await expect.poll(() => loaded(firstCardPicture), { timeout: 15_000 }).toBe(true);
     await cards(page).first().click();

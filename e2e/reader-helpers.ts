@@ -96,21 +96,29 @@ export async function liveMemory(page: Page): Promise<{ nodes: number; heap: num
   }
 }
 
-/** Every card title of a post list in list order, read while scrolling it from top to bottom. */
-export async function allCardTitles(page: Page): Promise<string[]> {
+/**
+ * Every card title of a post list in list order, read while scrolling it from top to bottom, as
+ * their text content or, with `rendered`, as drawn (innerText).
+ */
+export async function allCardTitles(
+  page: Page,
+  { rendered = false }: { rendered?: boolean } = {},
+): Promise<string[]> {
   const items = postList(page).getByRole('list', { name: 'Recipes' }).getByRole('listitem');
   const scroller = postList(page).locator('.post-list__scroll');
   await scroller.evaluate((e) => e.scrollTo(0, 0));
   const seen = new Map<number, string>();
   for (let step = 0; step < 200; step++) {
-    const drawn = await items.evaluateAll((rows) =>
-      rows.map(
-        (r) =>
-          [
+    const drawn = await items.evaluateAll(
+      (rows, asDrawn) =>
+        rows.map((r) => {
+          const title = r.querySelector<HTMLElement>('.post-card__title');
+          return [
             Number(r.getAttribute('aria-posinset')),
-            r.querySelector('.post-card__title')?.textContent ?? '',
-          ] as const,
-      ),
+            (asDrawn ? title?.innerText : title?.textContent) ?? '',
+          ] as const;
+        }),
+      rendered,
     );
     for (const [at, title] of drawn) seen.set(at, title);
     const atEnd = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
