@@ -236,15 +236,21 @@ test.describe('the reader over the 100-post Dinner list', () => {
     const tile = shownPage(page).locator('.reader-tile').first();
     const value = tile.locator('.reader-tile__value');
     await expect(value).toHaveText(longest.time);
-    // Nothing cut: the text fits its box, and the box lies inside the tile.
-    const fit = await value.evaluate((e) => ({
-      width: e.scrollWidth <= e.clientWidth + 1,
-      height: e.scrollHeight <= e.clientHeight + 1,
-    }));
-    expect(fit).toEqual({ width: true, height: true });
-    const [inner, outer] = [(await value.boundingBox())!, (await tile.boundingBox())!];
-    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
-    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+    // Nothing cut: the text fits its box, and the box lies inside the tile (once it is fitted).
+    const whole = () =>
+      value.evaluate((e) => {
+        const tileBox = e.closest('.reader-tile')!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return {
+          width: e.scrollWidth <= e.clientWidth + 1,
+          height: e.scrollHeight <= e.clientHeight + 1,
+          inTile:
+            box.right <= tileBox.right + 0.5 &&
+            box.bottom <= tileBox.bottom + 0.5 &&
+            box.top >= tileBox.top - 0.5,
+        };
+      });
+    await expect.poll(whole).toEqual({ width: true, height: true, inTile: true });
   });
 
   test('pages that leave leave memory: swipes and open-close cycles keep nodes and heap flat', async ({
