@@ -1,7 +1,7 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
 import { memo, startTransition, useDeferredValue, type CSSProperties } from 'react';
-import type { getpostsModel } from '../content/records';
+import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
@@ -13,8 +13,10 @@ import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
+import { RecipeContext } from '../ui/recipe-context';
+import { recipeBodyDecorations } from '../ui/recipe-decorations';
 import { screen } from '../ui/screen';
-import { BookmarkToggleState, type CurrentPost } from './bookmark-toggle';
+import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
 
@@ -25,7 +27,7 @@ export interface cardcontentProps {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The list the tapped post belongs to: the pushing screen's own, not a copy. */
   posts: getpostsModel[];
   index: number;
@@ -40,7 +42,11 @@ export const readerBodyStyles: TagStyles = {
   th: { 'font-size': '18px', border: 'overline' },
 };
 
-const readerBodySettings: HtmlBuildSettings = { styles: readerBodyStyles, replaceH2WithSpoonBand: true };
+const readerBodySettings: HtmlBuildSettings = {
+  styles: readerBodyStyles,
+  replaceH2WithSpoonBand: true,
+  decorations: recipeBodyDecorations,
+};
 const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
 
 /** Readers open right now: the screen stays awake while there is at least one. */
@@ -63,7 +69,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
 
@@ -86,9 +92,9 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     return this.props.posts;
   }
 
-  protected currentPost(): CurrentPost {
-    const { id, title, content, img, serving, time } = this;
-    return { id, title, content, img, serving, time };
+  /** The record of the page shown: the toggle stores the list's own record. */
+  protected currentPost(): getpostsModel | undefined {
+    return this.posts[this.page];
   }
 
   override initState(): void {
@@ -117,7 +123,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
       this.id = post.id;
       this.time = post.time;
       this.serving = post.serving;
-      this.img = pictureOf(post);
+      this.img = postPicture(post);
       this.bookmarked = false;
     });
     void this.checkIfBookmarked();
@@ -202,6 +208,7 @@ function ReaderBody(props: Parameters<typeof HtmlView>[0]) {
 /** What one page draws: its own post, so a page sliding in shows the post it holds. */
 interface ReaderPageProps {
   state: _cardcontentState;
+  id: PostId | undefined;
   title: string | undefined;
   time: string | undefined;
   img: string | undefined;
@@ -214,6 +221,7 @@ interface ReaderPageProps {
 // the reader settles on another page.
 const ReaderPage = memo(function ReaderPage({
   state,
+  id,
   title,
   time,
   img,
@@ -237,13 +245,16 @@ const ReaderPage = memo(function ReaderPage({
         <div className="reader-page__body">
           <NativeAd />
           <div style={{ height: 10 }} />
-          <ReaderBody
-            html={content ?? ''}
-            styles={readerBodyStyles}
-            replaceH2WithSpoonBand
-            baseStyle={readerBodyTextStyle}
-            testId="reader-body"
-          />
+          <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
+            <ReaderBody
+              html={content ?? ''}
+              styles={readerBodyStyles}
+              replaceH2WithSpoonBand
+              decorations={recipeBodyDecorations}
+              baseStyle={readerBodyTextStyle}
+              testId="reader-body"
+            />
+          </RecipeContext>
         </div>
         <NativeAd />
         <div style={{ height: 15 }} />
@@ -253,17 +264,13 @@ const ReaderPage = memo(function ReaderPage({
   );
 });
 
-/** A bookmark keeps its picture in `img`; a site's post its featured picture. */
-function pictureOf(post: getpostsModel | undefined): string | undefined {
-  return post?.jetpackFeaturedMediaUrl || post?.img;
-}
-
 /** The page at `index`: the reader's current fields on the settled page, the list's own post elsewhere. */
 function buildReaderPage(state: _cardcontentState, index: number) {
   if (index === state.page)
     return (
       <ReaderPage
         state={state}
+        id={state.id}
         title={state.title}
         time={state.time}
         img={state.img}
@@ -275,9 +282,10 @@ function buildReaderPage(state: _cardcontentState, index: number) {
   return (
     <ReaderPage
       state={state}
+      id={post?.id}
       title={post?.title}
       time={post?.time}
-      img={pictureOf(post)}
+      img={post && postPicture(post)}
       content={post?.content}
       bookmarked={false}
     />
