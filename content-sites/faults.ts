@@ -12,6 +12,8 @@ export const FAULT_MODES = [
   'huge',
   'oversized',
   'hostile',
+  'deep',
+  'wide',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -43,6 +45,8 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   huge: ['posts'],
   oversized: ['posts'],
   hostile: ['posts'],
+  deep: ['posts'],
+  wide: ['posts'],
 };
 
 /** Checks a fault sent to the control route; returns the reason when it is unusable. */
