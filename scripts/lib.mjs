@@ -1,7 +1,7 @@
 // Shared by `npm start`, `npm test` and the end-to-end harness: installing what is missing,
 // finding a browser, building the app against given content sites and serving it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -23,15 +23,22 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Installs dependencies when node_modules is missing or older than the lock file. */
+/** Installs dependencies when node_modules is missing, older than the lock file or installed by another Node. */
 export async function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const installedWith = path.join(root, 'node_modules', '.installed-with-node');
   const lock = path.join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  const stale =
+    !existsSync(marker) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000) ||
+    // Native modules (better-sqlite3) are built for the Node that installed them.
+    !existsSync(installedWith) ||
+    readFileSync(installedWith, 'utf8').trim() !== process.version;
   if (!stale) return;
-  log('installing dependencies (npm ci)...');
+  log(`installing dependencies with Node ${process.version} (npm ci)...`);
   const code = await run('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
   if (code !== 0) throw new Error('npm could not install the dependencies');
+  writeFileSync(installedWith, `${process.version}\n`);
 }
 
 /** The executable `name` on PATH, or in one of `extra` folders after it. */
