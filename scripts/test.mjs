@@ -1,5 +1,5 @@
-// `npm test`: install what is missing (dependencies, Chromium), then typecheck, lint, unit and
-// end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
+// `npm test`: install what is missing (dependencies, Chromium), then the format check, typecheck,
+// lint, the native shells' sync check, unit and end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, log, root, run } from './lib.mjs';
@@ -20,8 +20,10 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
+  ['format', 'npm', ['run', '--silent', 'format:check']],
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['shells', 'node', ['scripts/native-shells.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
@@ -66,7 +68,7 @@ function counts(file, read) {
   }
 }
 const unit = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const e2e = counts(`${reports}/e2e.json`, (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+const e2e = counts(`${reports}/e2e.json`, (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }));
 
 console.log('\nSummary');
 for (const { name, code } of results) console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
