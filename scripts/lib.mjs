@@ -147,14 +147,37 @@ const TYPES = {
 };
 
 /**
+ * The headers a build asks for on every answer (its `_headers` file, in the format static hosts
+ * read: a `/*` line, then `Name: value` lines indented under it).
+ */
+export function builtHeaders(dir) {
+  const file = path.join(dir, '_headers');
+  if (!existsSync(file)) return {};
+  const headers = {};
+  let forEveryPath = false;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (!/^\s/.test(line)) forEveryPath = line.trim() === '/*';
+    const header = /^\s+([\w-]+):\s*(.*)$/.exec(line);
+    if (forEveryPath && header) headers[header[1]] = header[2].trim();
+  }
+  return headers;
+}
+
+/**
  * Serves a built app: files as they are (gzip for text), the app's page for any other path,
- * and no caching of the page or the service worker so a new build is picked up.
+ * the build's own headers (its Content-Security-Policy) on every answer, and no caching of the
+ * page or the service worker so a new build is picked up.
  */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const fromBuild = builtHeaders(dir);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
       let file = path.join(dir, decodeURIComponent(url.pathname));
+      if (path.basename(file) === '_headers') {
+        res.writeHead(404).end();
+        return;
+      }
       if (!file.startsWith(dir)) {
         res.writeHead(403).end();
         return;
@@ -173,6 +196,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       const type = TYPES[ext] ?? 'application/octet-stream';
       const noCache = ext === '.html' || /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(file) || ext === '.webmanifest';
       const headers = {
+        ...fromBuild,
         'Content-Type': type,
         'Cache-Control': noCache ? 'no-cache' : 'public, max-age=31536000, immutable',
         'X-Content-Type-Options': 'nosniff',
