@@ -6,7 +6,9 @@ import { isAcceptableSiteAddress } from './src/settings';
 /** Origins the app talks to: the content sites of this build that settings accept. */
 function siteOrigins(env: Record<string, string>): string[] {
   const defaults = ['http://127.0.0.1:8701', 'http://127.0.0.1:8702', 'http://127.0.0.1:8703'];
-  const sites = [env.VITE_RECIPES_SITE, env.VITE_CAKE_SITE, env.VITE_CHICKEN_SITE].map((s, i) => s || defaults[i]!);
+  const sites = [env.VITE_RECIPES_SITE, env.VITE_CAKE_SITE, env.VITE_CHICKEN_SITE].map(
+    (s, i) => s || defaults[i]!,
+  );
   // A refused address gets no request from the app, so the policy does not let one through either.
   return [...new Set(sites.filter(isAcceptableSiteAddress).map((s) => new URL(s).origin))];
 }
@@ -48,7 +50,10 @@ function servedPolicy(policy: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`),
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`,
+      ),
     generateBundle() {
       this.emitFile({
         type: 'asset',

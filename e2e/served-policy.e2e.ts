@@ -15,7 +15,11 @@ async function startProbe(): Promise<{ url: string; hits: () => number; close: (
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/probe`, hits: () => hits, close: () => new Promise((done) => server.close(() => done())) };
+  return {
+    url: `http://127.0.0.1:${port}/probe`,
+    hits: () => hits,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
 }
 
 /** What a fetch from inside the worker comes to. */
@@ -35,10 +39,14 @@ async function appWorkers(page: Page): Promise<Worker[]> {
   return page.workers();
 }
 
-const policyOf = (response: Response | null | undefined) => response?.headers()['content-security-policy'] ?? '';
+const policyOf = (response: Response | null | undefined) =>
+  response?.headers()['content-security-policy'] ?? '';
 
 test.describe('the served Content-Security-Policy', () => {
-  test('the page and every worker script carry it, from the server and then from the service worker', async ({ page, sites }) => {
+  test('the page and every worker script carry it, from the server and then from the service worker', async ({
+    page,
+    sites,
+  }) => {
     const workerScripts = new Map<string, Response>();
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script' || /worker/i.test(r.url())) workerScripts.set(r.url(), r);
@@ -57,7 +65,9 @@ test.describe('the served Content-Security-Policy', () => {
         const workers = (await appWorkers(page)).filter((w) => w.url().startsWith('http'));
         expect(workers.length).toBeGreaterThan(0);
         for (const worker of workers) {
-          await expect.poll(() => policyOf(workerScripts.get(worker.url())), { message: worker.url() }).toBe(policy);
+          await expect
+            .poll(() => policyOf(workerScripts.get(worker.url())), { message: worker.url() })
+            .toBe(policy);
         }
         // The service worker takes over on the first visit; the next one is answered by it.
         await page.evaluate(() => navigator.serviceWorker.ready);
@@ -65,7 +75,10 @@ test.describe('the served Content-Security-Policy', () => {
     }
   });
 
-  test("a worker cannot reach an origin outside connect-src, while the sites stay in reach", async ({ page, sites }) => {
+  test('a worker cannot reach an origin outside connect-src, while the sites stay in reach', async ({
+    page,
+    sites,
+  }) => {
     const probe = await startProbe();
     try {
       await openApp(page);
@@ -89,6 +102,11 @@ test.describe('the served Content-Security-Policy', () => {
     await page.setContent(`<iframe src="${baseURL}/" width="390" height="600"></iframe>`);
     await expect.poll(() => refusals.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const framed = page.frames().find((f) => f !== page.mainFrame());
-    expect(await framed?.locator('ion-tab-bar').count().catch(() => 0)).toBe(0);
+    expect(
+      await framed
+        ?.locator('ion-tab-bar')
+        .count()
+        .catch(() => 0),
+    ).toBe(0);
   });
 });

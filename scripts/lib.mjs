@@ -36,7 +36,10 @@ export async function ensureDependencies() {
     readFileSync(installedWith, 'utf8').trim() !== process.version;
   if (!stale) return;
   log(`installing dependencies with Node ${process.version} (npm ci)...`);
-  const code = await run('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  const code = await run(
+    'npm',
+    existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+  );
   if (code !== 0) throw new Error('npm could not install the dependencies');
   writeFileSync(installedWith, `${process.version}\n`);
 }
@@ -75,7 +78,7 @@ export async function ensureChromium({ install = true } = {}) {
         'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
     );
   }
-  log('installing Debian\'s chromium package (apt-get)...');
+  log("installing Debian's chromium package (apt-get)...");
   let code = await run('apt-get', ['update']);
   if (code === 0) code = await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
   const installed = onPath('chromium');
@@ -105,9 +108,24 @@ export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) 
     VITE_CHICKEN_SITE: sites.chicken,
     ...extraEnv,
   };
-  const args = ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', quiet ? 'error' : 'info'];
-  const result = spawnSync('npx', args, { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+  const args = [
+    'vite',
+    'build',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    quiet ? 'error' : 'info',
+  ];
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    env,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`vite build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
 }
 
 /** Starts the demo content sites in a child process; resolves with their addresses. */
@@ -194,7 +212,8 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       }
       const ext = path.extname(file);
       const type = TYPES[ext] ?? 'application/octet-stream';
-      const noCache = ext === '.html' || /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(file) || ext === '.webmanifest';
+      const noCache =
+        ext === '.html' || /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(file) || ext === '.webmanifest';
       const headers = {
         ...fromBuild,
         'Content-Type': type,
@@ -202,7 +221,10 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
         'X-Content-Type-Options': 'nosniff',
       };
       let body = await readFile(file);
-      if (/text|javascript|json|svg|wasm|manifest/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      if (
+        /text|javascript|json|svg|wasm|manifest/.test(type) &&
+        /gzip/.test(req.headers['accept-encoding'] ?? '')
+      ) {
         body = gzipSync(body);
         headers['Content-Encoding'] = 'gzip';
         headers.Vary = 'Accept-Encoding';

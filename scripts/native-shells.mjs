@@ -34,11 +34,14 @@ export function shellDrift(files) {
     ['iOS', iosConfig],
   ]) {
     const server = written.server ?? {};
-    if (written.appId !== config.appId || written.appName !== config.appName) faults.push(`${shell}: another app id or name`);
-    if (server.androidScheme !== 'https' || server.iosScheme !== 'https') faults.push(`${shell}: the app must load over https`);
+    if (written.appId !== config.appId || written.appName !== config.appName)
+      faults.push(`${shell}: another app id or name`);
+    if (server.androidScheme !== 'https' || server.iosScheme !== 'https')
+      faults.push(`${shell}: the app must load over https`);
     if (server.cleartext !== false) faults.push(`${shell}: cleartext traffic must be off`);
     if (server.url) faults.push(`${shell}: the shell must load the built app, not ${server.url}`);
-    if ((server.allowNavigation ?? []).length > 0) faults.push(`${shell}: the shell must not navigate away from the app`);
+    if ((server.allowNavigation ?? []).length > 0)
+      faults.push(`${shell}: the shell must not navigate away from the app`);
     if (written.android?.allowMixedContent) faults.push(`${shell}: mixed content must be off`);
   }
 
@@ -47,24 +50,32 @@ export function shellDrift(files) {
     if (text === undefined) return faults.push(`${SHELL_FILES[file]} is missing`);
     const found = [...text.matchAll(pattern)].map((m) => m[1]);
     if (found.length === 0) faults.push(`${SHELL_FILES[file]}: no ${what}`);
-    for (const value of found) if (value !== wanted) faults.push(`${SHELL_FILES[file]}: ${what} is "${value}", the config says "${wanted}"`);
+    for (const value of found)
+      if (value !== wanted)
+        faults.push(`${SHELL_FILES[file]}: ${what} is "${value}", the config says "${wanted}"`);
   };
   expect('gradle', /applicationId\s+"([^"]*)"/g, config.appId, 'applicationId');
   expect('gradle', /namespace\s*=\s*"([^"]*)"/g, config.appId, 'namespace');
   expect('strings', /<string name="(?:app_name|title_activity_main)">([^<]*)</g, config.appName, 'app name');
-  expect('strings', /<string name="(?:package_name|custom_url_scheme)">([^<]*)</g, config.appId, 'package name');
+  expect(
+    'strings',
+    /<string name="(?:package_name|custom_url_scheme)">([^<]*)</g,
+    config.appId,
+    'package name',
+  );
   expect('pbxproj', /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g, config.appId, 'bundle identifier');
   expect('infoPlist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</g, config.appName, 'display name');
-  if (/usesCleartextTraffic="true"/.test(files.manifest ?? '')) faults.push(`${SHELL_FILES.manifest}: cleartext traffic is allowed`);
+  if (/usesCleartextTraffic="true"/.test(files.manifest ?? ''))
+    faults.push(`${SHELL_FILES.manifest}: cleartext traffic is allowed`);
   return faults;
 }
 
 function parseJson(text, name, faults) {
-  if (text === undefined) return faults.push(`${name} is missing (did cap sync run?)`), undefined;
+  if (text === undefined) return (faults.push(`${name} is missing (did cap sync run?)`), undefined);
   try {
     return JSON.parse(text);
   } catch {
-    return faults.push(`${name} is not JSON`), undefined;
+    return (faults.push(`${name} is not JSON`), undefined);
   }
 }
 
@@ -74,18 +85,27 @@ function git(args) {
 
 /** Builds the app the shells carry, syncs both shells and reports every drift; returns the exit code. */
 export function checkNativeShells() {
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--bypass-lock', '--logLevel', 'error'], {
+  const build = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--bypass-lock', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) return 1;
+  const sync = spawnSync(path.join(root, 'node_modules', '.bin', 'cap'), ['sync'], {
     cwd: root,
     stdio: 'inherit',
   });
-  if (build.status !== 0) return 1;
-  const sync = spawnSync(path.join(root, 'node_modules', '.bin', 'cap'), ['sync'], { cwd: root, stdio: 'inherit' });
   if (sync.status !== 0) return 1;
   const faults = [];
   const changed = git(['status', '--porcelain', '--', 'android', 'ios']);
   if (changed.status !== 0) faults.push(`git status failed: ${changed.stderr}`);
   else if (changed.stdout.trim()) {
-    faults.push(`after cap sync the shells differ from what is committed (commit what the sync wrote):\n${changed.stdout.trimEnd()}`);
+    faults.push(
+      `after cap sync the shells differ from what is committed (commit what the sync wrote):\n${changed.stdout.trimEnd()}`,
+    );
     git(['--no-pager', 'diff', '--stat', '--', 'android', 'ios']);
   }
   const files = {};
@@ -95,7 +115,8 @@ export function checkNativeShells() {
   }
   faults.push(...shellDrift(files));
   for (const fault of faults) console.error(`native shells: ${fault}`);
-  if (faults.length === 0) console.log('native shells: in step with capacitor.config.ts and the installed plugins');
+  if (faults.length === 0)
+    console.log('native shells: in step with capacitor.config.ts and the installed plugins');
   return faults.length === 0 ? 0 : 1;
 }
 

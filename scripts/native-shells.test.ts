@@ -40,11 +40,31 @@ describe('native shell drift', () => {
     s.files.androidConfig = JSON.stringify(s.config);
   };
   it.each([
-    { name: 'app id changed in the config only', plant: withConfig((c) => (c.appId = 'app.other')), fault: /applicationId is "app.kettlewise.dishfolio", the config says "app.other"/ },
-    { name: 'app name changed in the config only', plant: withConfig((c) => (c.appName = 'Other')), fault: /display name is "Dishfolio"/ },
-    { name: 'plain http scheme', plant: withConfig((c) => (c.server.androidScheme = 'http')), fault: /Android: the app must load over https/ },
-    { name: 'cleartext allowed', plant: withConfig((c) => (c.server.cleartext = true)), fault: /cleartext traffic must be off/ },
-    { name: 'navigation away allowed', plant: withConfig((c) => c.server.allowNavigation.push('*.example.com')), fault: /must not navigate away/ },
+    {
+      name: 'app id changed in the config only',
+      plant: withConfig((c) => (c.appId = 'app.other')),
+      fault: /applicationId is "app.kettlewise.dishfolio", the config says "app.other"/,
+    },
+    {
+      name: 'app name changed in the config only',
+      plant: withConfig((c) => (c.appName = 'Other')),
+      fault: /display name is "Dishfolio"/,
+    },
+    {
+      name: 'plain http scheme',
+      plant: withConfig((c) => (c.server.androidScheme = 'http')),
+      fault: /Android: the app must load over https/,
+    },
+    {
+      name: 'cleartext allowed',
+      plant: withConfig((c) => (c.server.cleartext = true)),
+      fault: /cleartext traffic must be off/,
+    },
+    {
+      name: 'navigation away allowed',
+      plant: withConfig((c) => c.server.allowNavigation.push('*.example.com')),
+      fault: /must not navigate away/,
+    },
     {
       name: 'a live-reload server left in',
       plant: withConfig((c) => Object.assign(c.server, { url: 'http://192.168.0.2:5173' })),
@@ -52,15 +72,27 @@ describe('native shell drift', () => {
     },
     {
       name: 'bundle id edited in Xcode',
-      plant: (s: Shells) => (s.files.pbxproj = s.files.pbxproj!.replace('PRODUCT_BUNDLE_IDENTIFIER = app.kettlewise.dishfolio;', 'PRODUCT_BUNDLE_IDENTIFIER = com.x;')),
+      plant: (s: Shells) =>
+        (s.files.pbxproj = s.files.pbxproj!.replace(
+          'PRODUCT_BUNDLE_IDENTIFIER = app.kettlewise.dishfolio;',
+          'PRODUCT_BUNDLE_IDENTIFIER = com.x;',
+        )),
       fault: /bundle identifier is "com.x"/,
     },
     {
       name: 'cleartext switched on in the manifest',
-      plant: (s: Shells) => (s.files.manifest = s.files.manifest!.replace('<application', '<application android:usesCleartextTraffic="true"')),
+      plant: (s: Shells) =>
+        (s.files.manifest = s.files.manifest!.replace(
+          '<application',
+          '<application android:usesCleartextTraffic="true"',
+        )),
       fault: /cleartext traffic is allowed/,
     },
-    { name: 'never synced', plant: (s: Shells) => delete s.files.iosConfig, fault: /capacitor.config.json is missing/ },
+    {
+      name: 'never synced',
+      plant: (s: Shells) => delete s.files.iosConfig,
+      fault: /capacitor.config.json is missing/,
+    },
   ])('reports $name', ({ plant, fault }) => {
     const shells = committedShells();
     plant(shells);

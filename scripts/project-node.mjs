@@ -63,13 +63,18 @@ export function ensureProjectNode() {
  * npm configuration may name another Node's headers).
  */
 export function projectNodeEnv(nodeHome, env = process.env) {
-  const PATH = [path.join(root, 'node_modules', '.bin'), path.join(nodeHome, 'bin'), env.PATH ?? ''].join(path.delimiter);
+  const PATH = [path.join(root, 'node_modules', '.bin'), path.join(nodeHome, 'bin'), env.PATH ?? ''].join(
+    path.delimiter,
+  );
   return { ...env, PATH, npm_config_nodedir: nodeHome };
 }
 
 /** Runs argv on the project's Node with the dependencies installed; resolves with its exit code. */
 export async function runOnProjectNode(argv) {
-  const nodeHome = process.version === `v${projectNodeVersion}` ? path.resolve(process.execPath, '..', '..') : ensureProjectNode();
+  const nodeHome =
+    process.version === `v${projectNodeVersion}`
+      ? path.resolve(process.execPath, '..', '..')
+      : ensureProjectNode();
   const env = projectNodeEnv(nodeHome);
   // Installing needs the project's Node on PATH too, so it runs as a command of its own.
   const install = spawnSync(path.join(nodeHome, 'bin', 'node'), [path.join(root, 'scripts', 'install.mjs')], {
@@ -80,7 +85,12 @@ export async function runOnProjectNode(argv) {
   const [command, ...args] = argv;
   if (!command) return 0;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env, shell: process.platform === 'win32' });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+      shell: process.platform === 'win32',
+    });
     for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', (error) => {

@@ -24,7 +24,11 @@ const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['shells', 'node', ['scripts/native-shells.mjs']],
-  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
+  [
+    'unit',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
+  ],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 const results = [];
@@ -45,7 +49,9 @@ async function wordpressReady() {
   const why = wordpress.skipped ?? `it failed to start: ${wordpress.failed}`;
   env.WORDPRESS_SKIPPED = why;
   const required = /^(true|1)$/i.test(process.env.CI ?? '');
-  log(`real WordPress: SKIPPED, ${why}. Run \`npm test\` as root to install it, or install the packages yourself.`);
+  log(
+    `real WordPress: SKIPPED, ${why}. Run \`npm test\` as root to install it, or install the packages yourself.`,
+  );
   if (required || wordpress.failed) results.push({ name: 'wordpress', code: 1 });
 }
 // --- end of real WordPress
@@ -53,7 +59,9 @@ async function wordpressReady() {
 for (const [name, command, args] of steps) {
   if (name === 'unit') await wordpressReady();
   log(`${name}...`);
-  const code = await run(command, args, { env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
+  const code = await run(command, args, {
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` },
+  });
   results.push({ name, code });
 }
 
@@ -68,14 +76,21 @@ function counts(file, read) {
   }
 }
 const unit = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const e2e = counts(`${reports}/e2e.json`, (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }));
+const e2e = counts(`${reports}/e2e.json`, (r) => ({
+  passed: r.stats.expected,
+  failed: r.stats.unexpected + r.stats.flaky,
+}));
 
 console.log('\nSummary');
-for (const { name, code } of results) console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
+for (const { name, code } of results)
+  console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
 if (unit) console.log(`  unit tests: ${unit.passed} passed, ${unit.failed} failed`);
 if (e2e) console.log(`  end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
 const failedSteps = results.filter((r) => r.code !== 0).length;
 const passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
-const failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0) + (failedSteps > 0 && !(unit?.failed || e2e?.failed) ? failedSteps : 0);
+const failed =
+  (unit?.failed ?? 0) +
+  (e2e?.failed ?? 0) +
+  (failedSteps > 0 && !(unit?.failed || e2e?.failed) ? failedSteps : 0);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps > 0 ? 1 : 0);

@@ -2,14 +2,21 @@
 // The service worker: the app shell, fonts, pictures, animations, the catalogue and the SQLite
 // engine are precached at install, so the app starts and reads its built-in recipes with no
 // network at all. Pictures from the content sites go through a runtime cache.
-import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
 /** The page's Content-Security-Policy, built with the app from the site addresses it accepts. */
 declare const __CONTENT_SECURITY_POLICY__: string;
 
@@ -28,7 +35,11 @@ addPlugins([
     handlerWillRespond: async ({ response }) => {
       const headers = new Headers(response.headers);
       headers.set('Content-Security-Policy', __CONTENT_SECURITY_POLICY__);
-      return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+      return new Response(response.body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+      });
     },
   },
 ]);

@@ -23,16 +23,19 @@ describe('push registration on phones', () => {
   it.each([
     { name: 'plugin at hand', delayMs: 0 },
     { name: 'plugin arriving late', delayMs: 30 },
-  ])('sets the log levels, then the app id, as the home shell calls them unawaited ($name)', async ({ delayMs }) => {
-    const fake = recordingOneSignal(delayMs);
-    const push = createNativePush(fake.load);
-    // The home shell fires both without waiting.
-    const pending = [push.setLogLevel(5, 0), push.setAppId('0d1f-app')];
-    expect(fake.calls).toEqual([]);
-    await Promise.all(pending);
-    expect(fake.calls).toEqual(['Debug.setLogLevel(5)', 'Debug.setAlertLevel(0)', 'initialize(0d1f-app)']);
-    expect(fake.loads()).toBe(1);
-  });
+  ])(
+    'sets the log levels, then the app id, as the home shell calls them unawaited ($name)',
+    async ({ delayMs }) => {
+      const fake = recordingOneSignal(delayMs);
+      const push = createNativePush(fake.load);
+      // The home shell fires both without waiting.
+      const pending = [push.setLogLevel(5, 0), push.setAppId('0d1f-app')];
+      expect(fake.calls).toEqual([]);
+      await Promise.all(pending);
+      expect(fake.calls).toEqual(['Debug.setLogLevel(5)', 'Debug.setAlertLevel(0)', 'initialize(0d1f-app)']);
+      expect(fake.loads()).toBe(1);
+    },
+  );
 
   it('reports a plugin that cannot be loaded to the caller', async () => {
     const push = createNativePush(() => Promise.reject(new Error('plugin_not_installed')));

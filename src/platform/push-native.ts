@@ -12,7 +12,8 @@ export interface OneSignalPluginApi {
   initialize(appId: string): void;
 }
 
-const loadOneSignal = async (): Promise<OneSignalPluginApi> => (await import('onesignal-cordova-plugin')).default;
+const loadOneSignal = async (): Promise<OneSignalPluginApi> =>
+  (await import('onesignal-cordova-plugin')).default;
 
 /**
  * The contract's calls are not awaited by the home shell, and the plugin module arrives
