@@ -15,7 +15,7 @@ import { openApp, type Sites } from './support/fixtures';
 
 const CAKE_CATEGORIES = 'categories?parent=110&';
 const CUPCAKES_POSTS = 'posts?categories=113&';
-const CUPCAKES = 'Cupcakes &amp; Muffins';
+const CUPCAKES = 'Cupcakes & Muffins';
 const OFFLINE_SECTIONS = ['Recipes by course', 'By protein', 'By seasons and holidays', 'By country', 'More recipes'];
 /** The client's receive time-out. */
 const RECEIVE_TIMEOUT_MS = 10_000;

@@ -20,7 +20,7 @@ const LEMON = 'Lemon & Poppy Seed Muffins';
 async function openCupcake(page: Page, which: number | string): Promise<{ titles: string[]; at: number }> {
   await openApp(page);
   await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
+  await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
   const cards = page.locator('.post-list').last().getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
   const titles = await cards.locator('.post-card__title').allTextContents();

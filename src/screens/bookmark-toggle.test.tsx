@@ -148,7 +148,7 @@ describe('onLikeButtonTapped', () => {
       'log true',
       'log object',
       'db INSERT',
-      "notice Added Bookmarked | 'Mac &amp; Cheese' added to bookmark | 2000",
+      "notice Added Bookmarked | 'Mac & Cheese' added to bookmark | 2000",
       'rebuild bookmarked=true',
     ]);
     // The stored title keeps its character references, as the site sent it.
@@ -171,7 +171,7 @@ describe('onLikeButtonTapped', () => {
       'rebuild bookmarked=false',
       'prefs remove 101',
       'log null',
-      "notice Bookmark Removed | 'Mac &amp; Cheese' removed from bookmark | 2000",
+      "notice Bookmark Removed | 'Mac & Cheese' removed from bookmark | 2000",
     ]);
     expect(await getBookmark()).toEqual([]);
     expect(fake.preferences.has('101')).toBe(false);

@@ -9,6 +9,7 @@ import { deleteCar, findImage, insertBookmark } from '../storage/database';
 import { showNotice } from '../ui/notice';
 import { ScreenState } from '../ui/screen';
 import './bookmark-toggle.css';
+import { shownText } from '../look/shown-text';
 
 export const BOOKMARK_NOTICE_MS = 2000;
 const NOTICE_ICON_PX = 30;
@@ -90,7 +91,7 @@ export abstract class BookmarkToggleState<P extends object> extends ScreenState<
       return;
     }
     const key = String(id);
-    const title = post.title ?? '';
+    const title = shownText(post.title);
     // The store as obtained at creation; a tap before it answered uses the same store.
     const prefs = this.prefs ?? platform().preferences;
     this.toggling = true;
