@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { isAcceptableSiteAddress } from './src/settings';
+import { isAcceptableSiteAddress } from './src/settings.ts';
 
 /** Origins the app talks to: the content sites of this build that settings accept. */
 function siteOrigins(env: Record<string, string>): string[] {
