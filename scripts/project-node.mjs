@@ -7,8 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { log, root } from './lib.mjs';
 
 /** The exact release the project runs on, shared with version managers through .nvmrc. */
 export const projectNodeVersion = readFileSync(path.join(root, '.nvmrc'), 'utf8').trim().replace(/^v/, '');
@@ -16,14 +15,10 @@ export const projectNodeVersion = readFileSync(path.join(root, '.nvmrc'), 'utf8'
 const registryPackage = `node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}`;
 const home = path.join(root, '.toolchain', `${registryPackage}-${projectNodeVersion}`);
 
-function say(message) {
-  console.log(`\x1b[36m[kettlewise]\x1b[0m ${message}`);
-}
-
 /** The folder of the project's Node (bin/node, include/node), installed on first use. */
 export function ensureProjectNode() {
   if (existsSync(path.join(home, 'bin', 'node'))) return home;
-  say(`installing Node ${projectNodeVersion} for this project from the npm registry (${registryPackage})...`);
+  log(`installing Node ${projectNodeVersion} for this project from the npm registry (${registryPackage})...`);
   // Into a private folder first, so a run that stops half-way or a second run at the same time
   // never leaves a half-copied Node behind.
   const staging = `${home}.partial-${process.pid}`;
