@@ -1,5 +1,5 @@
 // `npm test`: install what is missing (dependencies, Chromium), then the format check, typecheck,
-// lint, the native shells' sync check, unit and end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
+// lint, the lock files, the native shells' sync check, unit and end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, log, root, run } from './lib.mjs';
@@ -23,6 +23,7 @@ const steps = [
   ['format', 'npm', ['run', '--silent', 'format:check']],
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['lockfiles', 'node', ['scripts/check-lockfiles.mjs']],
   ['shells', 'node', ['scripts/native-shells.mjs']],
   [
     'unit',
