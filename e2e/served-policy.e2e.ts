@@ -75,6 +75,28 @@ test.describe('the served Content-Security-Policy', () => {
     }
   });
 
+  test('the service worker adds the policy to copies it stored without one', async ({ context, page }) => {
+    // The service worker's own downloads (its precache) arrive here with the policy stripped, as
+    // from a host that sends no headers.
+    let stripped = 0;
+    await context.route('**/*', async (route) => {
+      if (!route.request().serviceWorker()) return route.fallback();
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      if (headers['content-security-policy']) stripped++;
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const first = await page.goto('/');
+    const policy = policyOf(first);
+    expect(policy).toContain("frame-ancestors 'none'");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => stripped).toBeGreaterThan(0);
+    const again = await page.reload();
+    expect(again?.fromServiceWorker()).toBe(true);
+    expect(policyOf(again)).toBe(policy);
+  });
+
   test('a worker cannot reach an origin outside connect-src, while the sites stay in reach', async ({
     page,
     sites,
