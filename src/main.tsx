@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,8 +17,12 @@ function main(): void {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
   // 2. Firebase core for the default app.
   void platform().firebase.initializeApp();
-  // 3. The application frame.
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
+  // 3. The application frame (its splash is already on screen: index.html draws it).
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
   // 4. The bookmarks database opens in the background.
   void loadDatabase();
   // 5. The ad network; its answer is never looked at.

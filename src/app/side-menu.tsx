@@ -11,13 +11,12 @@ import {
   shareSocial,
   starOutline,
 } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { appcolor, feedbackMailAddress, moreAppsUrl, proStoreUrl, storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
-import { historyBridge } from '../ui/history-bridge';
+import { historyBridge, type OpenOverlay } from '../ui/history-bridge';
 import { useFrameLocation, useNavigation } from '../ui/navigation';
-import type { _MyHomePageState } from './home';
-import { MyApp } from './my-app';
+import { AppFrameContext } from './app-frame';
 import { aboutScreen, bookmarksScreen } from './shell-screens';
 import './side-menu.css';
 
@@ -75,28 +74,34 @@ function Divider({ inset = 20, thickness = 1, color = '#BDBDBD' }: { inset?: num
 }
 
 /** The home shell's drawer: headings, the app's screens and its outgoing links. */
-export function SideMenu({ state, menuId }: { state: _MyHomePageState; menuId: string }): ReactNode {
+export function SideMenu({
+  launchURL,
+  menuId,
+}: {
+  /** The home shell's `_launchURL`. */
+  launchURL: (address: string) => Promise<void>;
+  menuId: string;
+}): ReactNode {
   const { outer } = useNavigation();
+  const MyApp = useContext(AppFrameContext);
   const location = useFrameLocation();
-  const launch = (address: string) => void state._launchURL(address);
+  const launch = (address: string) => void launchURL(address);
 
-  // Back closes the open menu before anything else.
+  // The open menu is an overlay: Back closes it before it pops anything.
   useEffect(() => {
     const menu = document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${menuId}"]`);
     if (!menu) return;
+    let open: OpenOverlay | undefined;
     const onOpen = () => {
-      historyBridge.menuOpened();
-      historyBridge.setMenuCloser({
+      open = historyBridge.openOverlay({
+        // A menu covered by a page pushed over its shell stays open: Back pops that page first.
         isOnScreen: () => menu.isConnected && (location ? location.frame.shows(location.page) : true),
-        close: () => {
-          void menu.close();
-          return true;
-        },
+        close: () => void menu.close(),
       });
     };
     const onClose = () => {
-      historyBridge.setMenuCloser(undefined);
-      historyBridge.menuClosedInApp();
+      open?.closed();
+      open = undefined;
     };
     menu.addEventListener('ionDidOpen', onOpen);
     menu.addEventListener('ionDidClose', onClose);
@@ -110,7 +115,15 @@ export function SideMenu({ state, menuId }: { state: _MyHomePageState; menuId: s
     <nav className="side-menu__column" aria-label="Menu">
       <img src="/assets/dishfolio_logo.png" alt="Dishfolio" className="side-menu__logo" />
       <Heading text="General :" size={20} />
-      <Entry text="Home" icon={home} color={MENU_ICON_COLOURS.lightBlue} arrow onTap={() => void outer.push(MyApp, {})} />
+      <Entry
+        text="Home"
+        icon={home}
+        color={MENU_ICON_COLOURS.lightBlue}
+        arrow
+        onTap={() => {
+          if (MyApp) void outer.push(MyApp, {});
+        }}
+      />
       <Entry text="Bookmarks" icon={bookmark} color={MENU_ICON_COLOURS.pink} arrow onTap={() => void outer.push(bookmarksScreen, {})} />
       <Entry text="Rate Us" icon={starOutline} color={MENU_ICON_COLOURS.amber} arrow onTap={() => launch(storeUrl)} />
       <Heading text="Get Pro Version :" size={22} />
