@@ -8,7 +8,7 @@ import './look/fonts';
 import './look/theme.css';
 import { AppRoot } from './app/app-root';
 import { platform } from './platform';
-import { loadDatabase } from './storage/database';
+import { loadDatabaseWhenIdle } from './storage/database';
 import { registerServiceWorker } from './app/service-worker';
 
 /** Starts everything in order and waits for none of it. */
@@ -23,8 +23,8 @@ function main(): void {
       <AppRoot />
     </StrictMode>,
   );
-  // 4. The bookmarks database opens in the background.
-  void loadDatabase();
+  // 4. The bookmarks database opens in the background, once the page is loaded and idle.
+  loadDatabaseWhenIdle();
   // 5. The ad network; its answer is never looked at.
   void platform()
     .ads.init({ iOSAdvertiserTrackingEnabled: false })
