@@ -57,3 +57,25 @@ export function wrongType<T extends PostRecord | CategoryRecord>(
       : { ...last, count: String((last as CategoryRecord).count) };
   return [...records.slice(0, -1), broken];
 }
+
+/** How deep the first post's body is nested in the "deep" fault. */
+export const DEEP_NESTING = 100_000;
+
+/** The first post's body is its own text nested DEEP_NESTING elements deep; the others stay as they are. */
+export function deepPosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  const rendered = `<p>Deep start</p>${'<div>'.repeat(DEEP_NESTING)}${first.content.rendered}${'</div>'.repeat(DEEP_NESTING)}<p>Deep end</p>`;
+  return [{ ...first, content: { rendered, protected: false } }, ...rest];
+}
+
+/** How many paragraphs the first post's body holds in the "wide" fault. */
+export const WIDE_PARAGRAPHS = 200_000;
+
+/** The first post's body is WIDE_PARAGRAPHS sibling paragraphs; the others stay as they are. */
+export function widePosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  const lines = Array.from({ length: WIDE_PARAGRAPHS }, (_, i) => `<p>Line ${i + 1}</p>`);
+  return [{ ...first, content: { rendered: lines.join(''), protected: false } }, ...rest];
+}

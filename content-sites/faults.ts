@@ -11,6 +11,8 @@ export const FAULT_MODES = [
   'down',
   'huge',
   'hostile',
+  'deep',
+  'wide',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -41,6 +43,8 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   'wrong-type': ['posts', 'categories'],
   huge: ['posts'],
   hostile: ['posts'],
+  deep: ['posts'],
+  wide: ['posts'],
 };
 
 /** Checks a fault sent to the control route; returns the reason when it is unusable. */

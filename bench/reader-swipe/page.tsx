@@ -3,12 +3,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot } from 'react-dom/client';
+import sanitizeHtml from 'sanitize-html';
 import { getpostsModel } from '../../src/content/records';
 import { setPlatformForTests } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { cardcontent } from '../../src/screens/cardcontent';
 import * as view from '../../src/ui/html-view';
-import { sanitizedText } from '../../src/ui/html-view/sanitize';
+import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS } from '../../src/ui/html-view/tree';
 import { Frame } from '../../src/ui/navigation';
 import { watchMainThread } from '../data-layer/main-thread';
 import { recipeBody } from './body';
@@ -24,6 +25,15 @@ const posts = Array.from(
   (_, i) =>
     new getpostsModel({ id: i + 1, title: `Recipe ${i + 1}`, content: recipeBody(i + 1), time: '30 mins' }),
 );
+
+/** The baseline's body: the same elements and attributes the app keeps, as HTML text. */
+const sanitizedText = (html: string) =>
+  sanitizeHtml(html, {
+    allowedTags: [...ALLOWED_TAGS],
+    allowedAttributes: Object.fromEntries(
+      Object.entries(ALLOWED_ATTRIBUTES).map(([tag, names]) => [tag, [...names]]),
+    ),
+  });
 
 const baseline = 'presanitised' in view;
 if (baseline)
