@@ -1,7 +1,13 @@
 // @vitest-environment node
 // The fault switches, each over real HTTP on loopback.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEEP_NESTING, HUGE_CONTENT_BYTES, HUGE_POSTS, WIDE_PARAGRAPHS } from './fault-bodies';
+import {
+  DEEP_NESTING,
+  HUGE_CONTENT_BYTES,
+  HUGE_POSTS,
+  OVERSIZED_POSTS,
+  WIDE_PARAGRAPHS,
+} from './fault-bodies';
 import { startContentSites, type RunningSites } from './index';
 import { xssVectors } from './seed/xss-vectors';
 import { control, fetchJson, fetchText, type Category, type Post } from './test-support';
@@ -109,6 +115,15 @@ describe('fault modes', () => {
     expect(got.json.every((p) => p.content.rendered.length >= HUGE_CONTENT_BYTES)).toBe(true);
     expect(new Set(got.json.map((p) => p.id)).size).toBe(HUGE_POSTS);
     expect(got.headers.get('x-wp-total')).toBe(String(HUGE_POSTS));
+  });
+
+  it('oversized: 5,000 posts in one answer, per_page ignored, each id once', async () => {
+    await setFault({ mode: 'oversized' });
+    const got = await fetchJson<Post[]>(site + POSTS);
+    expect(got.json).toHaveLength(OVERSIZED_POSTS);
+    expect(new Set(got.json.map((p) => p.id)).size).toBe(OVERSIZED_POSTS);
+    expect(got.json.at(-1)?.title.rendered).toMatch(/ #5000$/);
+    expect(got.headers.get('x-wp-total')).toBe(String(OVERSIZED_POSTS));
   });
 
   it('hostile: every body holds the whole corpus and every title one vector', async () => {

@@ -3,7 +3,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { deepPosts, hostilePosts, hugePosts, widePosts, wrongType } from './fault-bodies';
+import { deepPosts, hostilePosts, hugePosts, oversizedPosts, widePosts, wrongType } from './fault-bodies';
 import {
   DEFAULT_FAULT_STATUS,
   DEFAULT_SLOW_MS,
@@ -114,6 +114,10 @@ function transformList(site: SiteData, answer: RestAnswer, faults: Fault[]): Res
   if (answer.list === 'posts') {
     if (modes.has('huge')) {
       const body = hugePosts(site);
+      out = { ...out, body, total: { items: body.length, pages: 1 }, links: [] };
+    }
+    if (modes.has('oversized')) {
+      const body = oversizedPosts(site);
       out = { ...out, body, total: { items: body.length, pages: 1 }, links: [] };
     }
     if (modes.has('hostile')) out = { ...out, body: hostilePosts(out.body as PostRecord[]) };
