@@ -1,7 +1,8 @@
 // The values that are ours to choose. Each comes from the build environment (VITE_...) so the
 // same code can point at the demo content sites, a staging copy or the real WordPress sites.
 
-const env = import.meta.env;
+// vite.config.ts loads this file for the site guard, outside Vite's transform: no import.meta.env there.
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = env[name] as string | undefined;
