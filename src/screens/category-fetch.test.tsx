@@ -40,11 +40,11 @@ async function answer(
 }
 
 /** Counts rebuild requests the way the screen host would see them. */
-function watched<S extends { attach(rebuild: () => void): void }>(
+function watched<S extends { subscribe(rebuild: () => void): unknown }>(
   state: S,
 ): { state: S; rebuilds: () => number } {
   let count = 0;
-  state.attach(() => count++);
+  state.subscribe(() => count++);
   return { state, rebuilds: () => count };
 }
 

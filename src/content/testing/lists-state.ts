@@ -17,7 +17,7 @@ export class ListsState extends ScreenState<{ categoryId: number }> {
 
   constructor(categoryId = 24) {
     super({ categoryId });
-    this.attach(() => this.rebuilds++);
+    this.subscribe(() => this.rebuilds++);
   }
 }
 
