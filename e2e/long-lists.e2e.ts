@@ -31,7 +31,16 @@ test.describe('long lists', () => {
     await openDinner(page);
     const firstCard = cards(page).first();
     await expect(firstCard.locator('[data-image-state="loaded"]')).toHaveCount(1);
-    const before = (await firstCard.boundingBox())!;
+    // Measured once the page's push transition has come to rest.
+    let before = (await firstCard.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await firstCard.boundingBox())!;
+        const still = now.y === before.y && now.height === before.height;
+        before = now;
+        return still;
+      })
+      .toBe(true);
     await page.waitForTimeout(1000);
     const asked = await postPicturesAsked(sites);
     expect(asked, 'pictures asked for on opening').toBeGreaterThan(0);

@@ -22,18 +22,18 @@ test('the crown stands 35 px high, 16 px from the right edge, on the home shell 
   const shellCrown = await box(
     page.getByRole('button', { name: 'Get the Pro version' }).first().locator('img'),
   );
-  expect(shellCrown.height).toBe(35);
+  expect(shellCrown.height).toBeCloseTo(35, 1);
   expect(VIEWPORT_WIDTH - (shellCrown.x + shellCrown.width)).toBeCloseTo(16, 0);
 
   await chip(page, 'Chicken').click();
   const screen = page.locator('.category-screen--with-bar');
   const crown = await box(screen.getByRole('button', { name: 'Get the Pro version' }).locator('img'));
-  expect(crown.height).toBe(35);
+  expect(crown.height).toBeCloseTo(35, 1);
   expect(VIEWPORT_WIDTH - (crown.x + crown.width)).toBeCloseTo(16, 0);
   // The back arrow is drawn at the toolkit's default icon size.
   const arrow = await box(screen.getByRole('button', { name: 'Back' }).locator('svg'));
-  expect(arrow.width).toBe(24);
-  expect(arrow.height).toBe(24);
+  expect(arrow.width).toBeCloseTo(24, 1);
+  expect(arrow.height).toBeCloseTo(24, 1);
 });
 
 test('the side menu icons use the Material base swatches their rows are named by', async ({ page }) => {

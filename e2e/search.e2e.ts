@@ -13,8 +13,16 @@ const searchPage = (page: Page) => page.locator('.search');
 const field = (page: Page) => searchPage(page).getByRole('searchbox');
 const searchButton = (page: Page) => searchPage(page).getByRole('button', { name: 'Search' });
 const cards = (page: Page) => searchPage(page).getByTestId('post-card');
-const cardTitles = async (page: Page) =>
-  (await cards(page).locator('.post-card__title').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+/** The result titles once every result is drawn (a short list fills in after its first screen). */
+async function cardTitles(page: Page) {
+  if ((await cards(page).count()) > 0) {
+    const size = await cards(page)
+      .first()
+      .evaluate((card) => card.closest('[aria-setsize]')?.getAttribute('aria-setsize'));
+    if (size) await expect(cards(page)).toHaveCount(Number(size));
+  }
+  return (await cards(page).locator('.post-card__title').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
 
 async function openSearch(page: Page) {
   await openApp(page);
