@@ -37,6 +37,7 @@ document.getElementById('tab').addEventListener('click', async () => {
     const img = document.createElement('img');
     img.className = 'tile__picture';
     img.alt = '';
+    img.decoding = 'async';
     img.src = row.img ?? '';
     tile.append(title, img);
     tiles.append(tile);
