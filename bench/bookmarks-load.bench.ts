@@ -13,7 +13,6 @@ import {
   median,
   ms,
   phoneContext,
-  ratioBudget,
   ROUNDS,
   servePlainPages,
   startApp,
@@ -111,6 +110,8 @@ writeReport('bookmarks-load', {
     '| mode | first tile (median) | (worst) | longest task (median) | (worst) |',
     '|---|---|---|---|---|',
     ...MODES.map((m) => `| ${m} | ${ms(median(of(m, 'ms')))} | ${ms(worst(of(m, 'ms')))} | ${ms(median(of(m, 'longestTaskMs')))} | ${ms(worst(of(m, 'longestTaskMs')))} |`),
+    '',
+    `First tile, app against plain page: ${(median(appFirst) / median(of('plain page', 'ms'))).toFixed(2)}x (the budget below is the ${FIRST_TILE_BUDGET_MS} ms itself).`,
   ],
   budgets: [
     {
@@ -119,7 +120,6 @@ writeReport('bookmarks-load', {
       budget: `within ${FIRST_TILE_BUDGET_MS} ms`,
       met: median(appFirst) <= FIRST_TILE_BUDGET_MS,
     },
-    ratioBudget('first tile: app against plain page (reported, no limit of its own)', median(appFirst), median(of('plain page', 'ms')), Infinity),
     longTaskBudget('longest main-thread task', of('app', 'longestTaskMs')),
   ],
   data: { rows: ROWS, throttle: CPU_THROTTLE, rounds: ROUNDS, seedMs, runs },

@@ -230,7 +230,7 @@ const engineRows = runs.app.map((r, i) => {
 const lhMedian = (mode: 'app' | 'Ionic tabs baseline', key: 'performance' | 'fcp' | 'lcp' | 'tbt' | 'si') =>
   median(lighthouseRuns[mode].map((r) => r[key]));
 const lhRow = (mode: 'app' | 'Ionic tabs baseline') =>
-  `| ${mode} | ${lhMedian(mode, 'performance')} | ${s(lhMedian(mode, 'fcp'))} | ${s(lhMedian(mode, 'lcp'))} | ${s(lhMedian(mode, 'si'))} | ${ms(lhMedian(mode, 'tbt'))} | ${lighthouseRuns[mode].map((r) => `\`${r.lcpElement.slice(0, 90).replace(/\|/g, '/')}\``).join('; ')} |`;
+  `| ${mode} | ${lhMedian(mode, 'performance')} | ${s(lhMedian(mode, 'fcp'))} | ${s(lhMedian(mode, 'lcp'))} | ${s(lhMedian(mode, 'si'))} | ${ms(lhMedian(mode, 'tbt'))} | ${[...new Set(lighthouseRuns[mode].map((r) => `\`${r.lcpElement.slice(0, 90).replace(/\|/g, '/')}\``))].join('; ')} |`;
 const appLcpOnSplash = lighthouseRuns.app.filter((r) => /splash/.test(r.lcpElement)).length;
 const appUsable = median(of('app', 'usableMs'));
 const tracesPastShell = lighthouseRuns.app.filter((r) => r.traceEndMs >= appUsable).length;
@@ -257,7 +257,7 @@ writeReport('home-shell', {
     '',
     'Lighthouse, median of its runs:',
     '',
-    '| build | performance | FCP | LCP | Speed Index | TBT | LCP element (each run) |',
+    '| build | performance | FCP | LCP | Speed Index | TBT | LCP element (of every run) |',
     '|---|---|---|---|---|---|---|',
     lhRow('app'),
     lhRow('Ionic tabs baseline'),

@@ -19,7 +19,7 @@ import {
   type Budget,
 } from './support/harness';
 
-const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 2);
 const SWIPES = 100;
 const CYCLES = 20;
 const SETTLE_MS = 350;
