@@ -34,7 +34,9 @@ const TAIL_MS = 500;
 
 /** Real posts of the recipes site, as the reader would store them. */
 export async function sourcePosts(recipesSite: string): Promise<Omit<BookmarkFields, 'id'>[]> {
-  const res = await fetch(`${recipesSite}/wp-json/wp/v2/posts?categories=${SOURCE_CATEGORY}&order=asc&per_page=100`);
+  const res = await fetch(
+    `${recipesSite}/wp-json/wp/v2/posts?categories=${SOURCE_CATEGORY}&order=asc&per_page=100`,
+  );
   if (!res.ok) throw new Error(`posts for the bookmarks: ${res.status}`);
   const posts = (await res.json()) as SitePost[];
   return posts.map((p) => ({
@@ -69,7 +71,9 @@ export async function hooksReady(page: Page): Promise<void> {
 export async function databaseReady(page: Page): Promise<void> {
   await hooksReady(page);
   await page.evaluate(() =>
-    (window as unknown as { __kettlewiseTest: { findImage(id: number): Promise<boolean> } }).__kettlewiseTest.findImage(0),
+    (
+      window as unknown as { __kettlewiseTest: { findImage(id: number): Promise<boolean> } }
+    ).__kettlewiseTest.findImage(0),
   );
 }
 
@@ -77,7 +81,7 @@ export async function databaseReady(page: Page): Promise<void> {
  * Runs one statement in the SQLite worker, in order with the calls the page has sent it, by
  * posting the message the page's own calls are made of (comlink's APPLY of the worker's `exec`).
  */
-async function execInSqliteWorker(page: Page, sql: 'BEGIN' | 'COMMIT'): Promise<void> {
+export async function execInSqliteWorker(page: Page, sql: string): Promise<void> {
   const worker = page.workers().find((w) => w.url().includes('sqlite-wasm.worker'));
   if (!worker) throw new Error('the SQLite worker has not started');
   await worker.evaluate((statement) => {
@@ -96,14 +100,19 @@ async function execInSqliteWorker(page: Page, sql: 'BEGIN' | 'COMMIT'): Promise<
  * the real `insertBookmark`; the milliseconds it took. One commit per row costs tens of
  * milliseconds in the origin-private file system, so the rows go in one transaction.
  */
-export async function seedBookmarks(page: Page, posts: Omit<BookmarkFields, 'id'>[], count: number): Promise<number> {
+export async function seedBookmarks(
+  page: Page,
+  posts: Omit<BookmarkFields, 'id'>[],
+  count: number,
+): Promise<number> {
   const started = Date.now();
   await databaseReady(page);
   await execInSqliteWorker(page, 'BEGIN');
   await page.evaluate(
     async ([source, n, firstId, batch]) => {
-      const hooks = (window as unknown as { __kettlewiseTest: { insertBookmark(f: BookmarkFields): Promise<void> } })
-        .__kettlewiseTest;
+      const hooks = (
+        window as unknown as { __kettlewiseTest: { insertBookmark(f: BookmarkFields): Promise<void> } }
+      ).__kettlewiseTest;
       for (let from = 0; from < n; from += batch) {
         const inserts: Promise<void>[] = [];
         for (let i = from; i < Math.min(n, from + batch); i++) {
@@ -158,7 +167,12 @@ export const ANSWERS = {
  * Runs `act` (which clicks once) and times, in the page, from that click to the frame painted
  * after `answer` is on screen.
  */
-export async function timeStep(page: Page, act: () => Promise<void>, answer: Answer, limitMs: number): Promise<Step> {
+export async function timeStep(
+  page: Page,
+  act: () => Promise<void>,
+  answer: Answer,
+  limitMs: number,
+): Promise<Step> {
   await page.evaluate(({ selector, attribute }) => {
     const w = window as unknown as { __step?: Promise<{ start: number; end: number }> };
     w.__step = new Promise((resolve) => {
@@ -173,7 +187,8 @@ export async function timeStep(page: Page, act: () => Promise<void>, answer: Ans
               element !== undefined &&
               element.getClientRects().length > 0 &&
               (!attribute || element.getAttribute(attribute.name) === attribute.value);
-            if (shown) requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
+            if (shown)
+              requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
             else requestAnimationFrame(check);
           };
           check();
@@ -207,6 +222,9 @@ export async function timeStep(page: Page, act: () => Promise<void>, answer: Ans
 /** The longest main-thread task since the page loaded. */
 export function longestTaskMs(page: Page): Promise<number> {
   return page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { __longTasks: { duration: number }[] }).__longTasks.map((t) => t.duration)),
+    Math.max(
+      0,
+      ...(window as unknown as { __longTasks: { duration: number }[] }).__longTasks.map((t) => t.duration),
+    ),
   );
 }

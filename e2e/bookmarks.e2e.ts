@@ -51,7 +51,7 @@ test.describe('the Bookmarks screen', () => {
     page,
   }) => {
     await openApp(page);
-    await bookmark(page, 'Cupcakes &amp; Muffins', [LEMON, VANILLA]);
+    await bookmark(page, 'Cupcakes & Muffins', [LEMON, VANILLA]);
     await openBookmarksTab(page);
     await expect(tiles(page)).toHaveCount(2);
     // Titles decoded on the tiles; every tile has the fixed five.
@@ -87,7 +87,7 @@ test.describe('the Bookmarks screen', () => {
     page,
   }) => {
     await openApp(page);
-    await bookmark(page, 'Cupcakes &amp; Muffins', [LEMON]);
+    await bookmark(page, 'Cupcakes & Muffins', [LEMON]);
     await openBookmarksTab(page);
     await tiles(page).first().click();
     await shownPage(page).getByTestId('bookmark-heart').click();
@@ -108,7 +108,7 @@ test.describe('the Bookmarks screen', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 20_000,
     });
-    await bookmark(page, 'Cupcakes &amp; Muffins', [LEMON, VANILLA]);
+    await bookmark(page, 'Cupcakes & Muffins', [LEMON, VANILLA]);
     await context.setOffline(true);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });

@@ -31,9 +31,9 @@ test.describe('category grids', () => {
     expect(names).toEqual([
       'Cheesecakes',
       'Chocolate Cakes',
-      'Cupcakes &amp; Muffins',
-      'Layer Cakes &amp; Sponges',
-      'Loaf &amp; Fruit Cakes',
+      'Cupcakes & Muffins',
+      'Layer Cakes & Sponges',
+      'Loaf & Fruit Cakes',
       'No-Bake Cakes',
     ]);
     const first = await grid.getByRole('listitem').first().boundingBox();
@@ -50,9 +50,9 @@ test.describe('category grids', () => {
   }) => {
     await openLatest(page);
     for (let round = 0; round < 2; round++) {
-      await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
-      // The heading shows the name as passed; the card titles are decoded.
-      await expect(postList(page).getByRole('heading', { name: 'Cupcakes &amp; Muffins' })).toBeVisible();
+      await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
+      // The heading and the card titles are decoded; the list is given the raw name.
+      await expect(postList(page).getByRole('heading', { name: 'Cupcakes & Muffins' })).toBeVisible();
       await expect(postList(page).getByText('Lemon & Poppy Seed Muffins', { exact: true })).toBeVisible();
       await expect(interstitial(page)).toHaveCount(0);
       // Give the interstitial time to arrive: one that has not loaded by the return never shows.
@@ -71,13 +71,43 @@ test.describe('category grids', () => {
     ]);
   });
 
-  test('numeric and named references in post titles are decoded on the cards', async ({ page }) => {
+  test('numeric and named references in names and post titles are decoded wherever they are shown', async ({
+    page,
+  }) => {
     await openLatest(page);
-    await page.getByRole('button', { name: 'Loaf &amp; Fruit Cakes' }).click();
+    await page.getByRole('button', { name: 'Loaf & Fruit Cakes' }).click();
     const list = postList(page);
-    await expect(list.getByRole('heading', { name: 'Loaf &amp; Fruit Cakes' })).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Loaf & Fruit Cakes' })).toBeVisible();
     await expect(list.getByText('Nan\u2019s Cherry & Almond Loaf', { exact: true })).toBeVisible();
-    await expect(list.getByText(/&#|&amp;/)).toHaveCount(1); // the heading alone
+    await expect(list.getByText(/&#|&amp;/)).toHaveCount(0);
+    // The band text too, not only the accessible name.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(
+      page.getByRole('list', { name: 'Cake categories' }).getByText('Loaf & Fruit Cakes', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Cake categories' }).getByText(/&#|&amp;/)).toHaveCount(0);
+  });
+
+  test('the bookmark notice reads the decoded title while the row keeps the raw one', async ({ page }) => {
+    await openLatest(page);
+    await page.getByRole('button', { name: 'Loaf & Fruit Cakes' }).click();
+    await postList(page)
+      .getByTestId('post-card')
+      .filter({ hasText: 'Nan\u2019s Cherry & Almond Loaf' })
+      .click();
+    const reader = page.getByTestId('reader').last();
+    await reader.locator('.swiper-slide-active').getByTestId('bookmark-heart').click();
+    await expect(page.getByTestId('notice')).toContainText(
+      "'Nan\u2019s Cherry & Almond Loaf' added to bookmark",
+    );
+    const rows = await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as { __kettlewiseTest: { getBookmark(): Promise<{ title?: string }[]> } }
+      ).__kettlewiseTest;
+      return (await hooks.getBookmark()).map((row) => row.title);
+    });
+    expect(rows).toEqual(['Nan&#8217;s Cherry &#038; Almond Loaf']);
   });
 
   test('a failed category request leaves the loading indicator and no tiles', async ({ page, sites }) => {
@@ -107,8 +137,8 @@ test.describe('category grids', () => {
     await screen.getByRole('button', { name: 'Get the Pro version' }).click();
     await expect.poll(async () => (await captured()).opened.length).toBe(1);
 
-    await page.getByRole('button', { name: 'Grilled &amp; BBQ' }).click();
-    await expect(postList(page).getByRole('heading', { name: 'Grilled &amp; BBQ' })).toBeVisible();
+    await page.getByRole('button', { name: 'Grilled & BBQ' }).click();
+    await expect(postList(page).getByRole('heading', { name: 'Grilled & BBQ' })).toBeVisible();
     await expect(postList(page).getByTestId('post-card').first()).toBeVisible();
     expect(
       (await sites.requests('chicken')).some((r) => r.startsWith('/wp-json/wp/v2/posts?categories=')),

@@ -16,7 +16,7 @@ interface saladRecipe {
   instructions: string;
 }
 
-// The figures as the product lists them; the texts from the data file the app ships.
+// The published figures of each salad; the texts from the data file the app ships.
 const figures = [
   ['Caprese Salad ', '141', '4', '10'],
   ['Tuna Salad NIÇOISE', '398', '39', '23'],

@@ -15,7 +15,7 @@ import { openApp, type Sites } from './support/fixtures';
 
 const CAKE_CATEGORIES = 'categories?parent=110&';
 const CUPCAKES_POSTS = 'posts?categories=113&';
-const CUPCAKES = 'Cupcakes &amp; Muffins';
+const CUPCAKES = 'Cupcakes & Muffins';
 const OFFLINE_SECTIONS = ['Recipes by course', 'By protein', 'By seasons and holidays', 'By country', 'More recipes'];
 /** The client's receive time-out. */
 const RECEIVE_TIMEOUT_MS = 10_000;
@@ -56,12 +56,17 @@ async function revisitLatest(page: Page) {
   await openLatest(page);
 }
 
-/** Back from a post list, past the interstitial its opener shows on the way. */
-async function leavePostList(page: Page) {
+/** Back from a post list, past the interstitial its opener shows on the way (none offline). */
+async function leavePostList(page: Page, { offline = false } = {}) {
   await page.waitForTimeout(AD_ARRIVAL_MS);
   await postList(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.post-list')).toHaveCount(0);
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  if (offline) {
+    // The ad network has nothing to send without a connection.
+    await page.waitForTimeout(AD_ARRIVAL_MS);
+  } else {
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  }
   await expect(interstitial(page)).toHaveCount(0);
 }
 
@@ -303,7 +308,7 @@ test.describe('faults', () => {
     await expect(cards(page)).toHaveCount(titles.length);
     expect(await cards(page).locator('.post-card__title').allInnerTexts()).toEqual(titles);
     await expect.poll(() => loaded(firstCardPicture), { timeout: 15_000 }).toBe(true);
-    await leavePostList(page);
+    await leavePostList(page, { offline: true });
 
     await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
     await page.getByRole('button', { name: 'Bookmarks' }).click();

@@ -60,8 +60,8 @@ test('10,000 bookmarks: the tab shows them all, one reads in full, its heart tog
 
   const read = await timeStep(page, () => tiles(page).first().click(), ANSWERS.bodyRead, STEP_LIMIT_MS);
   await expect(shownPage(page).getByTestId('reader-body')).toContainText(/\w{4,}/);
-  // The row decides what a tap does: seeded rows have no preference flag, so the first tap removes.
-  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  // The row decides the heart: seeded rows have no preference flag, and the heart is filled.
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   const remove = await timeStep(page, () => heart(page).click(), ANSWERS.heart(false), STEP_LIMIT_MS);
   await expect(notice(page, 'Bookmark Removed')).toBeVisible();
   expect(await storedBookmarks(page, SEEDED_FIRST_ID)).toEqual({ rows: ROWS - 1, holds: false });

@@ -20,11 +20,11 @@ const AD_ARRIVAL_MS = 800;
 
 const SECTIONS = [
   // name, first two categories by name as the site sorts them
-  { name: 'Recipes by course', first: 'Appetizers &amp; Snacks', second: 'Breakfast', carousel: true },
-  { name: 'By protein', first: 'Beans &amp; Lentils', second: 'Beef', carousel: false },
+  { name: 'Recipes by course', first: 'Appetizers & Snacks', second: 'Breakfast', carousel: true },
+  { name: 'By protein', first: 'Beans & Lentils', second: 'Beef', carousel: false },
   { name: 'By seasons and holidays', first: 'Autumn', second: 'Festive Table', carousel: true },
   { name: 'By country', first: 'France', second: 'Greece', carousel: true },
-  { name: 'More recipes', first: 'Budget Meals', second: 'Drinks &amp; Smoothies', carousel: false },
+  { name: 'More recipes', first: 'Budget Meals', second: 'Drinks & Smoothies', carousel: false },
 ];
 
 async function cardNames(region: Locator): Promise<(string | null)[]> {
@@ -43,6 +43,8 @@ test.describe('Offline tab', () => {
       const names = await cardNames(region);
       expect(names.slice(0, 2)).toEqual([s.first, s.second]);
       await expect(region.getByRole('progressbar')).toHaveCount(0);
+      // What the card draws is decoded as well, not only its accessible name.
+      await expect(region.getByText(/&#|&amp;/)).toHaveCount(0);
     }
     const asked = (await sites.requests('recipes')).filter((r) => r.startsWith('/wp-json/wp/v2/categories?'));
     expect(asked.map((r) => new URLSearchParams(r.split('?')[1]).get('parent')).sort()).toEqual([

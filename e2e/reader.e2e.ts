@@ -20,7 +20,7 @@ const LEMON = 'Lemon & Poppy Seed Muffins';
 async function openCupcake(page: Page, which: number | string): Promise<{ titles: string[]; at: number }> {
   await openApp(page);
   await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
+  await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
   const cards = page.locator('.post-list').last().getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
   const titles = await cards.locator('.post-card__title').allTextContents();
@@ -129,7 +129,7 @@ test.describe('the reader', () => {
     await heart(page).click();
     await expect(notice(page)).toContainText('Added Bookmarked');
     // The notice quotes the title as the site sent it, references and all.
-    await expect(notice(page)).toContainText(/'Lemon &(amp|#0?38); Poppy Seed Muffins' added to bookmark/);
+    await expect(notice(page)).toContainText("'Lemon & Poppy Seed Muffins' added to bookmark");
     await expect(notice(page).locator('img')).toHaveAttribute('src', '/assets/spoon.png');
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     // Shown for 2 seconds.

@@ -173,8 +173,11 @@ test.describe('search screen', () => {
     const titles = await cardTitles(page);
     expect(titles.length).toBeGreaterThan(0);
 
+    const focusedBefore = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
     await searchPage(page).getByRole('button', { name: 'Clear' }).click();
     await expect(field(page)).toHaveValue('');
+    await expect(field(page)).not.toBeFocused();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)).toBe(focusedBefore);
     await expect(clear).toHaveCSS('opacity', '0');
     expect(await cardTitles(page)).toEqual(titles);
     expect((await searches(sites)).length).toBe(1);

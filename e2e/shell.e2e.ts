@@ -1,22 +1,42 @@
 import { test, expect, openApp } from './support/fixtures';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 const activePage = (page: Page) =>
-  page.locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide').evaluateAll((slides) =>
-    slides.findIndex((s) => s.classList.contains('swiper-slide-active')),
-  );
+  page
+    .locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide')
+    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
 
 const selectedTab = (page: Page) =>
-  page.locator('ion-tab-bar').first().evaluate((bar) => (bar as HTMLIonTabBarElement).selectedTab);
+  page
+    .locator('ion-tab-bar')
+    .first()
+    .evaluate((bar) => (bar as HTMLIonTabBarElement).selectedTab);
+
+/** One visit online, then the app started again with the network off; returns its console lines. */
+async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<string[]> {
+  await openApp(page);
+  // Offline start needs the service worker to control the page with its precache filled.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await context.setOffline(true);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/');
+  return logs;
+}
 
 test.describe('start-up and home shell', () => {
   test('the splash shows for 2.5 s, then the shell replaces it for good', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await page.goto('/');
+    // The splash counts from its first showing, not from the page's load event.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByText('Dishfolio', { exact: true })).toBeVisible();
-    await page.waitForTimeout(2000);
+    const shownAt = Date.now();
+    await expect(page.getByTestId('splash').getByText('Dishfolio', { exact: true })).toBeVisible();
+    // The shell is built behind the splash, but its notice waits until it can be seen.
+    await expect(page.locator('.home ion-tab-bar')).toBeAttached();
+    await expect(page.getByText('Application established successfully.')).toHaveCount(0);
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - shownAt)));
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -59,13 +79,7 @@ test.describe('start-up and home shell', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    // Offline start needs the service worker to control the page with its precache filled.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
-    await context.setOffline(true);
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    await page.goto('/');
+    const logs = await startOfflineAfterOneVisit(page, context);
     await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(page.getByText('Application established successfully.')).toHaveCount(0);
@@ -119,7 +133,9 @@ test.describe('side menu', () => {
     const { opened, shared } = await captured();
     expect(opened).toHaveLength(5);
     expect(opened[3]).toMatch(/^mailto:[^?]+\?subject=Example%20Subject%20%26%20Symbols%20are%20allowed!$/);
-    expect(decodeURIComponent(opened[3]!.split('subject=')[1]!)).toBe('Example Subject & Symbols are allowed!');
+    expect(decodeURIComponent(opened[3]!.split('subject=')[1]!)).toBe(
+      'Example Subject & Symbols are allowed!',
+    );
     expect(shared).toHaveLength(1);
     expect(shared[0]).toBe(opened[0]);
     // The crown opens the paid edition, the same page as the menu's Pro entry.
@@ -149,7 +165,9 @@ test.describe('side menu', () => {
     await expect(page.locator('.home')).toHaveCount(1);
   });
 
-  test('Bookmarks covers the shell from the outer frame; Back returns with the menu still open', async ({ page }) => {
+  test('Bookmarks covers the shell from the outer frame; Back returns with the menu still open', async ({
+    page,
+  }) => {
     await openApp(page);
     await openMenu(page);
     await page.locator('.side-menu__entry', { hasText: 'Bookmarks' }).first().click();
@@ -158,5 +176,169 @@ test.describe('side menu', () => {
     await page.waitForTimeout(800);
     await expect(page.getByRole('navigation', { name: 'Menu' }).first()).toBeVisible();
     await expect(page.locator('.side-menu__entry', { hasText: 'About' }).first()).toBeVisible();
+  });
+});
+
+/** Longer than the web ad layer takes to deliver a test interstitial. */
+const AD_ARRIVAL_MS = 800;
+
+test.describe('first paint and the first screens', () => {
+  test('the page draws the splash before any script has run', async ({ page }) => {
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort());
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Dishfolio', { exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    const title = await splash.getByText('Dishfolio').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { family: style.fontFamily, size: style.fontSize, weight: style.fontWeight, color: style.color };
+    });
+    expect(title).toEqual({
+      family: 'Poppins, sans-serif',
+      size: '26px',
+      weight: '800',
+      color: 'rgb(0, 0, 0)',
+    });
+  });
+
+  test('2.5 s from first showing, even when the scripts come late; the shell is there in the same frame', async ({
+    page,
+  }) => {
+    // Scripts held back for 1.2 s: the splash must neither wait for them nor show longer.
+    await page.route(/\.js(\?.*)?$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const seen: { shownAt?: number; goneAt?: number; shellAtSwap?: boolean; lazyLoadingAtSwap?: boolean } =
+        {};
+      (window as unknown as { __splash: typeof seen }).__splash = seen;
+      const watch = (now: number) => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash && seen.shownAt === undefined) seen.shownAt = now;
+        if (!splash && seen.shownAt !== undefined) {
+          seen.goneAt = now;
+          seen.shellAtSwap = document.querySelector('.home ion-tab-bar') !== null;
+          seen.lazyLoadingAtSwap = document.querySelector('.lazy-screen__loading') !== null;
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.goto('/');
+    await page.waitForFunction(
+      () => (window as unknown as { __splash: { goneAt?: number } }).__splash.goneAt,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+    const seen = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __splash: { shownAt: number; goneAt: number; shellAtSwap: boolean; lazyLoadingAtSwap: boolean };
+          }
+        ).__splash,
+    );
+    expect(seen.shownAt).toBeLessThan(1000);
+    expect(seen.goneAt - seen.shownAt).toBeGreaterThanOrEqual(2400);
+    expect(seen.goneAt - seen.shownAt).toBeLessThan(2500 + 400);
+    expect(seen.shellAtSwap).toBe(true);
+    expect(seen.lazyLoadingAtSwap).toBe(false);
+  });
+
+  test('the first Search tab and the first About show no loading frame', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lazyLoading: number };
+      w.__lazyLoading = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof Element &&
+              (node.matches('.app-loading') || node.querySelector('.app-loading'))
+            )
+              w.__lazyLoading++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    // Neither screen waits for content: any loading indicator from here on is a screen's code
+    // still on its way.
+    await page.evaluate(() => ((window as unknown as { __lazyLoading: number }).__lazyLoading = 0));
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.locator('.search-field')).toBeVisible();
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.locator('.side-menu__entry', { hasText: 'About' }).first().click();
+    await expect(page.getByText('Brindlecraft', { exact: true }).last()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __lazyLoading: number }).__lazyLoading)).toBe(0);
+  });
+});
+
+test.describe('Back over an interstitial', () => {
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+  const postList = (page: Page) => page.locator('.post-list');
+
+  test('Back closes the ad first; only the next Back acts on the screens', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Latest' }).click();
+    const tile = page.getByRole('button', { name: 'Cupcakes & Muffins' });
+    /** Opens the category and goes back with the browser's Back: the interstitial follows. */
+    const openAndGoBack = async () => {
+      await tile.click();
+      await expect(postList(page)).toHaveCount(1);
+      await page.waitForTimeout(AD_ARRIVAL_MS);
+      await page.goBack();
+      await expect(postList(page)).toHaveCount(0);
+      await expect(interstitial(page)).toBeVisible();
+    };
+
+    await openAndGoBack();
+
+    // This Back closes the ad and leaves the screens as they were: the app stays, on Latest.
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible();
+    await expect(tile).toBeVisible();
+
+    // The sequence goes on as after a closed ad: the next category, the next ad, and Back pops.
+    await openAndGoBack();
+    // Closed by its own button, the ad takes its history entry with it: the next Back pops.
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await tile.click();
+    await expect(postList(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(postList(page)).toHaveCount(0);
+  });
+});
+
+test.describe('ads offline', () => {
+  test('offline, the ad layer fills nothing and reports the network error, in test mode too', async ({
+    page,
+    context,
+  }) => {
+    const logs = await startOfflineAfterOneVisit(page, context);
+    await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
+    await page
+      .getByRole('region', { name: 'Salad recipes' })
+      .getByRole('button', { name: 'Caprese Salad ', exact: true })
+      .click();
+    await expect(page.locator('.detail')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.banner-ad__creative')).toHaveCount(0);
+    await expect(page.locator('.native-ad__body')).toHaveCount(0);
+    expect(logs).toContain('Error: Network Error (1000)');
+    expect(
+      logs.filter(
+        (l) => /^(Loaded|Logging Impression): /.test(l) || /^Native Ad: (loaded|loggingImpression)/.test(l),
+      ),
+    ).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ test('hostile bodies and titles run no script and navigate nowhere', async ({ pa
   });
 
   await page.getByRole('tab', { name: 'Latest' }).click();
-  await page.getByRole('button', { name: 'Cupcakes &amp; Muffins' }).click();
+  await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
   const cards = page.locator('.post-list').last().getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();

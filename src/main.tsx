@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -7,7 +8,7 @@ import './look/fonts';
 import './look/theme.css';
 import { AppRoot } from './app/app-root';
 import { platform } from './platform';
-import { loadDatabase } from './storage/database';
+import { loadDatabaseWhenIdle } from './storage/database';
 import { registerServiceWorker } from './app/service-worker';
 
 /** Starts everything in order and waits for none of it. */
@@ -16,10 +17,14 @@ function main(): void {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
   // 2. Firebase core for the default app.
   void platform().firebase.initializeApp();
-  // 3. The application frame.
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
-  // 4. The bookmarks database opens in the background.
-  void loadDatabase();
+  // 3. The application frame (its splash is already on screen: index.html draws it).
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+  // 4. The bookmarks database opens in the background, once the page is loaded and idle.
+  loadDatabaseWhenIdle();
   // 5. The ad network; its answer is never looked at.
   void platform()
     .ads.init({ iOSAdvertiserTrackingEnabled: false })

@@ -8,6 +8,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { BOOKMARK_PICTURES_CACHE } from './storage/bookmark-pictures';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -33,6 +34,22 @@ registerRoute(
       // Opaque answers (status 0) are pictures loaded without CORS; they are kept too.
       new CacheableResponsePlugin({ statuses: [0, 200] }),
       new ExpirationPlugin({ maxEntries: MAX_PICTURES, maxAgeSeconds: MAX_AGE_PICTURES_S }),
+      // Bookmarked posts keep their pictures in a store this cache's expiry does not reach: it
+      // answers when neither this cache nor the network can.
+      {
+        handlerDidError: async ({ request }) =>
+          (await caches.match(request, { cacheName: BOOKMARK_PICTURES_CACHE })) ?? undefined,
+      },
     ],
   }),
 );
+
+// A kitchen timer's notification brings the cook back to the app, whose bar shows the timer.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => windows[0]?.focus() ?? self.clients.openWindow('/')),
+  );
+});

@@ -57,7 +57,7 @@ async function openPostList(page: Page, tile: Locator, site: string, category: C
   expect(posts.length, `posts of ${category.name}`).toBeGreaterThan(1);
   await tile.click();
   const list = postList(page);
-  await expect(list.getByRole('heading', { name: category.name, exact: true })).toBeVisible();
+  await expect(list.getByRole('heading', { name: shown(category.name), exact: true })).toBeVisible();
   const cards = list.getByTestId('post-card');
   await expect(cards).toHaveCount(posts.length, { timeout: LOAD_TIMEOUT_MS });
   expect(await cardTitles(cards)).toEqual(posts.map((p) => shown(p.title.rendered)));
@@ -71,13 +71,13 @@ export function journeys(sitesLabel: string): void {
     await page.getByRole('tab', { name: 'Latest' }).click();
     const grid = page.getByRole('list', { name: 'Cake categories' });
     await expect(grid.getByRole('listitem')).toHaveCount(categories.length, { timeout: LOAD_TIMEOUT_MS });
-    expect(await labels(grid.getByRole('button'))).toEqual(categories.map((c) => c.name));
+    expect(await labels(grid.getByRole('button'))).toEqual(categories.map((c) => shown(c.name)));
 
     const cupcakes = categories.find((c) => c.name === 'Cupcakes &amp; Muffins');
     if (!cupcakes) throw new Error('no cupcake category on the cake site');
     const posts = await openPostList(
       page,
-      grid.getByRole('button', { name: cupcakes.name, exact: true }),
+      grid.getByRole('button', { name: shown(cupcakes.name), exact: true }),
       sites.urls.cake,
       cupcakes,
     );
@@ -105,7 +105,7 @@ export function journeys(sitesLabel: string): void {
       await expect(section.getByRole('button'), label).toHaveCount(categories.length, {
         timeout: LOAD_TIMEOUT_MS,
       });
-      expect(await labels(section.getByRole('button')), label).toEqual(categories.map((c) => c.name));
+      expect(await labels(section.getByRole('button')), label).toEqual(categories.map((c) => shown(c.name)));
     }
     // A tile's picture comes from the address in its category's description.
     const protein = page.getByRole('region', { name: 'By protein' });

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { InterstitialOverlay } from '../ui/ads/interstitial-overlay';
 import { NoticeHost } from '../ui/notice';
+import { TimerBar } from '../ui/timers/timer-bar';
 import { MyApp } from './my-app';
 import { useBackButton } from './back-button';
 
@@ -11,6 +12,7 @@ export function AppRoot() {
     <IonApp>
       <MyApp />
       <NoticeHost />
+      <TimerBar />
       <InterstitialOverlay />
     </IonApp>
   );

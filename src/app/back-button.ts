@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { onHardwareBack } from '../platform/back-button';
+import { platform } from '../platform';
 import { historyBridge } from '../ui/history-bridge';
 
-/** The phone's back button: closes the menu, then pops the innermost frame, then leaves. */
+/** The phone's back button takes the same way back as the browser's Back. */
 export function useBackButton(): void {
-  useEffect(() => onHardwareBack(() => historyBridge.handleBack()), []);
+  useEffect(() => platform().backButton.onBackButton(() => historyBridge.onBackButton()), []);
 }

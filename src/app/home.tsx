@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonMenu, IonTabBar, IonTabButton } from '@ionic/react';
 import { flash, heart, search, wifi } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { buttonGlass, GlassTile } from '../look/glass';
 import { appcolor, proStoreUrl } from '../look/urls';
 import { platform, type Connectivity } from '../platform';
@@ -12,7 +12,7 @@ import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
-import { offlinePage, tabPages } from './shell-screens';
+import { offlinePage, preloadScreens, tabPages } from './shell-screens';
 import '../ui/app-bar.css';
 import './home.css';
 
@@ -25,7 +25,12 @@ const tabs = [
   { label: 'Bookmark', icon: heart },
 ] as const;
 
-export class _MyHomePageState extends ScreenState {
+export interface MyHomePageProps {
+  /** Settles when the splash over the shell has gone: the notice waits for it to be seen. */
+  revealed?: Promise<void>;
+}
+
+export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   selectedTab = 0;
   pageController = new PageController(0);
   connectionStatus: Connectivity | undefined;
@@ -41,6 +46,9 @@ export class _MyHomePageState extends ScreenState {
   async connect(): Promise<void> {
     const result = await platform().connectivity.check();
     this.connectionStatus = result;
+    // Without a connection the Offline page takes the page view's place behind the splash.
+    if (result === 'none') this.setState();
+    await this.props.revealed;
     if (result !== 'none') {
       showNotice({
         title: 'Application established successfully.',
@@ -102,6 +110,22 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     const bar = shell.current?.querySelector('ion-tab-bar');
     if (bar) bar.selectedTab = String(state.selectedTab);
   });
+  // Once the first page is painted (behind the splash), fetch the other screens' code so that
+  // none of them shows a loading frame when first opened. The mark lets profiles and
+  // benchmarks see when the shell was ready.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        performance.mark?.('home-shell-painted');
+        preloadScreens();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
@@ -162,7 +186,7 @@ function MyHomePageView({ state }: { state: _MyHomePageState }) {
   return (
     <>
       <IonMenu menuId={menuId} contentId={`${menuId}-content`} type="overlay" className="side-menu">
-        <SideMenu state={state} menuId={menuId} />
+        <SideMenu launchURL={(address) => state._launchURL(address)} menuId={menuId} />
       </IonMenu>
       <div id={`${menuId}-content`} className="ion-page">
         <Frame root={HomeShell} rootProps={{ state, menuId }} />

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import { tipsandtricks } from '../screens/tipsandtricks';
 import { lazyScreen } from '../ui/lazy-screen';
 
-// The Offline tab is the first screen; the others load when first shown.
+// The Offline tab is the first screen and comes with the shell; the others' code is fetched
+// while the splash still shows (preloadScreens), before anyone can ask for them.
 const homepage = lazyScreen(() => import('../screens/homepage').then((m) => m.homepage));
 const search_engine = lazyScreen(() => import('../screens/search-engine').then((m) => m.search_engine));
 const Bookmark = lazyScreen(() => import('../screens/bookmark').then((m) => m.Bookmark));
@@ -17,3 +18,8 @@ export const offlinePage: ComponentType<object> = tipsandtricks;
 /** Pushed by the side menu onto the outer frame. */
 export const bookmarksScreen: ComponentType<object> = Bookmark;
 export const aboutScreen: ComponentType<object> = about;
+
+/** Fetches the code of every screen the shell can show next; failures are tried again on use. */
+export function preloadScreens(): void {
+  for (const screen of [homepage, search_engine, Bookmark, about]) void screen.preload().catch(() => {});
+}

@@ -7,7 +7,7 @@ import { joinCatalogue, saladAt, saladCatalogue, saladImageSrc, saladRecipeField
 // jsdom replaces the global URL, which node's fileURLToPath does not accept; the string form works.
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
-// The product's table, position by position.
+// The published catalogue, position by position: a reordering would change what each card opens.
 const table = [
   { position: 0, title: 'Caprese Salad ', image: 'assets/0.jpg', calories: '141', carbs: '4', protein: '10' },
   {

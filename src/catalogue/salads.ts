@@ -32,7 +32,8 @@ export const saladRecipeFields = [
 
 type Figures = Pick<saladRecipe, 'title' | 'image' | 'calories' | 'carbs' | 'protein'>;
 
-// Titles are kept exactly as the product lists them, trailing spaces included.
+// Titles are the catalogue's published text to the character, trailing spaces and spellings
+// included: the cards and Detail show them as they are.
 const figures: readonly Figures[] = [
   { title: 'Caprese Salad ', image: 'assets/0.jpg', calories: '141', carbs: '4', protein: '10' },
   { title: 'Tuna Salad NIÇOISE', image: 'assets/1.jpg', calories: '398', carbs: '39', protein: '23' },

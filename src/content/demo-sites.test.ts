@@ -38,7 +38,7 @@ const methods: Method[] = [
 
 const siteUrl = (name: SiteName) => running.sites[name].url;
 const fault = async (name: SiteName, f: Fault) => expect((await control(siteUrl(name), 'fault', f)).ok).toBe(true);
-const ids = (list: { id?: number }[]) => list.map((r) => r.id);
+const ids = (list: { id?: number | bigint }[]) => list.map((r) => r.id);
 
 let error: MockInstance<typeof console.error>;
 

@@ -280,7 +280,7 @@ describe('the search', () => {
     sites.recipes.answer(searchPath('old'), { ...json([post(1)]), stallMs: firstMs });
     sites.recipes.answer(searchPath('new'), { ...json([post(2)]), stallMs: secondMs });
     const s = new TestState();
-    const seen: (number | undefined)[][] = [];
+    const seen: (number | bigint | undefined)[][] = [];
     const first = s.categoriesmodel('old').then(() => seen.push(s.posts.map((p) => p.id)));
     const second = s.categoriesmodel('new').then(() => seen.push(s.posts.map((p) => p.id)));
     await Promise.all([first, second]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCategorymodel, getpostsModel } from './records';
+import { getCategorymodel, getpostsModel, postIdText } from './records';
 
 // Shapes as WordPress sends them (trimmed).
 const wpCategory = {
@@ -28,11 +28,21 @@ describe('getCategorymodel.fromJson', () => {
   it('keeps name, description and id of a WordPress category, which has no title', () => {
     const c = getCategorymodel.fromJson(wpCategory);
     expect(Object.keys(c)).toEqual(['name', 'description', 'id', 'title']);
-    expect(c).toEqual({ name: 'Soups &amp; Stews', description: wpCategory.description, id: 22, title: undefined });
+    expect(c).toEqual({
+      name: 'Soups &amp; Stews',
+      description: wpCategory.description,
+      id: 22,
+      title: undefined,
+    });
   });
 
   it('keeps a title when the answer carries one, and drops the type-tested extras', () => {
-    const c = getCategorymodel.fromJson({ ...wpCategory, title: 'T', time: '5 mins', jetpack_featured_media_url: 7 });
+    const c = getCategorymodel.fromJson({
+      ...wpCategory,
+      title: 'T',
+      time: '5 mins',
+      jetpack_featured_media_url: 7,
+    });
     expect(c.title).toBe('T');
     expect(c).not.toHaveProperty('time');
     expect(c).not.toHaveProperty('slug');
@@ -75,7 +85,16 @@ describe('getCategorymodel.fromJson', () => {
 describe('getpostsModel.fromJson', () => {
   it('reads the rendered title and content, the id and the custom fields, and leaves img empty', () => {
     const p = getpostsModel.fromJson(wpPost, 'https://recipes.example');
-    expect(Object.keys(p)).toEqual(['title', 'content', 'img', 'id', 'jetpackFeaturedMediaUrl', 'time', 'serving', 'site']);
+    expect(Object.keys(p)).toEqual([
+      'title',
+      'content',
+      'img',
+      'id',
+      'jetpackFeaturedMediaUrl',
+      'time',
+      'serving',
+      'site',
+    ]);
     expect(p).toEqual({
       title: 'Mac &#038; Cheese',
       content: '<p>A reader&#8217;s favourite.</p>',
@@ -109,7 +128,11 @@ describe('getpostsModel.fromJson', () => {
     { name: 'rendered title as a number', patch: { title: { rendered: 1 } }, key: 'rendered' },
     { name: 'id as text', patch: { id: '16' }, key: 'id' },
     { name: 'count as text', patch: { count: 'many' }, key: 'count' },
-    { name: 'featured picture as an object', patch: { jetpack_featured_media_url: {} }, key: 'jetpack_featured_media_url' },
+    {
+      name: 'featured picture as an object',
+      patch: { jetpack_featured_media_url: {} },
+      key: 'jetpack_featured_media_url',
+    },
     { name: 'time as a number', patch: { time: 35 }, key: 'time' },
     { name: 'Serving as a number', patch: { Serving: 4 }, key: 'Serving' },
   ])('fails with a type error for $name', ({ patch, key }) => {
@@ -140,6 +163,34 @@ describe('getpostsModel.toMap', () => {
 
   it('carries the img of a record built by the reader', () => {
     const post = new getpostsModel({ id: 3, title: 't', content: 'c', img: 'http://x/p.png' });
-    expect(post.toMap()).toEqual({ blogID: 3, title: 't', content: 'c', img: 'http://x/p.png', Serving: undefined, time: undefined });
+    expect(post.toMap()).toEqual({
+      blogID: 3,
+      title: 't',
+      content: 'c',
+      img: 'http://x/p.png',
+      Serving: undefined,
+      time: undefined,
+    });
+  });
+});
+
+describe('post ids WordPress can send', () => {
+  // The decoder hands over integers beyond the safe range as bigint; a safe one as a number.
+  it.each([
+    { name: '2^62', json: 4611686018427387904n, id: 4611686018427387904n, text: '4611686018427387904' },
+    { name: '2^53 + 1', json: 9007199254740993n, id: 9007199254740993n, text: '9007199254740993' },
+    { name: '-(2^53 + 1)', json: -9007199254740993n, id: -9007199254740993n, text: '-9007199254740993' },
+    { name: 'a safe id given as a bigint', json: 120n, id: 120, text: '120' },
+    { name: 'an ordinary id', json: 120, id: 120, text: '120' },
+  ])('$name is kept exactly and written in decimal exactly', ({ json, id, text }) => {
+    const p = getpostsModel.fromJson({ ...wpPost, id: json, count: json });
+    expect(p.id).toBe(id);
+    expect(p.toMap().blogID).toBe(id);
+    expect(postIdText(p.id!)).toBe(text);
+  });
+
+  it('still refuses an id with a fraction or as text', () => {
+    expect(() => getpostsModel.fromJson({ ...wpPost, id: 1.5 })).toThrow(TypeError);
+    expect(() => getpostsModel.fromJson({ ...wpPost, id: '9007199254740993' })).toThrow(/"id"/);
   });
 });

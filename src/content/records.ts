@@ -9,9 +9,32 @@
 /** One decoded JSON object: text keys, any values. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/**
+ * A WordPress post id. WordPress ids are 64-bit; the decoder hands over the ones beyond
+ * Number.MAX_SAFE_INTEGER as bigint, so that no id is rounded onto another.
+ */
+export type PostId = number | bigint;
+
+/** The one form of an id: a number when it is exact as one, a bigint only beyond that. */
+export function postId(value: PostId): PostId {
+  if (
+    typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
+    return Number(value);
+  }
+  return value;
+}
+
+/** An id in decimal, every digit exact (String(2 ** 62) would give "4611686018427388000"). */
+export function postIdText(id: PostId): string {
+  return typeof id === 'bigint' ? id.toString() : BigInt(id).toString();
+}
+
 /** A bookmark row, keyed by the columns of the bookmarks table, in their order. */
 export interface BookmarkRow {
-  blogID: number | undefined;
+  blogID: PostId | undefined;
   title: string | undefined;
   content: string | undefined;
   img: string | undefined;
@@ -42,9 +65,18 @@ function optionalWholeNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be a whole number, not ${typeof value === 'number' ? value : describe(value)}`);
+    throw new TypeError(
+      `"${key}" must be a whole number, not ${typeof value === 'number' ? value : describe(value)}`,
+    );
   }
   return value;
+}
+
+/** A whole number that may lie beyond the safe range (then a bigint from the decoder). */
+function optionalPostId(map: JsonMap, key: string): PostId | undefined {
+  const value = map[key];
+  if (typeof value === 'bigint') return postId(value);
+  return optionalWholeNumber(map, key);
 }
 
 /** Reads "rendered" from the object under `key`; the object itself must be there. */
@@ -90,7 +122,7 @@ export class getpostsModel {
   readonly content: string | undefined;
   /** The picture stored with a bookmark; never filled from the sites' JSON. */
   readonly img: string | undefined;
-  readonly id: number | undefined;
+  readonly id: PostId | undefined;
   readonly jetpackFeaturedMediaUrl: string | undefined;
   readonly time: string | undefined;
   readonly serving: string | undefined;
@@ -105,7 +137,7 @@ export class getpostsModel {
       title?: string;
       content?: string;
       img?: string;
-      id?: number;
+      id?: PostId;
       jetpackFeaturedMediaUrl?: string;
       time?: string;
       serving?: string;
@@ -115,7 +147,7 @@ export class getpostsModel {
     this.title = fields.title;
     this.content = fields.content;
     this.img = fields.img;
-    this.id = fields.id;
+    this.id = fields.id === undefined ? undefined : postId(fields.id);
     this.jetpackFeaturedMediaUrl = fields.jetpackFeaturedMediaUrl;
     this.time = fields.time;
     this.serving = fields.serving;
@@ -127,8 +159,8 @@ export class getpostsModel {
     const map = asMap(json, 'A post');
     const title = rendered(map, 'title');
     const content = rendered(map, 'content');
-    const id = optionalWholeNumber(map, 'id');
-    optionalWholeNumber(map, 'count');
+    const id = optionalPostId(map, 'id');
+    optionalPostId(map, 'count');
     const jetpackFeaturedMediaUrl = optionalText(map, 'jetpack_featured_media_url');
     const time = optionalText(map, 'time');
     const serving = optionalText(map, 'Serving');
@@ -146,4 +178,12 @@ export class getpostsModel {
       time: this.time,
     };
   }
+}
+
+/**
+ * The picture a post is shown and bookmarked with: a site's post has its featured picture, a
+ * post read back from a bookmark the picture stored with it.
+ */
+export function postPicture(post: getpostsModel): string | undefined {
+  return post.jetpackFeaturedMediaUrl || post.img;
 }

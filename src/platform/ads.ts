@@ -16,13 +16,26 @@ export interface AdCreative {
   isTest: boolean;
 }
 
+/** An interstitial the ad layer shows: the app draws it and says when it has been closed. */
+export interface ShownInterstitial {
+  creative: AdCreative;
+  /** The person closed it (its close button or Back); the ad's listener hears "dismissed". */
+  dismissed(): void;
+}
+
 export interface AdsApi {
   init(options: { testingId?: string; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean>;
   /** Asks for one ad; rejects with the network's error text when there is none. */
   request(kind: 'banner' | 'native', placementId: string): Promise<AdCreative>;
   loadInterstitial(placementId: string, listener: AdListener): Promise<boolean>;
+  /** Shows the loaded interstitial through the presenter; false when none has loaded. */
   showInterstitial(delay?: number): Promise<boolean>;
+  /** The app's overlay that draws shown interstitials; the returned function removes it. */
+  presentInterstitials(presenter: (ad: ShownInterstitial) => void): () => void;
 }
+
+/** The ad network's own error for a request it could not send (Audience Network code 1000). */
+export const NETWORK_ERROR = 'Network Error (1000)';
 
 const AD_ARRIVAL_MS = 350;
 
@@ -55,11 +68,21 @@ const testCreatives: Record<'banner' | 'native' | 'interstitial', AdCreative> = 
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Shown interstitials are drawn by the app's own overlay, which listens for this event. */
-export const INTERSTITIAL_SHOW_EVENT = 'kettlewise:interstitial';
+const browserIsOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
-export function createWebAds(testMode: boolean): AdsApi {
+/**
+ * Test mode answers with test creatives as the ad network's test mode does; like that network, it
+ * needs a connection to fetch them, so offline every request fails with the network's error.
+ */
+export function createWebAds(testMode: boolean, isOnline: () => boolean = browserIsOnline): AdsApi {
   let loadedInterstitial: { creative: AdCreative; listener: AdListener } | undefined;
+  let presenter: ((ad: ShownInterstitial) => void) | undefined;
+  /** Why no ad can be had right now, or undefined when one can. */
+  const noAdReason = (placementId: string): string | undefined => {
+    if (!isOnline()) return NETWORK_ERROR;
+    if (!testMode) return `no fill (${placementId})`;
+    return undefined;
+  };
   return {
     async init(options) {
       console.log(`Audience Network (web): initialised, advertiser tracking ${options.iOSAdvertiserTrackingEnabled}`);
@@ -67,13 +90,15 @@ export function createWebAds(testMode: boolean): AdsApi {
     },
     async request(kind, placementId) {
       await delay(AD_ARRIVAL_MS);
-      if (!testMode) throw new Error(`no fill (${placementId})`);
+      const reason = noAdReason(placementId);
+      if (reason) throw new Error(reason);
       return testCreatives[kind];
     },
     async loadInterstitial(placementId, listener) {
       await delay(AD_ARRIVAL_MS);
-      if (!testMode) {
-        listener('error', `no fill (${placementId})`);
+      const reason = noAdReason(placementId);
+      if (reason) {
+        listener('error', reason);
         return false;
       }
       loadedInterstitial = { creative: testCreatives.interstitial, listener };
@@ -82,12 +107,19 @@ export function createWebAds(testMode: boolean): AdsApi {
     },
     async showInterstitial(showDelay = 0) {
       const ad = loadedInterstitial;
-      if (!ad) return false;
+      if (!ad || !presenter) return false;
       loadedInterstitial = undefined;
       if (showDelay > 0) await delay(showDelay);
-      window.dispatchEvent(new CustomEvent(INTERSTITIAL_SHOW_EVENT, { detail: ad.creative }));
+      if (!presenter) return false;
+      presenter({ creative: ad.creative, dismissed: () => ad.listener('dismissed', ad.creative.headline) });
       ad.listener('displayed', ad.creative.headline);
       return true;
+    },
+    presentInterstitials(present) {
+      presenter = present;
+      return () => {
+        if (presenter === present) presenter = undefined;
+      };
     },
   } satisfies AdsApi;
 }

@@ -1,15 +1,26 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
-/**
- * The phone's hardware back button. `handle` returns false when nothing was left to close, and
- * the app then exits as phones expect. The web has no such button (the browser's Back goes
- * through history), so this does nothing there.
- */
-export function onHardwareBack(handle: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const listener = App.addListener('backButton', () => {
-    if (!handle()) void App.exitApp();
-  });
-  return () => void listener.then((l) => l.remove());
+/** The phone's hardware back button. */
+export interface BackButtonApi {
+  /**
+   * Calls `handle` on every press until the returned function is called. When `handle` returns
+   * false nothing was left to close, and the app is left as phones expect.
+   */
+  onBackButton(handle: () => boolean): () => void;
 }
+
+export const nativeBackButton = {
+  onBackButton(handle) {
+    const listener = App.addListener('backButton', () => {
+      if (!handle()) void App.exitApp();
+    });
+    return () => void listener.then((l) => l.remove());
+  },
+} satisfies BackButtonApi;
+
+// The web has no back button of its own: the browser's Back reaches the app through history.
+export const webBackButton = {
+  onBackButton() {
+    return () => {};
+  },
+} satisfies BackButtonApi;

@@ -1,4 +1,4 @@
-import type { AdCreative, AdListener } from './ads';
+import type { AdCreative, AdListener, ShownInterstitial } from './ads';
 import type { Connectivity } from './connectivity';
 import type { Platform } from './index';
 
@@ -7,6 +7,8 @@ export function createFakePlatform(options: { connectivity?: Connectivity; canLa
   const calls: { service: string; method: string; args: unknown[] }[] = [];
   const preferences = new Map<string, boolean>();
   let interstitialListener: AdListener | undefined;
+  let presenter: ((ad: ShownInterstitial) => void) | undefined;
+  const backHandlers: (() => boolean)[] = [];
   const record = (service: string, method: string, ...args: unknown[]) => calls.push({ service, method, args });
   const creative = (kind: AdCreative['kind']): AdCreative => ({
     kind,
@@ -30,13 +32,29 @@ export function createFakePlatform(options: { connectivity?: Connectivity; canLa
       },
       async loadInterstitial(placementId, listener) {
         record('ads', 'loadInterstitial', placementId);
+        if (options.adsFill === false) {
+          listener('error', 'no fill');
+          return false;
+        }
         interstitialListener = listener;
+        listener('loaded', placementId);
         return true;
       },
       async showInterstitial(delay) {
         record('ads', 'showInterstitial', delay);
-        interstitialListener?.('displayed', 'fake');
-        return interstitialListener !== undefined;
+        const listener = interstitialListener;
+        if (!listener || !presenter) return false;
+        interstitialListener = undefined;
+        presenter({ creative: creative('interstitial'), dismissed: () => listener('dismissed', 'fake') });
+        listener('displayed', 'fake');
+        return true;
+      },
+      presentInterstitials(present) {
+        record('ads', 'presentInterstitials');
+        presenter = present;
+        return () => {
+          if (presenter === present) presenter = undefined;
+        };
       },
     },
     push: {
@@ -100,7 +118,22 @@ export function createFakePlatform(options: { connectivity?: Connectivity; canLa
         record('keepAwake', 'allowSleep');
       },
     },
+    backButton: {
+      onBackButton(handle) {
+        backHandlers.push(handle);
+        return () => {
+          const at = backHandlers.indexOf(handle);
+          if (at >= 0) backHandlers.splice(at, 1);
+        };
+      },
+    },
   } satisfies Platform;
 
-  return { platform: fake as Platform, calls, preferences };
+  /** A press of the phone's back button: the app is left when no handler took it. */
+  const pressBackButton = (): void => {
+    const handle = backHandlers[backHandlers.length - 1];
+    if (!handle?.()) record('backButton', 'exitApp');
+  };
+
+  return { platform: fake as Platform, calls, preferences, pressBackButton };
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { createWebAds, type AdsApi } from './ads';
+import { nativeBackButton, webBackButton, type BackButtonApi } from './back-button';
 import { capacitorConnectivity, type ConnectivityApi } from './connectivity';
 import { nativeDatabaseDirectory, webDatabaseDirectory, type DatabaseDirectoryApi } from './database-directory';
 import { webFirebase, type FirebaseApi } from './firebase';
@@ -10,8 +11,7 @@ import { capacitorPreferences, type PreferencesApi } from './preferences';
 import { webPush, type PushApi } from './push';
 import { nativeShare, webShare, type ShareApi } from './share';
 
-export type { AdCreative, AdEvent, AdListener, AdsApi } from './ads';
-export { INTERSTITIAL_SHOW_EVENT } from './ads';
+export type { AdCreative, AdEvent, AdListener, AdsApi, ShownInterstitial } from './ads';
 export type { Connectivity } from './connectivity';
 
 export interface Platform {
@@ -24,6 +24,7 @@ export interface Platform {
   preferences: PreferencesApi;
   databaseDirectory: DatabaseDirectoryApi;
   keepAwake: KeepAwakeApi;
+  backButton: BackButtonApi;
 }
 
 function choosePlatform(): Platform {
@@ -39,6 +40,7 @@ function choosePlatform(): Platform {
     preferences: capacitorPreferences,
     databaseDirectory: native ? nativeDatabaseDirectory : webDatabaseDirectory,
     keepAwake: native ? nativeKeepAwake : createWebKeepAwake(),
+    backButton: native ? nativeBackButton : webBackButton,
   };
 }
 

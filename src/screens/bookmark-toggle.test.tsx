@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getpostsModel } from '../content/records';
 import { setPlatformForTests } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { settings } from '../settings';
 import {
   closeDatabaseForTests,
   getBookmark,
@@ -95,6 +96,12 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const CAKE = settings.cakeSite;
+const CHICKEN = settings.chickenSite;
+/** The flag keys of the two posts below. */
+const KEY_101 = `101@${CAKE}`;
+const KEY_102 = `102@${CAKE}`;
+
 const posts = [
   new getpostsModel({
     id: 101,
@@ -102,6 +109,7 @@ const posts = [
     content: '<p>one</p>',
     jetpackFeaturedMediaUrl: 'https://a.test/1.jpg',
     time: '20 mins',
+    site: CAKE,
   }),
   new getpostsModel({
     id: 102,
@@ -110,11 +118,12 @@ const posts = [
     jetpackFeaturedMediaUrl: 'https://a.test/2.jpg',
     time: '1 hour',
     serving: '8',
+    site: CAKE,
   }),
 ];
 
-function reader(index = 0): _cardcontentState {
-  const post = posts[index]!;
+function reader(index = 0, list = posts): _cardcontentState {
+  const post = list[index]!;
   const props: cardcontentProps = {
     time: post.time,
     serving: post.serving,
@@ -122,7 +131,7 @@ function reader(index = 0): _cardcontentState {
     content: post.content,
     title: post.title,
     id: post.id,
-    posts,
+    posts: list,
     index,
   };
   const state = new _cardcontentState(props);
@@ -130,36 +139,37 @@ function reader(index = 0): _cardcontentState {
   return state;
 }
 
-async function opened(index = 0): Promise<_cardcontentState> {
-  const state = reader(index);
+async function opened(index = 0, list = posts): Promise<_cardcontentState> {
+  const state = reader(index, list);
   await state.setPreferences();
   events.length = 0;
   return state;
 }
 
 describe('onLikeButtonTapped', () => {
-  it('adds a post in the order of its steps', async () => {
+  it('adds a post in the order of its steps: the row first, the flag after it', async () => {
     const state = await opened();
     await state.onLikeButtonTapped();
     expect(events).toEqual([
       'db SELECT',
       'log getBookmarkedImage false',
-      'prefs set 101=true',
+      'db INSERT',
+      `prefs set ${KEY_101}=true`,
       'log true',
       'log object',
-      'db INSERT',
-      "notice Added Bookmarked | 'Mac &amp; Cheese' added to bookmark | 2000",
+      "notice Added Bookmarked | 'Mac & Cheese' added to bookmark | 2000",
       'rebuild bookmarked=true',
     ]);
-    // The stored title keeps its character references, as the site sent it.
-    expect((await getBookmark()).map((p) => [p.id, p.title, p.img, p.time, p.serving])).toEqual([
-      [101, 'Mac &amp; Cheese', 'https://a.test/1.jpg', '20 mins', undefined],
+    // The list's own record is stored: title with its character references, featured picture.
+    expect(await getBookmark()).toEqual([
+      new getpostsModel({ ...posts[0]!, img: 'https://a.test/1.jpg', jetpackFeaturedMediaUrl: undefined }),
     ]);
-    expect(fake.preferences.get('101')).toBe(true);
+    expect(fake.preferences.get(KEY_101)).toBe(true);
   });
 
-  it('removes a bookmarked post in the order of its steps', async () => {
+  it('removes a bookmarked post in the order of its steps, and the flag an older release wrote', async () => {
     await insertBookmark(posts[0]!);
+    await fake.platform.preferences.setBool(KEY_101, true);
     await fake.platform.preferences.setBool('101', true);
     const state = await opened();
     expect(state.bookmarked).toBe(true);
@@ -169,12 +179,36 @@ describe('onLikeButtonTapped', () => {
       'log getBookmarkedImage true',
       'db DELETE',
       'rebuild bookmarked=false',
+      `prefs remove ${KEY_101}`,
       'prefs remove 101',
       'log null',
-      "notice Bookmark Removed | 'Mac &amp; Cheese' removed from bookmark | 2000",
+      "notice Bookmark Removed | 'Mac & Cheese' removed from bookmark | 2000",
     ]);
     expect(await getBookmark()).toEqual([]);
-    expect(fake.preferences.has('101')).toBe(false);
+    expect([...fake.preferences.keys()]).toEqual([]);
+  });
+
+  it('keys an id beyond the safe range exactly, in the row and in the flag', async () => {
+    const big = [new getpostsModel({ ...posts[0]!, id: 4611686018427387904n })];
+    const state = await opened(0, big);
+    await state.onLikeButtonTapped();
+    expect((await getBookmark()).map((p) => p.id)).toEqual([4611686018427387904n]);
+    expect([...fake.preferences.keys()]).toEqual([`4611686018427387904@${CAKE}`]);
+    expect(state.bookmarked).toBe(true);
+    await state.onLikeButtonTapped();
+    expect(await getBookmark()).toEqual([]);
+  });
+
+  it("keeps one site's post apart from another site's post of the same id", async () => {
+    const cake = await opened(0);
+    await cake.onLikeButtonTapped();
+    const chickenPost = [new getpostsModel({ ...posts[0]!, site: CHICKEN, title: 'Chicken pie' })];
+    const chicken = await opened(0, chickenPost);
+    expect(chicken.bookmarked).toBe(false);
+    await chicken.onLikeButtonTapped();
+    await chicken.onLikeButtonTapped();
+    expect((await getBookmark()).map((p) => [p.id, p.site])).toEqual([[101, CAKE]]);
+    expect((await opened(0)).bookmarked).toBe(true);
   });
 
   it('ignores a tap while an earlier toggle still waits, so a double tap stores one row', async () => {
@@ -188,16 +222,32 @@ describe('onLikeButtonTapped', () => {
     expect(state.bookmarked).toBe(false);
   });
 
-  it('ends a toggle whose database step fails: no notice, the heart unchanged, the next tap runs', async () => {
-    await closeDatabaseForTests();
-    useDatabase(/^INSERT/);
-    await loadDatabase();
-    const state = await opened();
-    await expect(state.onLikeButtonTapped()).rejects.toThrow('INSERT failed');
-    expect(events.some((e) => e.startsWith('notice'))).toBe(false);
-    expect(state.bookmarked).toBe(false);
-    expect(state.toggling).toBe(false);
-  });
+  it.each([
+    { name: 'the write of the row', failOn: /^INSERT/, stored: false },
+    { name: 'the look-up', failOn: /^SELECT 1/, stored: false },
+    { name: 'the removal of the row', failOn: /^DELETE/, stored: true },
+  ])(
+    'ends a toggle whose $name fails: the heart as it was, a notice, no flag change',
+    async ({ failOn, stored }) => {
+      if (stored) {
+        await insertBookmark(posts[0]!);
+        await fake.platform.preferences.setBool(KEY_101, true);
+      }
+      const state = await opened();
+      await closeDatabaseForTests();
+      useDatabase(failOn);
+      await loadDatabase();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(state.onLikeButtonTapped()).resolves.toBeUndefined();
+      expect(events.filter((e) => e.startsWith('notice'))).toEqual([
+        "notice Bookmark could not be saved | 'Mac & Cheese' | 2000",
+      ]);
+      expect(error).toHaveBeenCalledWith('Bookmark could not be saved:', expect.any(Error));
+      expect(events.some((e) => e.startsWith('prefs'))).toBe(false);
+      expect(state.bookmarked).toBe(stored);
+      expect(state.toggling).toBe(false);
+    },
+  );
 
   it('acts on the post shown after a swipe', async () => {
     const state = await opened(0);
@@ -211,27 +261,45 @@ describe('onLikeButtonTapped', () => {
       '1 hour',
       '8',
     ]);
-    expect(fake.preferences.get('102')).toBe(true);
-    expect(fake.preferences.has('101')).toBe(false);
+    expect(fake.preferences.get(KEY_102)).toBe(true);
+    expect(fake.preferences.has(KEY_101)).toBe(false);
   });
 });
 
-describe('reading the flag when the reader opens', () => {
+describe('the heart when the reader opens', () => {
+  // A page closed between the row and the flag leaves them apart: the row decides, the flag
+  // is put right.
   it.each([
-    { name: 'a bookmarked post', stored: true, line: 'log Methodd Run' },
-    { name: 'a post not bookmarked', stored: false, line: 'log Method Loose' },
-  ])('$name', async ({ stored, line }) => {
-    if (stored) await fake.platform.preferences.setBool('101', true);
+    { name: 'a bookmarked post', row: true, flag: true, line: 'log Methodd Run' },
+    { name: 'a post not bookmarked', row: false, flag: false, line: 'log Method Loose' },
+    { name: 'a flag whose row is missing', row: false, flag: true, line: 'log Method Loose' },
+    { name: 'a row whose flag was never written', row: true, flag: false, line: 'log Methodd Run' },
+  ])('$name', async ({ row, flag, line }) => {
+    if (row) await insertBookmark(posts[0]!);
+    if (flag) await fake.platform.preferences.setBool(KEY_101, true);
     const state = reader();
     // Before the store answers, the outlined heart.
     expect(state.bookmarked).toBe(false);
     await state.setPreferences();
     expect(events).toContain(line);
-    expect(state.bookmarked).toBe(stored);
+    expect(state.bookmarked).toBe(row);
+    await vi.waitFor(() => expect(fake.preferences.has(KEY_101)).toBe(row));
   });
 
-  it('tests the flag again for the post a swipe brings', async () => {
-    await fake.platform.preferences.setBool('102', true);
+  it('shows the outlined heart, and says why on the console, when the database cannot answer', async () => {
+    await closeDatabaseForTests();
+    useDatabase(/^SELECT/);
+    await loadDatabase();
+    await fake.platform.preferences.setBool(KEY_101, true);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = reader();
+    await state.setPreferences();
+    expect(state.bookmarked).toBe(false);
+    expect(error).toHaveBeenCalledWith('Bookmark state could not be read:', expect.any(Error));
+  });
+
+  it('tests the row again for the post a swipe brings', async () => {
+    await insertBookmark(posts[1]!);
     const state = await opened(0);
     expect(state.bookmarked).toBe(false);
     state.onPageChanged(1);

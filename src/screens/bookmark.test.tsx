@@ -30,6 +30,7 @@ beforeEach(async () => {
   });
   setSqliteDriverForTests(createDriver(nodeEngine));
   BookmarkState.allpost = [];
+  BookmarkState.expected = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadDatabase();
 });
@@ -56,6 +57,25 @@ describe('BookmarkState', () => {
     expect(console.log).toHaveBeenCalledWith(first.allpost);
   });
 
+  it('shows the first screenful first, then fills the same list page by page, in stored order', async () => {
+    for (let id = 1; id <= 250; id++) await insertBookmark(post(id, `Post ${id}`));
+    const state = new BookmarkState({});
+    const seen: { rows: number; expected: number }[] = [];
+    state.listen(() => seen.push({ rows: state.allpost.length, expected: BookmarkState.expected }));
+    const reading = state.fetchPost();
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    const list = state.allpost;
+    expect(seen.slice(0, 2)).toEqual([
+      { rows: 12, expected: 12 },
+      { rows: 12, expected: 250 },
+    ]);
+    await reading;
+    // One list from the first page on: a reader opened early pages through all of it.
+    expect(state.allpost).toBe(list);
+    expect(list.map((p) => p.id)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+    expect(seen.at(-1)).toEqual({ rows: 250, expected: 250 });
+  });
+
   it('keeps the list it had when a load fails', async () => {
     const state = new BookmarkState({});
     await insertBookmark(post(5, 'Fish'));
@@ -71,6 +91,11 @@ describe('BookmarkState', () => {
     await loadDatabase();
     await expect(state.fetchPost()).resolves.toBeUndefined();
     expect(state.allpost).toBe(before);
+    // Not swallowed: the reason is on the console.
+    expect(console.error).toHaveBeenCalledWith(
+      'Bookmarks could not be read:',
+      expect.objectContaining({ message: 'disk gone' }),
+    );
   });
 });
 

@@ -4,13 +4,13 @@ import { decode } from 'html-entities';
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
-import { getBookmark } from '../storage/database';
+import { countBookmarks, getBookmarkPage } from '../storage/database';
 import { BannerAd } from '../ui/ads/banner';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
-import { cardcontent } from './cardcontent';
+import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 
@@ -21,6 +21,13 @@ const ROW_GAP_PX = 10;
 const OVERSCAN_TILES = 4;
 /** Tiles drawn before the grid has measured where it sits. */
 const FIRST_TILES = 12;
+/** The first read: the tiles drawn first, so they paint at once. */
+const FIRST_PAGE_ROWS = FIRST_TILES;
+/**
+ * The reads after it, each small enough that taking its rows in is a short task on the main
+ * thread, however long the bodies.
+ */
+const NEXT_PAGE_ROWS = 200;
 
 /** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
 function tileHeight(width: number): number {
@@ -60,6 +67,8 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
 export class BookmarkState extends ScreenState {
   /** Shared by every Bookmarks screen: a new one shows the last load until its own is done. */
   static allpost: getpostsModel[] = [];
+  /** The bookmarks counted when the load began: the grid's length while the rest comes in. */
+  static expected = 0;
 
   get allpost(): getpostsModel[] {
     return BookmarkState.allpost;
@@ -69,20 +78,47 @@ export class BookmarkState extends ScreenState {
     void this.fetchPost();
   }
 
+  /**
+   * Reads every bookmark, the first screenful first: the grid shows it while the rest follows
+   * in pages, into the same list (a reader opened meanwhile pages through what has come).
+   */
   async fetchPost(): Promise<void> {
     try {
-      const result = await getBookmark();
-      BookmarkState.allpost = result;
-      console.log(result);
+      // The database answers in order: the first page before the count the grid's length needs.
+      const firstPage = getBookmarkPage(0, FIRST_PAGE_ROWS);
+      const counted = countBookmarks();
+      counted.catch(() => undefined);
+      const first = await firstPage;
+      const list = [...first.posts];
+      BookmarkState.allpost = list;
+      BookmarkState.expected = list.length;
       this.setState();
-    } catch {
-      // The screen keeps what it showed; nothing is said.
+      const count = await counted;
+      if (BookmarkState.allpost !== list) return;
+      BookmarkState.expected = count;
+      this.setState();
+      let next = first.next;
+      // A newer load has taken over the shared list: this one stops.
+      while (next !== undefined && BookmarkState.allpost === list) {
+        const page = await getBookmarkPage(next, NEXT_PAGE_ROWS);
+        list.push(...page.posts);
+        next = page.next;
+        this.setState();
+      }
+      if (BookmarkState.allpost !== list) return;
+      // Rows that could not be read (reported as they were read) leave no gap at the end.
+      BookmarkState.expected = list.length;
+      console.log(list);
+      this.setState();
+    } catch (error) {
+      // The screen keeps what it showed; the reason goes to the console, not to the user.
+      console.error('Bookmarks could not be read:', error);
     }
   }
 
   showLoadingOrList(): ReactNode {
     return this.allpost.length > 0 ? (
-      createElement(postsGridViewBuilder, { posts: this.allpost })
+      createElement(postsGridViewBuilder, { posts: this.allpost, count: BookmarkState.expected })
     ) : (
       <EmptyBookmarks />
     );
@@ -130,7 +166,11 @@ function BookmarkTile({
   const height = tileHeight(width);
   const textWidth = width / 2.2;
   return (
-    <div className="bookmark-tile" role="listitem" style={{ height, position: 'absolute', left: 0, right: 0, top }}>
+    <div
+      className="bookmark-tile"
+      role="listitem"
+      style={{ height, position: 'absolute', left: 0, right: 0, top }}
+    >
       <button
         type="button"
         className="tap-reset bookmark-tile__box"
@@ -179,24 +219,28 @@ function BookmarkTile({
   );
 }
 
-function PostsGrid({ posts }: { posts: getpostsModel[] }) {
+/** Where a tile stands while its row is still being read: a blank box of the tile's size. */
+function PendingTile({ width, top }: { width: number; top: number }) {
+  return (
+    <div
+      className="bookmark-tile"
+      aria-hidden="true"
+      style={{ height: tileHeight(width), position: 'absolute', left: 0, right: 0, top }}
+    >
+      <span className="bookmark-tile__box" />
+    </div>
+  );
+}
+
+function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) {
   const u = new URLs();
   const navigator = useNavigation();
   const [ref, width] = useWidth();
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
-  const { start, end } = useVisibleTiles(list, posts.length, rowHeight);
-  const open = (post: getpostsModel, index: number) =>
-    void navigator.push(cardcontent, {
-      time: post.time,
-      serving: post.serving,
-      img: post.img,
-      content: post.content,
-      title: post.title,
-      id: post.id,
-      posts,
-      index,
-    });
+  // The whole length from the start, so the column scrolls to its end while pages come in.
+  const length = Math.max(count, posts.length);
+  const { start, end } = useVisibleTiles(list, length, rowHeight);
   return (
     <div className="bookmarks-grid" ref={ref}>
       <div className="bookmarks-grid__heading">
@@ -213,17 +257,19 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
         ref={list}
         role="list"
         aria-label="Bookmarked recipes"
-        style={{ position: 'relative', height: Math.max(0, posts.length * rowHeight - ROW_GAP_PX) }}
+        style={{ position: 'relative', height: Math.max(0, length * rowHeight - ROW_GAP_PX) }}
       >
-        {posts.slice(start, end).map((post, offset) => {
+        {Array.from({ length: end - start }, (_, offset) => {
           const index = start + offset;
+          const post = posts[index];
+          if (!post) return <PendingTile key={`pending-${index}`} width={width} top={index * rowHeight} />;
           return (
             <BookmarkTile
               key={`${post.id ?? 'none'}-${index}`}
               post={post}
               width={width}
               top={index * rowHeight}
-              onTap={() => open(post, index)}
+              onTap={() => openReader(navigator, posts, index)}
             />
           );
         })}
@@ -232,9 +278,18 @@ function PostsGrid({ posts }: { posts: getpostsModel[] }) {
   );
 }
 
-/** The bookmarks grid: a heading row, then one tile per record, in list order. */
-export function postsGridViewBuilder({ posts }: { posts: getpostsModel[] }) {
-  return <PostsGrid posts={posts} />;
+/**
+ * The bookmarks grid: a heading row, then one tile per record, in list order. `count` is how
+ * many records the list will hold once every page of it has been read.
+ */
+export function postsGridViewBuilder({
+  posts,
+  count = posts.length,
+}: {
+  posts: getpostsModel[];
+  count?: number;
+}) {
+  return <PostsGrid posts={posts} count={count} />;
 }
 
 function BookmarkHome({ state }: { state: BookmarkState }) {

@@ -1,7 +1,7 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
 import { memo, startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
-import type { getpostsModel } from '../content/records';
+import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
@@ -12,8 +12,10 @@ import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
+import { RecipeContext } from '../ui/recipe-context';
+import { recipeBodyDecorations } from '../ui/recipe-decorations';
 import { screen } from '../ui/screen';
-import { BookmarkToggleState, type CurrentPost } from './bookmark-toggle';
+import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
 
@@ -24,7 +26,7 @@ export interface cardcontentProps {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The list the tapped post belongs to: the pushing screen's own, not a copy. */
   posts: getpostsModel[];
   index: number;
@@ -39,7 +41,11 @@ export const readerBodyStyles: TagStyles = {
   th: { 'font-size': '18px', border: 'overline' },
 };
 
-const readerBodySettings: HtmlBuildSettings = { styles: readerBodyStyles, replaceH2WithSpoonBand: true };
+const readerBodySettings: HtmlBuildSettings = {
+  styles: readerBodyStyles,
+  replaceH2WithSpoonBand: true,
+  decorations: recipeBodyDecorations,
+};
 const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
 
 /** Readers open right now: the screen stays awake while there is at least one. */
@@ -62,7 +68,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   img: string | undefined;
   content: string | undefined;
   title: string | undefined;
-  id: number | undefined;
+  id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
 
@@ -85,9 +91,9 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     return this.props.posts;
   }
 
-  protected currentPost(): CurrentPost {
-    const { id, title, content, img, serving, time } = this;
-    return { id, title, content, img, serving, time };
+  /** The record of the page shown: the toggle stores the list's own record. */
+  protected currentPost(): getpostsModel | undefined {
+    return this.posts[this.page];
   }
 
   override initState(): void {
@@ -116,8 +122,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
       this.id = post.id;
       this.time = post.time;
       this.serving = post.serving;
-      // A bookmark keeps its picture in `img`; a site's post in its featured picture.
-      this.img = post.jetpackFeaturedMediaUrl || post.img;
+      this.img = postPicture(post);
       this.bookmarked = false;
     });
     void this.checkIfBookmarked();
@@ -232,14 +237,17 @@ const ReaderPage = memo(function ReaderPage({
         <div className="reader-page__body">
           <NativeAd />
           <div style={{ height: 10 }} />
-          <ReaderBody
-            shown={shown}
-            html={content ?? ''}
-            styles={readerBodyStyles}
-            replaceH2WithSpoonBand
-            baseStyle={readerBodyTextStyle}
-            testId="reader-body"
-          />
+          <RecipeContext value={{ key: `${state.id}:${title}`, title: state.unescape.convert(title ?? '') }}>
+            <ReaderBody
+              shown={shown}
+              html={content ?? ''}
+              styles={readerBodyStyles}
+              replaceH2WithSpoonBand
+              decorations={recipeBodyDecorations}
+              baseStyle={readerBodyTextStyle}
+              testId="reader-body"
+            />
+          </RecipeContext>
         </div>
         <NativeAd />
         <div style={{ height: 15 }} />

@@ -6,6 +6,7 @@ import { URLs } from '../look/urls';
 import { NativeAd } from '../ui/ads/native-ad';
 import { NetworkImage } from '../ui/network-image';
 import './category-grid.css';
+import { shownText } from '../look/shown-text';
 
 /** Space above and below the loading indicator where a list will be. */
 export const LOADING_MARGIN = 100;
@@ -48,13 +49,13 @@ export function CategoryTile({ category, onTap }: { category: getCategorymodel; 
     <button
       type="button"
       className="tap-reset category-tile"
-      aria-label={category.name ?? ''}
+      aria-label={shownText(category.name)}
       onClick={onTap}
     >
       <span className="category-tile__box">
         <NetworkImage src={category.description} radius={10}>
           <span className="category-tile__band-row">
-            <span className="category-tile__band">{category.name}</span>
+            <span className="category-tile__band">{shownText(category.name)}</span>
           </span>
         </NetworkImage>
       </span>

@@ -9,6 +9,9 @@ import { flyHero, heroRef } from '../ui/hero';
 import { HtmlView, type TagStyles } from '../ui/html-view';
 import { ArrowBackIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
+import { RecipeContext } from '../ui/recipe-context';
+import { ingredientListDecorations } from '../ui/recipe-decorations';
+import { withTimerChips } from '../ui/timers/timer-chip';
 import { screen, ScreenState } from '../ui/screen';
 import './detail.css';
 
@@ -56,6 +59,8 @@ function DetailView({ state }: { state: _DetailState }) {
   const photo = useRef<HTMLImageElement | null>(null);
   const register = heroRef(image);
   const back = () => flyHero(image, photo.current, () => void navigator.pop());
+  // A built-in recipe is known by its title: the catalogue has no ids.
+  const recipe = { key: `salad:${title}`, title: title.trim() };
 
   return (
     <div className="detail">
@@ -97,15 +102,24 @@ function DetailView({ state }: { state: _DetailState }) {
             <div style={{ height: 11 }} />
             <BannerAd alignment={0.5} />
             {buildtextTitleVariation2('Ingredients:')}
-            <HtmlView html={ingredients} styles={ingredientStyles} testId="ingredients" />
+            <RecipeContext value={recipe}>
+              <HtmlView
+                html={ingredients}
+                styles={ingredientStyles}
+                decorations={ingredientListDecorations}
+                testId="ingredients"
+              />
+            </RecipeContext>
             <div style={{ height: 20 }} />
             <NativeAd />
             <div style={{ height: 20 }} />
             {buildtextTitleVariation2('Instructions:')}
             <div className="detail__instructions" data-testid="instructions">
-              {paragraphs(instructions).map((paragraph, index) => (
-                <p key={index}>{paragraph}</p>
-              ))}
+              <RecipeContext value={recipe}>
+                {paragraphs(instructions).map((paragraph, index) => (
+                  <p key={index}>{withTimerChips(paragraph)}</p>
+                ))}
+              </RecipeContext>
             </div>
             <div style={{ height: 20 }} />
             <NativeAd />

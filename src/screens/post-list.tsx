@@ -12,6 +12,7 @@ import { ScreenState } from '../ui/screen';
 import { LoadingBlock } from './category-grid';
 import { openReader } from './reader-link';
 import './post-list.css';
+import { shownText } from '../look/shown-text';
 
 export interface PostListProps {
   /** The WordPress id of the category whose posts are listed. */
@@ -99,7 +100,7 @@ export function PostListView({ state }: { state: PostListState }) {
         <div className="post-list__content">
           <div className="post-list__band" />
           <div className="post-list__heading">
-            <h1 className="post-list__title">{state.props.title}</h1>
+            <h1 className="post-list__title">{shownText(state.props.title)}</h1>
           </div>
           <hr className="post-list__divider" />
           {state.posts.length === 0 ? (

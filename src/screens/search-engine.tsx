@@ -124,10 +124,9 @@ function SearchField({
         aria-label="Clear"
         aria-hidden={!filled}
         tabIndex={filled ? 0 : -1}
-        onClick={() => {
-          change('');
-          input.current?.focus();
-        }}
+        // Clearing leaves the focus where it was: focusing the field would open a phone's keyboard.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={() => change('')}
       >
         <span className="search-field__clear-circle">
           <IonIcon icon={close} aria-hidden="true" />

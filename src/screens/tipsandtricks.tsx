@@ -25,6 +25,7 @@ import { chicken_recipes } from './chicken-recipes';
 import { Detail } from './detail';
 import { homepage } from './homepage';
 import './tipsandtricks.css';
+import { shownText } from '../look/shown-text';
 
 /** The shortcut chips, indexed from 0. */
 export const chips: readonly { label: string; icon: string; opens: ComponentType<object> }[] = [
@@ -150,11 +151,11 @@ function RecipeCard({ recipe, onTap }: { recipe: saladRecipe; onTap: (photo: HTM
 
 function CourseCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
-    <button type="button" className="tap-reset tab-card" onClick={onTap} aria-label={category.name ?? ''}>
+    <button type="button" className="tap-reset tab-card" onClick={onTap} aria-label={shownText(category.name)}>
       <span className="tab-card__photo">
         <NetworkImage src={category.description} radius={15} />
       </span>
-      <span className="tab-card__label">{category.name}</span>
+      <span className="tab-card__label">{shownText(category.name)}</span>
       <span className="tab-card__row">
         {buildCalories('Check Recipe')}
         <ArrowForwardIcon size={22} color="#000000" />
@@ -165,10 +166,10 @@ function CourseCard({ category, onTap }: { category: getCategorymodel; onTap: ()
 
 function BandCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
-    <button type="button" className="tap-reset band-card" onClick={onTap} aria-label={category.name ?? ''}>
+    <button type="button" className="tap-reset band-card" onClick={onTap} aria-label={shownText(category.name)}>
       <NetworkImage src={category.description} radius={15}>
         <span className="band-card__band">
-          <span className="band-card__name">{category.name}</span>
+          <span className="band-card__name">{shownText(category.name)}</span>
         </span>
       </NetworkImage>
     </button>

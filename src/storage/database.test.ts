@@ -6,10 +6,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getpostsModel } from '../content/records';
 import { setPlatformForTests, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { settings } from '../settings';
 import { HOSTILE_TEXTS } from './bookmark-cases';
 import {
   CREATE_TABLES,
   closeDatabaseForTests,
+  countBookmarks,
+  getBookmarkPage,
+  type BookmarkPage,
   db_future,
   db_name,
   deleteCar,
@@ -17,6 +21,7 @@ import {
   getBookmark,
   insertBookmark,
   loadDatabase,
+  loadDatabaseWhenIdle,
   setSqliteDriverForTests,
 } from './database';
 import { createDriver } from './driver';
@@ -39,8 +44,17 @@ function inspect<T>(read: (db: Database.Database) => T): T {
   }
 }
 
-const post = (id: number, fields: Partial<ConstructorParameters<typeof getpostsModel>[0]> = {}) =>
-  new getpostsModel({ id, title: `Post ${id}`, content: `<p>${id}</p>`, img: `http://x/${id}.png`, time: '20 mins', serving: '2', ...fields });
+const post = (id: number | bigint, fields: Partial<ConstructorParameters<typeof getpostsModel>[0]> = {}) =>
+  new getpostsModel({
+    id,
+    title: `Post ${id}`,
+    content: `<p>${id}</p>`,
+    img: `http://x/${id}.png`,
+    time: '20 mins',
+    serving: '2',
+    site: settings.recipesSite,
+    ...fields,
+  });
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'bookmarks-'));
@@ -56,16 +70,28 @@ afterEach(async () => {
 });
 
 describe('the database file', () => {
-  it('is named after the app and created with the five tables, in order, at version 1', async () => {
+  it('is named after the app and created with the five tables, in order, at version 2', async () => {
     expect(db_name).toBe('Kettlewise');
     await loadDatabase();
     await db_future;
-    const tables = inspect((db) => db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all());
-    expect(tables).toEqual(
-      CREATE_TABLES.map((sql) => ({ name: /CREATE TABLE (\w+)/.exec(sql)![1], sql })),
+    const tables = inspect((db) =>
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all(),
     );
-    expect(tables.map((t) => (t as { name: string }).name)).toEqual(['categories', 'proCategories', 'bookmarks', 'tutorialsList', 'programsList']);
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    // The bookmarks table as created, with the site column that version 2 adds.
+    expect(tables).toEqual(
+      CREATE_TABLES.map((sql) => ({
+        name: /CREATE TABLE (\w+)/.exec(sql)![1],
+        sql: sql.startsWith('CREATE TABLE bookmarks') ? sql.replace(/\)$/, ', site TEXT)') : sql,
+      })),
+    );
+    expect(tables.map((t) => (t as { name: string }).name)).toEqual([
+      'categories',
+      'proCategories',
+      'bookmarks',
+      'tutorialsList',
+      'programsList',
+    ]);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(2);
   });
 
   it('is opened unchanged on a later run', async () => {
@@ -88,14 +114,28 @@ describe('the database file', () => {
     await expect(first).resolves.toMatchObject({ path: path.join(dir, 'Kettlewise_database.db') });
   });
 
-  it('lets a call made before loadDatabase wait for it', async () => {
-    const early = findImage(1);
-    const settled = vi.fn();
-    void early.then(settled, settled);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(settled).not.toHaveBeenCalled();
+  it('opens the file for a call made before loadDatabase, and start-up then finds it open', async () => {
+    await insertBookmark(post(1));
+    const opened = db_future;
+    expect(opened).toBeDefined();
     await loadDatabase();
-    await expect(early).resolves.toBe(false);
+    expect(db_future).toBe(opened);
+    expect(await findImage(1)).toBe(true);
+  });
+
+  it('opens the file when the loaded page is idle, or at the first call if that comes sooner', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      loadDatabaseWhenIdle();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(db_future).toBeUndefined();
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      await expect(findImage(1)).resolves.toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails every call with the open error when the file cannot be opened, and prints it once', async () => {
@@ -144,10 +184,23 @@ describe('bookmarks', () => {
 
   it('gives back every field it stored, in row order, leaving jetpackFeaturedMediaUrl empty', async () => {
     await insertBookmark(post(5));
-    await insertBookmark(new getpostsModel({ ...post(3), jetpackFeaturedMediaUrl: 'http://x/featured.png' }));
+    await insertBookmark(post(3, { site: settings.cakeSite }));
     const listed = await getBookmark();
-    expect(listed).toEqual([post(5), post(3)]);
+    expect(listed).toEqual([post(5), post(3, { site: settings.cakeSite })]);
     expect(listed[1]!.jetpackFeaturedMediaUrl).toBeUndefined();
+  });
+
+  it('stores a site post as the reader has it: its featured picture as the bookmark picture', async () => {
+    // Straight from a list: img is empty, the picture is the featured one.
+    await insertBookmark(post(6, { img: undefined, jetpackFeaturedMediaUrl: 'http://x/featured.png' }));
+    expect((await getBookmark())[0]!.img).toBe('http://x/featured.png');
+  });
+
+  it('takes a record that names no site as one of the recipes site', async () => {
+    await insertBookmark(post(4, { site: undefined }));
+    expect(await findImage(4)).toBe(true);
+    expect(await findImage(4, settings.recipesSite)).toBe(true);
+    expect((await getBookmark())[0]!.site).toBe(settings.recipesSite);
   });
 
   it('stores a missing serving as NULL and gives it back absent, never as "null"', async () => {
@@ -155,7 +208,9 @@ describe('bookmarks', () => {
     const [back] = await getBookmark();
     expect(back!.serving).toBeUndefined();
     expect(back!.time).toBeUndefined();
-    expect(inspect((db) => db.prepare('SELECT Serving, time, categoryName, catID FROM bookmarks').get())).toEqual({
+    expect(
+      inspect((db) => db.prepare('SELECT Serving, time, categoryName, catID FROM bookmarks').get()),
+    ).toEqual({
       Serving: null,
       time: null,
       categoryName: null,
@@ -163,14 +218,28 @@ describe('bookmarks', () => {
     });
   });
 
-  it('keeps two rows for two inserts of one post, and one delete removes both', async () => {
+  it('stores a post once however often it is inserted; rows an older release doubled all go in one delete', async () => {
     await insertBookmark(post(9));
-    await insertBookmark(post(9));
+    await insertBookmark(post(9, { title: 'again' }));
+    await insertBookmark(post(9, { site: settings.cakeSite }));
     await insertBookmark(post(10));
-    expect((await getBookmark()).map((p) => p.id)).toEqual([9, 9, 10]);
-    expect(inspect((db) => db.prepare('SELECT id FROM bookmarks ORDER BY id').all())).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
-    await deleteCar(9);
-    expect((await getBookmark()).map((p) => p.id)).toEqual([10]);
+    expect((await getBookmark()).map((p) => [p.id, p.title, p.site])).toEqual([
+      [9, 'Post 9', settings.recipesSite],
+      [9, 'Post 9', settings.cakeSite],
+      [10, 'Post 10', settings.recipesSite],
+    ]);
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('INSERT INTO bookmarks (blogID, title, site) VALUES (9, ?, ?)').run(
+      'doubled',
+      settings.recipesSite,
+    );
+    db.close();
+    expect((await getBookmark()).map((p) => p.title)).toEqual(['Post 9', 'Post 9', 'Post 10', 'doubled']);
+    await deleteCar(9, settings.recipesSite);
+    expect((await getBookmark()).map((p) => [p.id, p.site])).toEqual([
+      [9, settings.cakeSite],
+      [10, settings.recipesSite],
+    ]);
   });
 
   it.each(HOSTILE_TEXTS)('stores $name verbatim', async ({ text }) => {
@@ -178,7 +247,9 @@ describe('bookmarks', () => {
     const [back] = await getBookmark();
     expect(back).toEqual(post(11, { title: text, content: text, img: text, serving: text, time: text }));
     // No table appeared or went away.
-    expect(inspect((db) => db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get())).toEqual({
+    expect(
+      inspect((db) => db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get()),
+    ).toEqual({
       n: 5,
     });
   });
@@ -189,5 +260,186 @@ describe('bookmarks', () => {
       db.prepare('EXPLAIN QUERY PLAN SELECT * FROM bookmarks WHERE blogID = ?').all(12),
     ) as { detail: string }[];
     expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX bookmarks_blogID/);
+  });
+});
+
+describe('post ids beyond the safe range', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  // Each id is stored beside the one a double would round it to (or from), so a lookup that
+  // rounds finds, lists or deletes the wrong post.
+  it.each([
+    { name: '2^62', id: 4611686018427387904n, neighbour: 4611686018427387905n },
+    { name: '2^53 + 1', id: 9007199254740993n, neighbour: 9007199254740992n },
+    { name: '-(2^53 + 1)', id: -9007199254740993n, neighbour: -9007199254740992n },
+    { name: 'the largest 64-bit id', id: 9223372036854775807n, neighbour: 9223372036854775806n },
+  ])('$name is stored, listed, found and deleted exactly', async ({ id, neighbour }) => {
+    await insertBookmark(post(id));
+    await insertBookmark(post(neighbour));
+    expect((await getBookmark()).map((p) => p.id)).toEqual([id, neighbour]);
+    expect(
+      inspect((db) => db.prepare('SELECT CAST(blogID AS TEXT) AS id FROM bookmarks ORDER BY rowid').all()),
+    ).toEqual([{ id: id.toString() }, { id: neighbour.toString() }]);
+    await deleteCar(id, settings.recipesSite);
+    expect(await findImage(id)).toBe(false);
+    expect(await findImage(neighbour)).toBe(true);
+  });
+
+  it('gives a safe id back as a plain number, however it was given', async () => {
+    await insertBookmark(post(9007199254740991n));
+    const [back] = await getBookmark();
+    expect(back!.id).toBe(9007199254740991);
+    expect(await findImage(9007199254740991)).toBe(true);
+  });
+});
+
+describe('a bookmark is its site and its id', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  it('keeps the same id from two sites apart', async () => {
+    await insertBookmark(post(120, { site: settings.cakeSite, title: 'Cake 120' }));
+    expect(await findImage(120, settings.cakeSite)).toBe(true);
+    expect(await findImage(120, settings.chickenSite)).toBe(false);
+    await insertBookmark(post(120, { site: settings.chickenSite, title: 'Chicken 120' }));
+    await deleteCar(120, settings.chickenSite);
+    expect((await getBookmark()).map((p) => [p.title, p.site])).toEqual([['Cake 120', settings.cakeSite]]);
+  });
+});
+
+describe('a row that cannot be read', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  it.each([
+    { name: 'an id with a fraction', column: 'blogID', value: 1.5 },
+    { name: 'an id as words', column: 'blogID', value: 'twelve' },
+    { name: 'a picture address that is bytes', column: 'img', value: Buffer.from('x') },
+    { name: 'a body that is bytes', column: 'content', value: Buffer.from([1, 2]) },
+  ])('($name) is reported and left out, the other rows listed', async ({ column, value }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await insertBookmark(post(1));
+    await insertBookmark(post(2));
+    await insertBookmark(post(3));
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare(`UPDATE bookmarks SET ${column} = ? WHERE blogID = 2`).run(value);
+    db.close();
+    expect((await getBookmark()).map((p) => p.id)).toEqual([1, 3]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toMatch(/row 2 could not be read/);
+    error.mockRestore();
+  });
+});
+
+describe('a file of version 1', () => {
+  /** A file as the first release left it: the five tables, version 1, rows without a site. */
+  function versionOneFile(rows: { blogID: number | bigint; img: string | null; title: string }[]) {
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    for (const sql of CREATE_TABLES) db.exec(sql);
+    const insert = db.prepare(
+      'INSERT INTO bookmarks (blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const row of rows) insert.run(row.blogID, row.title, `<p>${row.title}</p>`, row.img, null, '5 mins');
+    db.pragma('user_version = 1');
+    db.close();
+  }
+
+  it('keeps every row and gives each the site its picture lies on, else the recipes site', async () => {
+    versionOneFile([
+      { blogID: 120, img: `${settings.cakeSite}/pictures/120.png`, title: 'Cake' },
+      {
+        blogID: 120,
+        img: `https://i0.wp.com/${new URL(settings.chickenSite).host}/pictures/120.png`,
+        title: 'Chicken',
+      },
+      { blogID: 7, img: 'https://elsewhere.example/7.png', title: 'Elsewhere' },
+      { blogID: 8, img: null, title: 'No picture' },
+      { blogID: 4611686018427387904n, img: `${settings.recipesSite}/p.png`, title: 'Big' },
+    ]);
+    await loadDatabase();
+    const listed = await getBookmark();
+    expect(listed.map((p) => [p.id, p.title, p.site])).toEqual([
+      [120, 'Cake', settings.cakeSite],
+      [120, 'Chicken', settings.chickenSite],
+      [7, 'Elsewhere', settings.recipesSite],
+      [8, 'No picture', settings.recipesSite],
+      [4611686018427387904n, 'Big', settings.recipesSite],
+    ]);
+    expect(listed[0]).toMatchObject({ content: '<p>Cake</p>', time: '5 mins', serving: undefined });
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(2);
+    expect(await findImage(120, settings.cakeSite)).toBe(true);
+  });
+
+  it('is left as it was when the upgrade fails, and upgraded on the next open', async () => {
+    versionOneFile([{ blogID: 1, img: null, title: 'One' }]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSqliteDriverForTests(
+      createDriver({
+        async connect(file) {
+          const connection = await nodeEngine.connect(file);
+          return {
+            ...connection,
+            run: async (sql, params) => {
+              if (sql.startsWith('UPDATE')) throw new Error('disk full');
+              return connection.run(sql, params);
+            },
+          };
+        },
+      }),
+    );
+    await loadDatabase();
+    await expect(getBookmark()).rejects.toThrow('disk full');
+    await closeDatabaseForTests();
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    expect(inspect((db) => db.prepare('SELECT * FROM bookmarks').get())).not.toHaveProperty('site');
+    error.mockRestore();
+
+    setSqliteDriverForTests(createDriver(nodeEngine));
+    await loadDatabase();
+    expect((await getBookmark()).map((p) => [p.title, p.site])).toEqual([['One', settings.recipesSite]]);
+  });
+});
+
+describe('reading bookmarks a page at a time', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  it('gives the same rows, in the same order, as getBookmark, and counts them', async () => {
+    for (let id = 1; id <= 23; id++) await insertBookmark(post(id));
+    // Gaps in the row numbers, as deletes leave them.
+    await deleteCar(4, settings.recipesSite);
+    await deleteCar(10, settings.recipesSite);
+    await deleteCar(11, settings.recipesSite);
+    const all = await getBookmark();
+    expect(await countBookmarks()).toBe(all.length);
+    const read: getpostsModel[] = [];
+    const pages: number[] = [];
+    let from: number | undefined = 0;
+    while (from !== undefined) {
+      const page: BookmarkPage = await getBookmarkPage(from, 5);
+      read.push(...page.posts);
+      pages.push(page.posts.length);
+      from = page.next;
+    }
+    expect(read).toEqual(all);
+    expect(pages).toEqual([5, 5, 5, 5, 0]);
+  });
+
+  it('carries on past a row that cannot be read', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (let id = 1; id <= 4; id++) await insertBookmark(post(id));
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('UPDATE bookmarks SET blogID = ? WHERE blogID = 2').run('two');
+    db.close();
+    const first = await getBookmarkPage(0, 2);
+    expect(first.posts.map((p) => p.id)).toEqual([1]);
+    const second = await getBookmarkPage(first.next!, 2);
+    expect(second.posts.map((p) => p.id)).toEqual([3, 4]);
+    error.mockRestore();
   });
 });

@@ -1,16 +1,22 @@
 /**
  * The bookmarks database: free functions around one shared, lazily opened handle.
  *
- * Start-up calls `loadDatabase()` once without waiting; every other function waits for the
- * open in `db_future`. A function called before `loadDatabase()` has started the open waits
- * for it as well, instead of failing. The handle stays open for the life of the app.
+ * Start-up calls `loadDatabaseWhenIdle()`, which starts `loadDatabase()` once the first screen
+ * has what it needs; every other function waits for the open in `db_future`. A function called
+ * before that starts the open itself, so a bookmark tapped early still works. The handle stays
+ * open for the life of the app.
  *
- * Nothing here catches: a failed open or statement fails the calling function, and a failed
- * open fails every later call (it is also printed once, when it happens).
+ * A bookmark is its post's site and id (the three sites number their posts independently);
+ * ids are kept exactly, 64-bit ones included.
+ *
+ * A failed open or statement fails the calling function, and a failed open fails every later
+ * call (it is also printed once, when it happens). Only a row that cannot be read is caught:
+ * it is printed and left out, so one bad row never hides the others.
  */
-import { getpostsModel } from '../content/records';
+import { getpostsModel, postId, postPicture, type PostId } from '../content/records';
 import { URLs } from '../look/urls';
 import { isNativePlatform, platform } from '../platform';
+import { bookmarkSite, siteOfPicture } from './bookmark-identity';
 import { createDriver, type SqliteDatabase, type SqliteDriver, type SqlValue } from './driver';
 
 /** The prefix of the database file's name: the app's name. */
@@ -19,10 +25,12 @@ export const db_name = new URLs().appName;
 /** The pending open; set by `loadDatabase` once it has the directory and has started the open. */
 export let db_future: Promise<SqliteDatabase> | undefined;
 
-const SCHEMA_VERSION = 1;
+/** 1: the five tables. 2: a bookmark records the site its post came from. */
+const SCHEMA_VERSION = 2;
 const FILE_SUFFIX = '_database.db';
 const BOOKMARKS = 'bookmarks';
-const BY_BLOG_ID = 'blogID = ?';
+/** A bookmark is its post's id on its site: the sites number their posts independently. */
+const BY_POST = 'blogID = ? AND site = ?';
 
 /** Run in this order when the file is created. Only `bookmarks` is ever used. */
 export const CREATE_TABLES = [
@@ -73,21 +81,69 @@ function joinPath(directory: string, file: string): string {
   return directory.endsWith('/') ? directory + file : `${directory}/${file}`;
 }
 
+const ADD_SITE_COLUMN = 'ALTER TABLE bookmarks ADD COLUMN site TEXT';
+
 async function createTables(db: SqliteDatabase): Promise<void> {
   for (const statement of CREATE_TABLES) await db.execute(statement);
+  // A new file is laid out as an upgraded one, so the two never differ.
+  await db.execute(ADD_SITE_COLUMN);
+}
+
+/**
+ * Version 1 knew posts by id alone. Each row keeps its data and is given the site whose post it
+ * is, as told by its picture's address; a row whose site cannot be told goes to the recipes
+ * site, where the app's general recipes (and its searches) come from.
+ */
+async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
+  if (from >= 2) return;
+  await db.execute(ADD_SITE_COLUMN);
+  const rows = await db.select('SELECT id, img FROM bookmarks');
+  for (const row of rows) {
+    const img = row['img'];
+    const site = siteOfPicture(typeof img === 'string' ? img : undefined);
+    if (site !== undefined) await db.run('UPDATE bookmarks SET site = ? WHERE id = ?', [site, row['id']]);
+  }
+  await db.run('UPDATE bookmarks SET site = ? WHERE site IS NULL', [bookmarkSite(undefined)]);
 }
 
 // Every bookmark call looks rows up by blogID; without an index each one reads the whole table
 // (seconds at 10,000 bookmarks). An index leaves the tables and the file's version as they are.
 const BLOG_ID_INDEX = 'CREATE INDEX IF NOT EXISTS bookmarks_blogID ON bookmarks(blogID)';
 
-async function withBlogIdIndex(db: SqliteDatabase): Promise<SqliteDatabase> {
+// SQLite's default page cache is 2 MB: at thousands of bookmarks with their bodies, a long list
+// read page by page and the look-ups between would fetch the same pages from the file again.
+const PAGE_CACHE = 'PRAGMA cache_size = -16384';
+
+async function prepared(db: SqliteDatabase): Promise<SqliteDatabase> {
   await db.execute(BLOG_ID_INDEX);
+  await db.execute(PAGE_CACHE);
   return db;
 }
 
+/** The open handle. A call that comes before start-up opened the file opens it itself. */
 function database(): Promise<SqliteDatabase> {
-  return db_future ?? firstOpen;
+  if (db_future) return db_future;
+  void loadDatabase();
+  return firstOpen;
+}
+
+/**
+ * The longest the open waits for an idle moment after the page has loaded. Until then the
+ * engine's worker and WebAssembly (about 470 KB) stay off a slow link the first screen needs;
+ * the first bookmark call opens the file at once anyway.
+ */
+const IDLE_OPEN_TIMEOUT_MS = 4_000;
+
+/** Start-up: opens the file once the page has loaded and the main thread is idle. */
+export function loadDatabaseWhenIdle(): void {
+  const open = () => void loadDatabase();
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(open, { timeout: IDLE_OPEN_TIMEOUT_MS });
+    else setTimeout(open, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Starts opening (or creating) the file; completes once the open has started. */
@@ -98,8 +154,10 @@ export function loadDatabase(): Promise<void> {
     try {
       const path = joinPath(await platform().databaseDirectory.getDatabasesPath(), db_name + FILE_SUFFIX);
       open = platformDriver()
-        .then((driver) => driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables }))
-        .then(withBlogIdIndex);
+        .then((driver) =>
+          driver.open(path, { version: SCHEMA_VERSION, onCreate: createTables, onUpgrade: upgrade }),
+        )
+        .then(prepared);
     } catch (error) {
       // Without a directory there is no database: calls fail rather than wait for ever.
       open = Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -117,45 +175,108 @@ function text(row: Record<string, SqlValue>, column: string): string | undefined
   return value;
 }
 
-function wholeNumber(row: Record<string, SqlValue>, column: string): number | undefined {
-  const value = row[column];
+/**
+ * blogID is read as its decimal text (see BOOKMARK_COLUMNS), so every engine gives it exactly,
+ * the phone plugin's JSON bridge included.
+ */
+function storedId(row: Record<string, SqlValue>): PostId | undefined {
+  const value = row['blogID'];
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`bookmarks.${column} holds ${String(value)}, not a whole number`);
-  return value;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) {
+    throw new TypeError(`bookmarks.blogID holds ${JSON.stringify(value)}, not a whole number`);
+  }
+  return postId(BigInt(value));
 }
 
-/** Stores the post as one more row (the row key is never given, so nothing is replaced). */
+const BOOKMARK_COLUMNS = 'id, CAST(blogID AS TEXT) AS blogID, title, content, img, Serving, time, site';
+
+function bookmarkOf(row: Record<string, SqlValue>): getpostsModel {
+  return new getpostsModel({
+    id: storedId(row),
+    title: text(row, 'title'),
+    img: text(row, 'img'),
+    content: text(row, 'content'),
+    time: text(row, 'time'),
+    serving: text(row, 'Serving'),
+    site: text(row, 'site'),
+  });
+}
+
+/** The rows as records. A row that cannot be read is reported and left out, never the rest. */
+function bookmarksOf(rows: readonly Record<string, SqlValue>[]): getpostsModel[] {
+  const records: getpostsModel[] = [];
+  for (const row of rows) {
+    try {
+      records.push(bookmarkOf(row));
+    } catch (error) {
+      console.error(`Bookmark row ${String(row['id'])} could not be read and is left out:`, error);
+    }
+  }
+  return records;
+}
+
+/**
+ * Stores the post, unless a row of it is already there. The toggle asks `findImage` first, but
+ * two tabs can both ask before either writes, and a statement sent to a tab that closed while
+ * running it is sent again to the next: either would otherwise leave a second row.
+ */
 export async function insertBookmark(post: getpostsModel): Promise<void> {
   const db = await database();
-  await db.insert(BOOKMARKS, { ...post.toMap() }, { conflict: 'replace' });
-}
-
-/** Every bookmark row, in the order SQLite returns them. */
-export async function getBookmark(): Promise<getpostsModel[]> {
-  const db = await database();
-  const rows = await db.query(BOOKMARKS);
-  return rows.map(
-    (row) =>
-      new getpostsModel({
-        id: wholeNumber(row, 'blogID'),
-        title: text(row, 'title'),
-        img: text(row, 'img'),
-        content: text(row, 'content'),
-        time: text(row, 'time'),
-        serving: text(row, 'Serving'),
-      }),
+  // The reader stores the list's own record: a site's post keeps its featured picture in img.
+  const row = { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) };
+  const columns = Object.keys(row).join(', ');
+  const values = Object.values(row);
+  await db.run(
+    `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
+    [...values, row.blogID, row.site],
   );
 }
 
-/** Removes every row of the post; an absent id is not an error. */
-export async function deleteCar(id: number): Promise<void> {
+/** Every bookmark row, in the order they were stored. */
+export async function getBookmark(): Promise<getpostsModel[]> {
   const db = await database();
-  await db.delete(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+  return bookmarksOf(await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks ORDER BY id`));
+}
+
+/** How many bookmark rows there are. */
+export async function countBookmarks(): Promise<number> {
+  const db = await database();
+  const [row] = await db.select('SELECT count(*) AS n FROM bookmarks');
+  return Number(row?.['n'] ?? 0);
+}
+
+/** A run of bookmarks in stored order, and where the next run starts (undefined: at the end). */
+export interface BookmarkPage {
+  posts: getpostsModel[];
+  next: number | undefined;
+}
+
+/**
+ * Up to `limit` bookmarks from the row numbered `from` on (0: the first), in the order of
+ * `getBookmark`, so a long list can be read a screenful at a time.
+ */
+export async function getBookmarkPage(from: number, limit: number): Promise<BookmarkPage> {
+  const db = await database();
+  const rows = await db.select(
+    `SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE id >= ? ORDER BY id LIMIT ?`,
+    [from, limit],
+  );
+  const last = rows.length < limit ? undefined : rows[rows.length - 1]?.['id'];
+  return { posts: bookmarksOf(rows), next: typeof last === 'number' ? last + 1 : undefined };
+}
+
+/** Removes every row of the post; an absent id is not an error. */
+export async function deleteCar(id: PostId, site?: string): Promise<void> {
+  const db = await database();
+  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
 }
 
 /** True when at least one row holds the post. */
-export async function findImage(id: number): Promise<boolean> {
+export async function findImage(id: PostId, site?: string): Promise<boolean> {
   const db = await database();
-  const rows = await db.query(BOOKMARKS, { where: BY_BLOG_ID, whereArgs: [id] });
+  const rows = await db.select(`SELECT 1 AS found FROM bookmarks WHERE ${BY_POST} LIMIT 1`, [
+    postId(id),
+    bookmarkSite(site),
+  ]);
   return rows.length > 0;
 }

@@ -10,7 +10,10 @@ let dir: string;
 let file: string;
 const open: SqliteDatabase[] = [];
 
-async function openAt(onCreate = async (db: SqliteDatabase) => db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v TEXT)')) {
+async function openAt(
+  onCreate = async (db: SqliteDatabase) =>
+    db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v TEXT)'),
+) {
   const db = await driver.open(file, { version: 1, onCreate });
   open.push(db);
   return db;
@@ -28,7 +31,9 @@ afterEach(async () => {
 
 describe('open', () => {
   it('runs onCreate once, for a new file, and records the version', async () => {
-    const onCreate = vi.fn(async (db: SqliteDatabase) => db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)'));
+    const onCreate = vi.fn(async (db: SqliteDatabase) =>
+      db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)'),
+    );
     const first = await openAt(onCreate);
     expect(await first.getVersion()).toBe(1);
     await first.close();
@@ -46,6 +51,24 @@ describe('open', () => {
     const again = await openAt();
     expect(await again.getVersion()).toBe(1);
     expect(await again.query('sqlite_master')).toEqual([expect.objectContaining({ name: 't' })]);
+  });
+
+  it('upgrades an older file once, with its old and new version, and opens a newer one as it is', async () => {
+    const first = await openAt();
+    await first.insert('t', { k: 1, v: 'kept' });
+    await first.close();
+    const onUpgrade = vi.fn(async (db: SqliteDatabase) => db.execute('ALTER TABLE t ADD COLUMN w TEXT'));
+    const upgraded = await driver.open(file, { version: 3, onCreate: async () => {}, onUpgrade });
+    open.push(upgraded);
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(await upgraded.getVersion()).toBe(3);
+    expect(await upgraded.query('t')).toEqual([{ id: 1, k: 1, v: 'kept', w: null }]);
+    await upgraded.close();
+    // Opened by an older release: left at version 3, nothing run.
+    const older = await driver.open(file, { version: 2, onCreate: async () => {}, onUpgrade });
+    open.push(older);
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+    expect(await older.getVersion()).toBe(3);
   });
 
   it('refuses a schema version below 1', async () => {
@@ -86,7 +109,10 @@ describe('statements', () => {
   it.each([
     { name: 'a table name with SQL in it', call: (db: SqliteDatabase) => db.query('t; DROP TABLE t') },
     { name: 'a quoted table name', call: (db: SqliteDatabase) => db.delete('"t"') },
-    { name: 'a column name with SQL in it', call: (db: SqliteDatabase) => db.insert('t', { 'v) VALUES (1); --': 1 }) },
+    {
+      name: 'a column name with SQL in it',
+      call: (db: SqliteDatabase) => db.insert('t', { 'v) VALUES (1); --': 1 }),
+    },
   ])('refuses $name', async ({ call }) => {
     const db = await openAt();
     await expect(call(db)).rejects.toThrow(/not a table or column name/);

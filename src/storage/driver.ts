@@ -8,7 +8,11 @@
  * anyway, so nothing from outside can become SQL.
  */
 
-export type SqlValue = string | number | null;
+/**
+ * A value as SQLite holds it. Integers are exact: one beyond Number.MAX_SAFE_INTEGER is a
+ * bigint (WordPress ids are 64-bit), a safe one a number.
+ */
+export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
 
 /** One open connection of an engine. Calls are run one at a time, in order. */
@@ -20,6 +24,8 @@ export interface SqlConnection {
   /** Runs one query with bound values; its rows as column-name maps, SQL NULL as null. */
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** Told once the open (with any create or upgrade) is over, whether or not it succeeded. */
+  opened?(): void;
   /** For an engine whose library keeps transactions itself; the others get BEGIN and COMMIT. */
   transactions?: { begin(): Promise<void>; commit(): Promise<void>; rollback(): Promise<void> };
 }
@@ -54,10 +60,18 @@ export interface SqliteDatabase {
   getVersion(): Promise<number>;
   execute(sql: string): Promise<void>;
   /** Inserts one row; `replace` resolves a conflict by replacing the old row. The new row id. */
-  insert(table: string, values: Readonly<Record<string, BindValue>>, options?: { conflict?: 'replace' }): Promise<number>;
+  insert(
+    table: string,
+    values: Readonly<Record<string, BindValue>>,
+    options?: { conflict?: 'replace' },
+  ): Promise<number>;
   query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
   /** The number of rows deleted. */
   delete(table: string, clause?: WhereClause): Promise<number>;
+  /** A query of our own SQL (columns, order, limit), its values bound. */
+  select(sql: string, args?: readonly BindValue[]): Promise<SqlRow[]>;
+  /** A statement of our own SQL (an update), its values bound; the number of rows it changed. */
+  run(sql: string, args?: readonly BindValue[]): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -65,6 +79,11 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new (schema version 0), inside the transaction that creates it. */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when the file holds an older version, inside the transaction that records the new
+   * one, so an upgrade cut short leaves the file as it was and is run again next time.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface SqliteDriver {
@@ -104,42 +123,66 @@ function database(path: string, connection: SqlConnection): SqliteDatabase {
       const result = await connection.run(sql, bind(Object.values(values)));
       return result.lastInsertRowid;
     },
-    query: async (table, clause = {}) => connection.all(`SELECT * FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs)),
+    query: async (table, clause = {}) =>
+      connection.all(`SELECT * FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs)),
     async delete(table, clause = {}) {
-      const result = await connection.run(`DELETE FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs));
+      const result = await connection.run(
+        `DELETE FROM ${identifier(table)}${whereSql(clause)}`,
+        bind(clause.whereArgs),
+      );
       return result.changes;
+    },
+    select: async (sql, args) => connection.all(sql, bind(args)),
+    async run(sql, args) {
+      return (await connection.run(sql, bind(args))).changes;
     },
     close: () => connection.close(),
   };
+}
+
+async function inTransaction(connection: SqlConnection, work: () => Promise<void>): Promise<void> {
+  const tx = transactionsOf(connection);
+  await tx.begin();
+  try {
+    await work();
+    await tx.commit();
+  } catch (error) {
+    await tx.rollback().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The driver over one engine. */
 export function createDriver(engine: SqliteEngine): SqliteDriver {
   return {
     async open(path, options) {
-      if (!Number.isInteger(options.version) || options.version < 1) throw new Error(`bad schema version ${options.version}`);
+      if (!Number.isInteger(options.version) || options.version < 1)
+        throw new Error(`bad schema version ${options.version}`);
       const connection = await engine.connect(path);
       const db = database(path, connection);
       try {
         // A new file has version 0. Creating its tables and recording the version is one
         // transaction, so a create cut short leaves a file that is created again next time.
-        if ((await db.getVersion()) === 0) {
-          const tx = transactionsOf(connection);
-          await tx.begin();
-          try {
+        const found = await db.getVersion();
+        const { onUpgrade } = options;
+        if (found === 0) {
+          await inTransaction(connection, async () => {
             await options.onCreate(db, options.version);
             await connection.exec(`PRAGMA user_version = ${options.version}`);
-            await tx.commit();
-          } catch (error) {
-            await tx.rollback().catch(() => undefined);
-            throw error;
-          }
+          });
+        } else if (found < options.version && onUpgrade) {
+          await inTransaction(connection, async () => {
+            await onUpgrade(db, found, options.version);
+            await connection.exec(`PRAGMA user_version = ${options.version}`);
+          });
         }
-        // Any other version is opened as it is: there is no upgrade or downgrade.
+        // A newer file (written by a later release) is opened as it is: there is no downgrade.
         return db;
       } catch (error) {
         await connection.close().catch(() => undefined);
         throw error;
+      } finally {
+        connection.opened?.();
       }
     },
   };

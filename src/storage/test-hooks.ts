@@ -1,15 +1,39 @@
 // End-to-end builds only: the bookmark functions on `window.__kettlewiseTest`, so journeys can
 // drive the real web engine. Imported from main.tsx behind VITE_E2E_HOOKS.
-import { getpostsModel } from '../content/records';
-import { deleteCar, findImage, getBookmark, insertBookmark } from './database';
+import { getpostsModel, postId } from '../content/records';
+import {
+  countBookmarks,
+  deleteCar,
+  findImage,
+  getBookmark,
+  getBookmarkPage,
+  insertBookmark,
+} from './database';
+
+type Fields = ConstructorParameters<typeof getpostsModel>[0];
+/** Ids cross into the page as numbers or, beyond the safe range, as decimal text. */
+type IdArgument = number | string;
+
+const idOf = (id: IdArgument) => postId(typeof id === 'string' ? BigInt(id) : id);
 
 if (import.meta.env.VITE_E2E_HOOKS === 'true') {
   const w = window as unknown as { __kettlewiseTest?: Record<string, unknown> };
   w.__kettlewiseTest = {
     ...w.__kettlewiseTest,
-    insertBookmark: (fields: ConstructorParameters<typeof getpostsModel>[0]) => insertBookmark(new getpostsModel(fields)),
+    insertBookmark: (fields: Omit<Fields, 'id'> & { id?: IdArgument }) =>
+      insertBookmark(
+        new getpostsModel({ ...fields, id: fields.id === undefined ? undefined : idOf(fields.id) }),
+      ),
     getBookmark,
-    deleteCar,
-    findImage,
+    countBookmarks,
+    getBookmarkPage,
+    /** getBookmark with every id as decimal text, as a journey can compare it. */
+    listBookmarks: async () =>
+      (await getBookmark()).map((post) => ({
+        ...post,
+        id: post.id === undefined ? undefined : String(post.id),
+      })),
+    deleteCar: (id: IdArgument, site?: string) => deleteCar(idOf(id), site),
+    findImage: (id: IdArgument, site?: string) => findImage(idOf(id), site),
   };
 }

@@ -39,7 +39,7 @@ export function GlassBackButton({
       onClick={onClick}
     >
       <GlassTile look={buttonGlass}>
-        <Icon color="#000000" size={icon === 'arrow_left' ? 32 : 24} />
+        <Icon color="#000000" size={24} />
       </GlassTile>
     </button>
   );

@@ -5,10 +5,11 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { historyBridge } from './history-bridge';
+import { FrameNode, historyBridge } from './history-bridge';
 
 /**
  * Navigation frames: each frame is a navigation stack of its own (an IonNav); frames nest.
@@ -29,46 +30,6 @@ interface NavElement {
   removeIndex(start: number, count?: number, opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
   canGoBack(): Promise<boolean>;
-}
-
-/** A frame as the back-button logic sees it. */
-export class FrameNode {
-  readonly children = new Set<{ frame: FrameNode; page: number }>();
-  /** Page numbers of this frame's stack, bottom first. */
-  readonly pages: number[] = [];
-  element: NavElement | undefined;
-  private nextPage = 0;
-
-  constructor(readonly parent: { frame: FrameNode; page: number } | undefined) {}
-
-  newPage(): number {
-    return this.nextPage++;
-  }
-
-  get topPage(): number | undefined {
-    return this.pages[this.pages.length - 1];
-  }
-
-  /** True when `page` of this frame is on screen: the top page all the way up. */
-  shows(page: number): boolean {
-    if (this.topPage !== page) return false;
-    return this.parent ? this.parent.frame.shows(this.parent.page) : true;
-  }
-
-  canPop(): boolean {
-    return this.pages.length > 1;
-  }
-
-  /** The innermost frame on screen that can pop, or undefined when none can. */
-  innermostPoppable(): FrameNode | undefined {
-    const top = this.topPage;
-    const shown = [...this.children].filter((c) => c.page === top);
-    for (let i = shown.length - 1; i >= 0; i--) {
-      const found = shown[i]!.frame.innermostPoppable();
-      if (found) return found;
-    }
-    return this.canPop() ? this : undefined;
-  }
 }
 
 interface FrameContextValue {
@@ -94,8 +55,18 @@ export function useNavigation(): Navigator & { outer: Navigator } {
 }
 
 function PageHost({ value, onGone, children }: { value: FrameContextValue; onGone: () => void; children: ReactNode }) {
-  const gone = useRef(onGone);
-  useEffect(() => () => gone.current(), []);
+  const [life] = useState(() => ({ mounts: 0, onGone }));
+  useEffect(() => {
+    life.mounts++;
+    return () => {
+      life.mounts--;
+      // StrictMode's simulated unmount mounts the page again at once: only a page still
+      // unmounted after this task has been popped.
+      queueMicrotask(() => {
+        if (life.mounts === 0) life.onGone();
+      });
+    };
+  }, [life]);
   return <FrameContext.Provider value={value}>{children}</FrameContext.Provider>;
 }
 
@@ -109,12 +80,10 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     const outerOf = (): Navigator => parent?.outer ?? navigator;
     // IonNav calls the pushed component as a plain function, so hooks live one level down.
     const page = <Q extends object>(Screen: ComponentType<Q>, props: Q, onGone: () => void) => {
-      const pageNumber = node.newPage();
-      node.pages.push(pageNumber);
+      const pageNumber = node.pushPage();
       const value: FrameContextValue = { frame: node, page: pageNumber, navigator, outer: outerOf() };
       const removePage = () => {
-        const at = node.pages.indexOf(pageNumber);
-        if (at >= 0) node.pages.splice(at, 1);
+        node.removePage(pageNumber);
         onGone();
       };
       return () => (
@@ -139,6 +108,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
         const length = await element.getLength();
         if (length <= 1) {
           node.pages.length = 0;
+          // page() numbers the new root.
           await element.setRoot(page(Screen, props, () => {}), undefined, { animated: false });
         } else {
           await element.push(page(Screen, props, () => {}), undefined, { animated: false });
@@ -165,9 +135,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
 
   const rootPage = useMemo(() => {
     const outer = parent?.outer ?? navigator;
-    const pageNumber = node.newPage();
-    node.pages.push(pageNumber);
-    const value: FrameContextValue = { frame: node, page: pageNumber, navigator, outer };
+    const value: FrameContextValue = { frame: node, page: node.pages[0] ?? 0, navigator, outer };
     const Root = root;
     return () => (
       <FrameContext.Provider value={value}>

@@ -1,14 +1,22 @@
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 /**
  * The state of one screen: it owns the lists the screen shows and the methods that fill them.
  * The view is drawn from it and drawn again whenever it asks, through `setState`.
+ *
+ * Views subscribe through `useSyncExternalStore` (`subscribe` and `getVersion`). The lifetime is
+ * the host's: `initState` runs when the first host has been committed, `dispose` when the last
+ * one has gone and no host has come back within the same task. StrictMode unmounts and mounts a
+ * fresh tree again at once; counting hosts and ending the state a microtask later keeps that
+ * simulated unmount from disposing a live screen.
  */
 export abstract class ScreenState<P extends object = object> {
   readonly props: P;
-  private rebuild: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private version = 0;
+  private hosts = 0;
+  private started = false;
+  private ended = false;
 
   constructor(props: P) {
     this.props = props;
@@ -22,39 +30,64 @@ export abstract class ScreenState<P extends object = object> {
 
   /** True while the screen is shown or about to be; false once it has gone. */
   get mounted(): boolean {
-    return !this.disposed;
+    return !this.ended;
   }
 
   /** Applies the change and schedules a rebuild; after the screen has gone it does nothing. */
   setState(change?: () => void): void {
-    if (this.disposed) return;
+    if (this.ended) return;
     change?.();
-    this.rebuild?.();
-    for (const listener of this.listeners) listener();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
   }
 
-  /** Views drawn outside the screen's own tree (inside a nested frame) redraw through this. */
-  listen(listener: () => void): () => void {
+  /** Calls `listener` after every state change until the returned function is called. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.ended) return () => {};
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  };
+
+  /** Grows with every state change: the snapshot a view compares to know it must redraw. */
+  readonly getVersion = (): number => this.version;
+
+  /** @deprecated Older name of `subscribe`, kept for the unit tests written against it. */
+  readonly attach = this.subscribe;
+
+  /** @deprecated Older name of `subscribe`, kept for the unit tests written against it. */
+  readonly listen = this.subscribe;
+
+  /** @internal A screen host showing this state has been committed. */
+  hostMounted(): void {
+    this.hosts++;
+    if (this.started || this.ended) return;
+    this.started = true;
+    this.initState();
   }
 
-  /** @internal Used by the screen host. */
-  attach(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  /** @internal A screen host showing this state has been unmounted. */
+  hostUnmounted(): void {
+    this.hosts--;
+    queueMicrotask(() => {
+      if (this.hosts === 0) this.detach();
+    });
   }
 
-  /** @internal Used by the screen host. */
+  /** Ends the state now: no more rebuilds, and `dispose` runs (once). */
   detach(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.rebuild = undefined;
+    if (this.ended) return;
+    this.ended = true;
     this.listeners.clear();
     this.dispose();
   }
 }
 
 export type ScreenView<S> = ComponentType<{ state: S }>;
+
+/** Redraws the calling view whenever `state` asks for a rebuild. */
+export function useRebuildOn(state: ScreenState<object>): void {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}
 
 /** Joins a state class and its view into a screen component that takes the state's props. */
 export function screen<P extends object, S extends ScreenState<P>>(
@@ -63,21 +96,15 @@ export function screen<P extends object, S extends ScreenState<P>>(
   displayName = StateClass.name.replace(/^_/, '').replace(/State$/, ''),
 ): ComponentType<P> {
   function Screen(props: P): ReactNode {
+    // A constructor starts nothing, so StrictMode's second, discarded instance costs nothing.
     const [state] = useState(() => new StateClass(props));
-    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    useRebuildOn(state);
     useEffect(() => {
-      state.attach(rebuild);
-      state.initState();
-      return () => state.detach();
+      state.hostMounted();
+      return () => state.hostUnmounted();
     }, [state]);
     return <View state={state} />;
   }
   Screen.displayName = displayName;
   return Screen;
-}
-
-/** Redraws the calling view whenever `state` asks for a rebuild. */
-export function useRebuildOn(state: ScreenState<object>): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.listen(rebuild), [state]);
 }

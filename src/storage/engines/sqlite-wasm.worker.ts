@@ -6,20 +6,21 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
 import type { SqlRow, SqlValue } from '../driver';
 
-/** Held for the life of this worker: the pool's files can serve one tab at a time. */
+/** Held for the life of this worker: the pool's files can serve one worker at a time. */
 const POOL_LOCK = 'sqlite-opfs-sahpool';
 
 const SECOND_TAB_MESSAGE =
-  'The bookmarks database is in use by another tab or window of this app. Bookmarks work in that one; close it and reload this one to use them here.';
+  'The bookmarks database is still held by another tab or window of this app, which did not let it go.';
 
 let db: Database | undefined;
 let opening: Promise<void> | undefined;
 
 /**
- * How long to wait for the pool. A reload starts the new page's worker while the old one may
- * still be letting go; a second tab keeps it for good and gets the error after this wait.
+ * How long to wait for the pool. Only the tab that owns the database starts this worker (see
+ * sqlite-wasm.ts), but after a reload or a hand-over the last owner's worker may still be
+ * letting go of the files.
  */
-const POOL_LOCK_WAIT_MS = 2_000;
+const POOL_LOCK_WAIT_MS = 5_000;
 
 function holdPoolLock(): Promise<boolean> {
   const locks = (self as unknown as WorkerGlobalScope).navigator.locks;
@@ -32,7 +33,8 @@ function holdPoolLock(): Promise<boolean> {
         return new Promise<void>(() => {});
       })
       .catch((error: unknown) => {
-        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(false);
+        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+          resolve(false);
         else reject(error instanceof Error ? error : new Error(String(error)));
       });
   });
@@ -46,7 +48,8 @@ function open(path: string): Promise<void> {
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({});
     } catch (error) {
-      if (error instanceof Error && error.name === 'NoModificationAllowedError') throw new Error(SECOND_TAB_MESSAGE);
+      if (error instanceof Error && error.name === 'NoModificationAllowedError')
+        throw new Error(SECOND_TAB_MESSAGE);
       throw error;
     }
     db = new pool.OpfsSAHPoolDb(path);

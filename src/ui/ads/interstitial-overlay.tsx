@@ -1,21 +1,42 @@
 import { useEffect, useState } from 'react';
-import { INTERSTITIAL_SHOW_EVENT, type AdCreative } from '../../platform';
+import { platform, type ShownInterstitial } from '../../platform';
+import { historyBridge, type OpenOverlay } from '../history-bridge';
 
-/** Draws an interstitial the web ad layer was asked to show: full screen, until closed. */
+/**
+ * Draws the interstitials the ad layer shows: full screen, until closed by its button or by
+ * Back, which closes it like any overlay before it acts on the screens.
+ */
 export function InterstitialOverlay() {
-  const [creative, setCreative] = useState<AdCreative | undefined>();
-  useEffect(() => {
-    const onShow = (event: Event) => setCreative((event as CustomEvent<AdCreative>).detail);
-    window.addEventListener(INTERSTITIAL_SHOW_EVENT, onShow);
-    return () => window.removeEventListener(INTERSTITIAL_SHOW_EVENT, onShow);
-  }, []);
-  if (!creative) return null;
+  const [shown, setShown] = useState<{ ad: ShownInterstitial; overlay: OpenOverlay } | undefined>();
+
+  useEffect(
+    () =>
+      platform().ads.presentInterstitials((ad) => {
+        const overlay = historyBridge.openOverlay({
+          isOnScreen: () => true,
+          close: () => {
+            setShown(undefined);
+            ad.dismissed();
+          },
+        });
+        setShown({ ad, overlay });
+      }),
+    [],
+  );
+
+  if (!shown) return null;
+  const { creative } = shown.ad;
+  const close = () => {
+    setShown(undefined);
+    shown.overlay.closed();
+    shown.ad.dismissed();
+  };
   return (
     <div className="interstitial" role="dialog" aria-label="Advertisement" data-testid="interstitial">
       <span className="ad-badge">{creative.isTest ? 'Test Ad' : 'Ad'}</span>
       <div className="interstitial__headline">{creative.headline}</div>
       <div className="interstitial__body">{creative.body}</div>
-      <button type="button" className="interstitial__close" onClick={() => setCreative(undefined)}>
+      <button type="button" className="interstitial__close" onClick={close}>
         Close ad
       </button>
     </div>

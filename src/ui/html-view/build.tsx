@@ -1,11 +1,42 @@
-import { createElement, Fragment, type MouseEvent, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Fragment,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { appcolor } from '../../look/urls';
 import { launchURL } from '../../platform/launch-url';
-import { checkElement, type HtmlElementNode, type HtmlNode } from './tree';
+import { checkElement, VOID_TAGS, type HtmlElementNode, type HtmlNode } from './tree';
+
+/** Where a piece of text or a list item sits in the body: the tags around it, outermost first. */
+export interface DecorationContext {
+  ancestors: readonly string[];
+}
+
+/**
+ * Optional drawing hooks for one kind of body (durations as timer chips, ingredient lines to
+ * cross off...). They run on the already sanitised tree, never on HTML text. Pass the same
+ * object for the same kind of body: built bodies are cached per decorations object.
+ */
+export interface BodyDecorations {
+  /** What to draw for a run of text; return `text` itself to leave it as it is. */
+  decorateText?(text: string, context: DecorationContext): ReactNode;
+  /** What to draw for a finished `li` element; return `item` itself to leave it. */
+  decorateListItem?(item: ReactElement, context: DecorationContext & { index: number }): ReactNode;
+}
 
 export interface BuildOptions {
   /** Draws an `h2` that has a child element as the spoon band, with that child's text. */
   replaceH2WithSpoonBand: boolean;
+  decorations?: BodyDecorations;
+}
+
+/** A body ready to enter the page in `count` steps; the last step is the whole body. */
+export interface BuiltBody {
+  readonly count: number;
+  step(index: number): ReactNode;
 }
 
 // React's names for the few attributes whose DOM names differ.
@@ -30,8 +61,22 @@ function SpoonBand({ text }: { text: string }) {
   );
 }
 
-function propsFor(node: HtmlElementNode): Record<string, unknown> {
-  const props: Record<string, unknown> = {};
+/** A decoration that fails while drawing is left out; the rest of the body stays. */
+class SkipOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    console.log('HTML body part could not be drawn, left out:', error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function propsFor(node: HtmlElementNode, key: number): Record<string, unknown> {
+  const props: Record<string, unknown> = { key };
   for (const [name, value] of Object.entries(node.attrs)) {
     props[REACT_NAMES[name] ?? name] = name === 'reversed' ? true : value;
   }
@@ -57,9 +102,13 @@ function propsFor(node: HtmlElementNode): Record<string, unknown> {
 /** Text characters a picture or a rule counts for when a body is shown in steps. */
 const VOID_WEIGHT = 200;
 
+const ROOT: readonly string[] = [];
+
 /**
  * Builds the elements of one tree. Each element is built once and kept, so the steps of a
- * body share their finished parts and React passes over them without work.
+ * body share their finished parts and React passes over them without work. Children are
+ * handed to React as keyed arrays, never spread into arguments: a body of a few hundred
+ * thousand siblings would overflow the call stack.
  */
 class Builder {
   private readonly built = new WeakMap<HtmlElementNode, ReactNode>();
@@ -71,22 +120,24 @@ class Builder {
     if (typeof node === 'string') return node.length;
     let weight = this.weights.get(node);
     if (weight === undefined) {
-      weight =
-        node.children.length === 0
-          ? VOID_WEIGHT
-          : node.children.reduce((sum, child) => sum + this.weight(child), 0);
+      weight = 0;
+      for (const child of node.children) weight += this.weight(child);
+      if (node.children.length === 0) weight = VOID_WEIGHT;
       this.weights.set(node, weight);
     }
     return weight;
   }
 
-  whole(node: HtmlNode): ReactNode {
-    if (typeof node === 'string') return node;
+  whole(node: HtmlNode, key: number, ancestors: readonly string[]): ReactNode {
+    if (typeof node === 'string') return this.text(node, key, ancestors);
     let element = this.built.get(node);
     if (element === undefined) {
+      const inside = [...ancestors, node.tag];
       element = this.element(
         node,
-        node.children.map((child) => this.whole(child)),
+        key,
+        ancestors,
+        node.children.map((child, index) => this.whole(child, index, inside)),
       );
       this.built.set(node, element);
     }
@@ -94,18 +145,25 @@ class Builder {
   }
 
   /** The node cut down to about `budget.left` characters of text; whole where it fits. */
-  part(node: HtmlNode, budget: { left: number }): ReactNode {
+  part(node: HtmlNode, key: number, ancestors: readonly string[], budget: { left: number }): ReactNode {
     const weight = this.weight(node);
     if (weight <= budget.left || typeof node === 'string' || this.isBand(node)) {
       budget.left -= weight;
-      return this.whole(node);
+      return this.whole(node, key, ancestors);
     }
+    const inside = [...ancestors, node.tag];
     const children: ReactNode[] = [];
     for (const child of node.children) {
       if (budget.left <= 0) break;
-      children.push(this.part(child, budget));
+      children.push(this.part(child, children.length, inside, budget));
     }
-    return this.element(node, children);
+    return this.element(node, key, ancestors, children);
+  }
+
+  private text(text: string, key: number, ancestors: readonly string[]): ReactNode {
+    const decorate = this.options.decorations?.decorateText;
+    if (!decorate) return text;
+    return this.guarded(key, text, () => decorate(text, { ancestors }));
   }
 
   private isBand(node: HtmlElementNode): boolean {
@@ -116,15 +174,37 @@ class Builder {
     );
   }
 
-  private element(node: HtmlElementNode, children: ReactNode[]): ReactNode {
+  private element(
+    node: HtmlElementNode,
+    key: number,
+    ancestors: readonly string[],
+    children: ReactNode[],
+  ): ReactNode {
     // The tree came from a worker: check it once more on this side of the boundary.
     const checked = checkElement(node.tag, node.attrs);
-    if (!checked) return createElement(Fragment, null, ...children);
+    if (!checked) return createElement(Fragment, { key }, children);
     if (this.isBand(node)) {
       const firstElement = node.children.find((child): child is HtmlElementNode => typeof child !== 'string');
-      return <SpoonBand text={textOf(firstElement!)} />;
+      return <SpoonBand key={key} text={textOf(firstElement!)} />;
     }
-    return createElement(checked.tag, propsFor(checked), ...children);
+    // A void element (img, br...) must be given no children at all, not even an empty list.
+    const element = VOID_TAGS.has(checked.tag)
+      ? createElement(checked.tag, propsFor(checked, key))
+      : createElement(checked.tag, propsFor(checked, key), children);
+    const decorate = this.options.decorations?.decorateListItem;
+    if (!decorate || checked.tag !== 'li') return element;
+    return this.guarded(key, element, () => decorate(element, { ancestors, index: key }));
+  }
+
+  /** A decoration's output, kept apart so that its failure leaves only itself out. */
+  private guarded(key: number, plain: ReactNode, draw: () => ReactNode): ReactNode {
+    try {
+      const drawn = draw();
+      return drawn === plain ? plain : <SkipOnError key={key}>{drawn}</SkipOnError>;
+    } catch (error) {
+      console.log('HTML body part could not be built, left out:', error);
+      return null;
+    }
   }
 }
 
@@ -132,21 +212,27 @@ class Builder {
  * React elements for a sanitised tree, in steps: each step shows about `stepChars` more
  * characters of text than the one before, and the last shows the whole body. Laying out a long
  * body at once holds the main thread for a long time on a slow phone; one step per frame does
- * not. No HTML text is parsed here.
+ * not. A step is built when it is asked for. No HTML text is parsed here.
  */
-export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): ReactNode[] {
+export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): BuiltBody {
   const builder = new Builder(options);
-  const total = tree.reduce((sum, node) => sum + builder.weight(node), 0);
-  const steps: ReactNode[] = [];
-  for (let shown = stepChars; ; shown += stepChars) {
-    const last = shown >= total;
-    const budget = { left: last ? Infinity : shown };
-    const children: ReactNode[] = [];
-    for (const node of tree) {
-      if (budget.left <= 0) break;
-      children.push(builder.part(node, budget));
-    }
-    steps.push(createElement('div', { className: 'html-view__root' }, ...children));
-    if (last) return steps;
-  }
+  let total = 0;
+  for (const node of tree) total += builder.weight(node);
+  const count = Math.max(1, Math.ceil(total / stepChars));
+  let last: { index: number; element: ReactNode } | undefined;
+  return {
+    count,
+    step(index) {
+      const at = Math.min(Math.max(0, index), count - 1);
+      if (last?.index === at) return last.element;
+      const budget = { left: at === count - 1 ? Infinity : (at + 1) * stepChars };
+      const children: ReactNode[] = [];
+      for (const node of tree) {
+        if (budget.left <= 0) break;
+        children.push(builder.part(node, children.length, ROOT, budget));
+      }
+      last = { index: at, element: createElement('div', { className: 'html-view__root' }, children) };
+      return last.element;
+    },
+  };
 }

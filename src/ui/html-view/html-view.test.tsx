@@ -152,13 +152,13 @@ describe('a long body', () => {
       { replaceH2WithSpoonBand: false },
       HTML_STEP_CHARS,
     );
-    expect(steps.length).toBe(Math.ceil((60 * 413) / HTML_STEP_CHARS));
-    const { container, rerender } = render(<div>{steps[0]}</div>);
+    expect(steps.count).toBe(Math.ceil((60 * 413) / HTML_STEP_CHARS));
+    const { container, rerender } = render(<div>{steps.step(0)}</div>);
     const first = container.querySelectorAll('p');
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(60);
     const kept = first[0];
-    rerender(<div>{steps[steps.length - 1]}</div>);
+    rerender(<div>{steps.step(steps.count - 1)}</div>);
     expect(container.querySelectorAll('p')).toHaveLength(60);
     // The paragraph shown first is the same element: later steps only add.
     expect(container.querySelector('p')).toBe(kept);

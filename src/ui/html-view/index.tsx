@@ -13,16 +13,18 @@
  *   the browser's CSS parser as written, so one it cannot read is ignored, as CSS does.
  * - `replaceH2WithSpoonBand`: an `h2` with at least one child element is drawn as a full-width
  *   band in the app colour with the spoon picture and the text of its first child element.
+ * - `decorations`: optional drawing hooks over the sanitised tree (text runs, list items), for
+ *   things such as timer chips in a method or ingredient lines to cross off; see `BodyDecorations`.
  * - `baseStyle`: the text style of the whole body (font family, size...).
  * - `className`, `testId`: for the container.
  *
- * Built results are kept in a small cache by body and by `styles`/band setting, so drawing the
+ * Built results are kept in a small cache by body and by `styles`/band/decorations, so drawing the
  * same body again (a rebuild, a second visit) costs no parse. Nothing shows while a body is
  * being built the first time. A long body enters the page in steps of about
  * `HTML_STEP_CHARS` characters, one per frame, so no single frame lays out all of it.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { buildSteps } from './build';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
 import { parseHtml } from './parse-client';
 import './html-view.css';
 
@@ -33,6 +35,7 @@ export interface HtmlViewProps {
   html: string;
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;
+  decorations?: BodyDecorations;
   baseStyle?: CSSProperties;
   className?: string;
   testId?: string;
@@ -41,7 +44,10 @@ export interface HtmlViewProps {
 export interface HtmlBuildSettings {
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;
+  decorations?: BodyDecorations;
 }
+
+export type { BodyDecorations, DecorationContext } from './build';
 
 /** How many built bodies are kept: a few dozen posts' worth. */
 export const HTML_CACHE_ENTRIES = 40;
@@ -80,11 +86,13 @@ export class LruCache<K, V> {
   }
 }
 
-type Steps = readonly ReactNode[];
+type Steps = BuiltBody;
 
 const built = new LruCache<string, Steps>(HTML_CACHE_ENTRIES);
 const building = new Map<string, Promise<Steps>>();
 const styleKeys = new WeakMap<TagStyles, string>();
+const decorationKeys = new WeakMap<BodyDecorations, number>();
+let decorationsSeen = 0;
 
 /** Counts of how bodies were served, for tests and the benchmark. */
 export const htmlViewStats = { parsed: 0, fromCache: 0, lastParseMs: 0 };
@@ -110,8 +118,16 @@ function styleKeyOf(styles: TagStyles | undefined): string {
   return key;
 }
 
+function decorationKeyOf(decorations: BodyDecorations | undefined): string {
+  if (!decorations) return '';
+  let key = decorationKeys.get(decorations);
+  if (key === undefined) decorationKeys.set(decorations, (key = ++decorationsSeen));
+  return String(key);
+}
+
 function cacheKey(html: string, settings: HtmlBuildSettings): string {
-  return `${settings.replaceH2WithSpoonBand ? 1 : 0}${styleKeyOf(settings.styles)}\u0000${html}`;
+  const band = settings.replaceH2WithSpoonBand ? 1 : 0;
+  return `${band}${styleKeyOf(settings.styles)}\u0000${decorationKeyOf(settings.decorations)}\u0000${html}`;
 }
 
 function hash(text: string): string {
@@ -150,7 +166,10 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<Steps> {
         htmlViewStats.lastParseMs = ms;
         const steps = buildSteps(
           tree,
-          { replaceH2WithSpoonBand: settings.replaceH2WithSpoonBand ?? false },
+          {
+            replaceH2WithSpoonBand: settings.replaceH2WithSpoonBand ?? false,
+            decorations: settings.decorations,
+          },
           HTML_STEP_CHARS,
         );
         built.set(key, steps);
@@ -189,11 +208,12 @@ export function HtmlView({
   html,
   styles,
   replaceH2WithSpoonBand = false,
+  decorations,
   baseStyle,
   className,
   testId,
 }: HtmlViewProps) {
-  const settings = { styles, replaceH2WithSpoonBand };
+  const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
   const cached = built.get(key);
   const [late, setLate] = useState<{ key: string; steps: Steps }>();
@@ -211,7 +231,7 @@ export function HtmlView({
       return;
     }
     let alive = true;
-    buildHtml(html, { styles, replaceH2WithSpoonBand })
+    buildHtml(html, settings)
       .then((result) => {
         if (alive) setLate({ key, steps: result });
       })
@@ -220,11 +240,11 @@ export function HtmlView({
     return () => {
       alive = false;
     };
-    // `key` stands for html + styles + band setting.
+    // `key` stands for html + styles + band setting + decorations.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const last = steps ? steps.length - 1 : 0;
+  const last = steps ? steps.count - 1 : 0;
   useEffect(() => {
     if (!steps || at >= last) return;
     return nextFrame(() => setStep({ key, at: at + 1 }));
@@ -239,7 +259,7 @@ export function HtmlView({
       aria-busy={steps === undefined || at < last}
     >
       {sheet && <style>{sheet.css}</style>}
-      {steps?.[Math.min(at, last)]}
+      {steps?.step(Math.min(at, last))}
     </div>
   );
 }

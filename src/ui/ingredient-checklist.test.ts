@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CROSSED_LINES_PREFIX, IngredientChecklist, localDay } from './ingredient-checklist';
+
+describe('IngredientChecklist', () => {
+  let day: string;
+  const today = () => day;
+  beforeEach(() => {
+    localStorage.clear();
+    day = '2026-12-20';
+  });
+
+  it('crosses a line off and brings it back, per recipe, over a reload', () => {
+    const list = new IngredientChecklist(localStorage, today);
+    list.toggle('12:Lemon Cake', '0:200 g flour');
+    list.toggle('12:Lemon Cake', '2:3 eggs');
+    list.toggle('40:Stew', '0:200 g flour');
+    list.toggle('12:Lemon Cake', '2:3 eggs');
+
+    const reloaded = new IngredientChecklist(localStorage, today);
+    expect([...reloaded.crossed('12:Lemon Cake')]).toEqual(['0:200 g flour']);
+    expect([...reloaded.crossed('40:Stew')]).toEqual(['0:200 g flour']);
+    expect(reloaded.crossed('7:Other').size).toBe(0);
+  });
+
+  it('starts each day with a clean list and drops the lists of earlier days', () => {
+    const list = new IngredientChecklist(localStorage, today);
+    list.toggle('12:Lemon Cake', '0:200 g flour');
+    day = '2026-12-21';
+    expect(list.crossed('12:Lemon Cake').size).toBe(0);
+    new IngredientChecklist(localStorage, today);
+    expect(localStorage.getItem(CROSSED_LINES_PREFIX + '12:Lemon Cake')).toBeNull();
+  });
+
+  it.each([
+    { stored: '{oops', expected: [] },
+    { stored: '"text"', expected: [] },
+    { stored: '{"day":"2026-12-20","lines":"x"}', expected: [] },
+    { stored: '{"day":"2026-12-20","lines":[1,"0:salt"]}', expected: ['0:salt'] },
+  ])('reads a damaged entry $stored as what it can', ({ stored, expected }) => {
+    localStorage.setItem(CROSSED_LINES_PREFIX + 'r', stored);
+    expect([...new IngredientChecklist(localStorage, today).crossed('r')]).toEqual(expected);
+  });
+
+  it('gives the same set until a change, so a view redraws only on a change', () => {
+    const list = new IngredientChecklist(localStorage, today);
+    const before = list.crossed('r');
+    expect(list.crossed('r')).toBe(before);
+    list.toggle('r', '1:salt');
+    expect(list.crossed('r')).not.toBe(before);
+  });
+
+  it('names the local day', () => {
+    expect(localDay(new Date(2026, 0, 5, 23, 30))).toBe('2026-01-05');
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * Which ingredient lines of a recipe the cook has crossed off today. Kept in local storage per
+ * recipe and per day (tomorrow's cooking starts with a clean list); never sent anywhere.
+ */
+import { useCallback, useSyncExternalStore } from 'react';
+import { browserStorage, type KeyValueStorage } from './browser-storage';
+
+/** Local storage keys of the crossed-off lines: this prefix and the recipe's key. */
+export const CROSSED_LINES_PREFIX = 'crossed-ingredients:';
+
+interface StoredDay {
+  day: string;
+  lines: string[];
+}
+
+const NOTHING: ReadonlySet<string> = new Set();
+
+/** The local calendar day, "2026-12-20": a day in the cook's kitchen, not in UTC. */
+export function localDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export class IngredientChecklist {
+  private readonly sets = new Map<string, ReadonlySet<string>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly seenDay: string;
+
+  constructor(
+    private readonly storage: (KeyValueStorage & Pick<Storage, 'key' | 'length'>) | undefined,
+    private readonly today: () => string = () => localDay(new Date()),
+  ) {
+    this.seenDay = today();
+    this.forgetOtherDays();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The lines crossed off today; the same set until it changes. */
+  crossed(recipe: string): ReadonlySet<string> {
+    const day = this.today();
+    if (day !== this.seenDay) this.sets.clear();
+    let set = this.sets.get(recipe);
+    if (set === undefined) {
+      set = this.read(recipe, day);
+      this.sets.set(recipe, set);
+    }
+    return set;
+  }
+
+  toggle(recipe: string, line: string): void {
+    const next = new Set(this.crossed(recipe));
+    if (!next.delete(line)) next.add(line);
+    this.sets.set(recipe, next);
+    try {
+      if (next.size === 0) this.storage?.removeItem(CROSSED_LINES_PREFIX + recipe);
+      else {
+        const stored: StoredDay = { day: this.today(), lines: [...next] };
+        this.storage?.setItem(CROSSED_LINES_PREFIX + recipe, JSON.stringify(stored));
+      }
+    } catch (error) {
+      // Refused storage: the lines stay crossed for this visit.
+      console.log('Crossed-off ingredients could not be stored:', error);
+    }
+    for (const listener of this.listeners) listener();
+  }
+
+  private read(recipe: string, day: string): ReadonlySet<string> {
+    try {
+      const parsed = JSON.parse(this.storage?.getItem(CROSSED_LINES_PREFIX + recipe) ?? 'null') as unknown;
+      if (typeof parsed !== 'object' || parsed === null) return NOTHING;
+      const { day: storedDay, lines } = parsed as Partial<StoredDay>;
+      if (storedDay !== day || !Array.isArray(lines)) return NOTHING;
+      return new Set(lines.filter((line): line is string => typeof line === 'string'));
+    } catch {
+      return NOTHING;
+    }
+  }
+
+  /** Lists of earlier days are of no use again: they are dropped, so storage does not fill up. */
+  private forgetOtherDays(): void {
+    const storage = this.storage;
+    if (!storage) return;
+    try {
+      const stale: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (!key?.startsWith(CROSSED_LINES_PREFIX)) continue;
+        if (this.read(key.slice(CROSSED_LINES_PREFIX.length), this.seenDay) === NOTHING) stale.push(key);
+      }
+      for (const key of stale) storage.removeItem(key);
+    } catch (error) {
+      console.log('Old crossed-off ingredients could not be cleared:', error);
+    }
+  }
+}
+
+let checklist: IngredientChecklist | undefined;
+
+/** The app's checklist, made on first use. */
+export function ingredientChecklist(): IngredientChecklist {
+  return (checklist ??= new IngredientChecklist(browserStorage()));
+}
+
+/** Starts the next use afresh from storage (tests). */
+export function resetIngredientChecklistForTests(): void {
+  checklist = undefined;
+}
+
+/** The crossed-off lines of a recipe, redrawn when they change. */
+export function useCrossedLines(recipe: string | undefined): ReadonlySet<string> {
+  const list = ingredientChecklist();
+  const snapshot = useCallback(() => (recipe === undefined ? NOTHING : list.crossed(recipe)), [list, recipe]);
+  return useSyncExternalStore(list.subscribe, snapshot);
+}
