@@ -247,7 +247,7 @@ export function longTaskBudget(what: string, longest: number[]): Budget {
   };
 }
 
-/** Writes bench/reports/NAME.md and NAME.json; the process ends unsuccessfully when a budget is not met. */
+/** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */
 export function writeReport(name: string, report: { title: string; method: string[]; table: string[]; budgets: Budget[]; data: unknown }) {
   const budgets = [
     '| budget | measured | limit | |',
@@ -278,5 +278,6 @@ export function writeReport(name: string, report: { title: string; method: strin
     ),
   );
   console.log(text);
-  if (report.budgets.some((b) => !b.met)) process.exitCode = 1;
+  // bench/run.mjs tells this apart from a benchmark that could not run.
+  if (report.budgets.some((b) => !b.met)) process.exitCode = 3;
 }
