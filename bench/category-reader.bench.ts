@@ -6,7 +6,6 @@
 import type { Page } from '@playwright/test';
 import {
   CPU_THROTTLE,
-  DINNER_CATEGORY,
   interleaved,
   launchBrowser,
   longTaskBudget,
@@ -25,6 +24,7 @@ import {
   type Answer,
   type Timed,
 } from './support/harness';
+import { APP, openAppHome, PLAIN, tapDinner } from './support/post-journeys';
 
 const POSTS = 100;
 /** Long enough for a reader to prepare the neighbouring pages, as one does while the first is read. */
@@ -54,35 +54,26 @@ const app = await startApp();
 const plain = await servePlainPages();
 const browser = await launchBrowser();
 
-const activeBody = '[data-testid="reader"] .swiper-slide-active [data-testid="reader-body"]';
 const journeys: Record<Mode, Journey> = {
   app: {
-    async open(page) {
-      await page.goto(app.url);
-      await dinner(page).waitFor({ state: 'attached', timeout: 30_000 });
-    },
-    // The card sits off screen in its carousel: it is tapped where it is, as the app would see it.
-    tapCategory: (page) => dinner(page).evaluate((button: HTMLElement) => button.click()),
-    cards: '.post-list [data-testid="post-card"]',
+    open: (page) => openAppHome(page, app.url),
+    tapCategory: tapDinner,
+    cards: APP.cards,
     tapFirstCard: (page) => page.locator('.post-list').last().getByTestId('post-card').first().click(),
-    body: { selector: activeBody, attribute: { name: 'aria-busy', value: 'false' } },
-    pager: '[data-testid="reader"] .page-view',
+    body: { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } },
+    pager: APP.pager,
   },
   'plain page': {
     async open(page) {
-      await page.goto(`${plain.url}/posts.html?site=${encodeURIComponent(app.sites.recipes)}&category=${DINNER_CATEGORY}`);
+      await page.goto(PLAIN.url(plain.url, app.sites.recipes));
     },
     tapCategory: (page) => page.locator('#category').click(),
-    cards: '#list [data-testid="post-card"]',
-    tapFirstCard: (page) => page.locator('#list [data-testid="post-card"] button').first().click(),
-    body: { selector: '#reader .slide-active [data-testid="reader-body"]' },
-    pager: '#reader',
+    cards: PLAIN.cards,
+    tapFirstCard: (page) => page.locator(`${PLAIN.cards} button`).first().click(),
+    body: { selector: PLAIN.body },
+    pager: PLAIN.pager,
   },
 };
-
-function dinner(page: Page) {
-  return page.getByRole('region', { name: 'Recipes by course' }).getByRole('button', { name: 'Dinner', exact: true });
-}
 
 async function run(mode: Mode): Promise<Record<Step, Timed>> {
   const journey = journeys[mode];

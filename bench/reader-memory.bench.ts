@@ -6,7 +6,6 @@
 // same way, shows what the counters read for a pager that keeps only what it shows.
 import type { CDPSession, Page } from '@playwright/test';
 import {
-  DINNER_CATEGORY,
   launchBrowser,
   median,
   phoneContext,
@@ -18,6 +17,7 @@ import {
   writeReport,
   type Budget,
 } from './support/harness';
+import { APP, openAppHome, PLAIN, tapDinner } from './support/post-journeys';
 
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 2);
 const SWIPES = 100;
@@ -50,18 +50,15 @@ async function session(page: Page) {
   return cdp;
 }
 
-const dinner = (page: Page) =>
-  page.getByRole('region', { name: 'Recipes by course' }).getByRole('button', { name: 'Dinner', exact: true });
-const appBody = '[data-testid="reader"] .swiper-slide-active [data-testid="reader-body"]';
 
 /** Offline tab → Dinner → the first card, until its body is in. */
 async function openAppReader(page: Page) {
-  await dinner(page).evaluate((button: HTMLElement) => button.click());
+  await tapDinner(page);
   const card = page.locator('.post-list').last().getByTestId('post-card').first();
   await card.waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('.post-list [data-testid="post-card"]').length >= 100);
+  await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 100, APP.cards);
   await card.click();
-  await page.locator(`${appBody}[aria-busy="false"]`).last().waitFor();
+  await page.locator(`${APP.body}[aria-busy="false"]`).last().waitFor();
 }
 
 async function swipes(page: Page, pager: string, body: string): Promise<number[]> {
@@ -93,16 +90,15 @@ async function swipeRun(mode: 'app' | 'plain page'): Promise<SwipeRun> {
     let pager: string;
     let body: string;
     if (mode === 'app') {
-      await page.goto(app.url);
-      await dinner(page).waitFor({ state: 'attached', timeout: 30_000 });
+      await openAppHome(page, app.url);
       await openAppReader(page);
-      [pager, body] = ['[data-testid="reader"] .page-view', appBody];
+      [pager, body] = [APP.pager, APP.body];
     } else {
-      await page.goto(`${plain.url}/posts.html?site=${encodeURIComponent(app.sites.recipes)}&category=${DINNER_CATEGORY}`);
+      await page.goto(PLAIN.url(plain.url, app.sites.recipes));
       await page.locator('#category').click();
-      await page.waitForFunction(() => document.querySelectorAll('#list [data-testid="post-card"]').length >= 100);
-      await page.locator('#list [data-testid="post-card"] button').first().click();
-      [pager, body] = ['#reader', '#reader .slide-active [data-testid="reader-body"]'];
+      await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 100, PLAIN.cards);
+      await page.locator(`${PLAIN.cards} button`).first().click();
+      [pager, body] = [PLAIN.pager, PLAIN.body];
     }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
@@ -126,8 +122,7 @@ async function cycleRun(): Promise<CycleRun> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('  page error (app):', e.message));
   try {
-    await page.goto(app.url);
-    await dinner(page).waitFor({ state: 'attached', timeout: 30_000 });
+    await openAppHome(page, app.url);
     const cdp = await session(page);
     const nodesByCycle: number[] = [];
     for (let i = 0; i < CYCLES; i++) {
