@@ -74,6 +74,8 @@ function watchFirstUsableScreen() {
 interface Startup {
   firstPaintMs: number;
   splashMs: number;
+  /** When the page's entry script had arrived: a splash drawn in the page shows before it. */
+  entryScriptMs: number;
   usableMs: number;
   /** The SQLite engine's files: when asked for and when in, from the navigation (page clock). */
   engine: { url: string; requestedMs: number; doneMs: number }[];
@@ -121,6 +123,10 @@ async function startup(mode: Mode): Promise<Startup> {
       return {
         origin: performance.timeOrigin,
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        entryScriptMs:
+          (performance.getEntriesByName(document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')[0] as
+            | PerformanceResourceTiming
+            | undefined)?.responseEnd ?? NaN,
         ...w.__benchStartup,
       };
     });
@@ -128,6 +134,7 @@ async function startup(mode: Mode): Promise<Startup> {
     return {
       firstPaintMs: times.firstPaintMs,
       splashMs: times.splash || NaN,
+      entryScriptMs: times.entryScriptMs,
       usableMs: times.usable,
       engine: engineRequests.map((r) => ({
         url: new URL(r.url()).pathname,
@@ -217,10 +224,13 @@ for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
 }
 await Promise.all([app.close(), baseline.close()]);
 
-const of = (mode: Mode, key: 'firstPaintMs' | 'splashMs' | 'usableMs') => runs[mode].map((r) => r[key]);
+const of = (mode: Mode, key: 'firstPaintMs' | 'splashMs' | 'usableMs' | 'entryScriptMs') => runs[mode].map((r) => r[key]);
+const splashToShell = runs.app.map((r) => r.usableMs - r.splashMs);
+const splashBeforeScript = runs.app.filter((r) => r.splashMs < r.entryScriptMs).length;
 const s = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—');
 const startupRows = MODES.map(
-  (m) => `| ${m} | ${s(median(of(m, 'firstPaintMs')))} | ${s(median(of(m, 'splashMs')))} | ${s(median(of(m, 'usableMs')))} | ${s(worst(of(m, 'usableMs')))} |`,
+  (m) =>
+    `| ${m} | ${s(median(of(m, 'entryScriptMs')))} | ${s(median(of(m, 'firstPaintMs')))} | ${s(median(of(m, 'splashMs')))} | ${s(median(of(m, 'usableMs')))} | ${s(worst(of(m, 'usableMs')))} |`,
 );
 const engineOf = (r: Startup) => r.engine.find((e) => e.url.endsWith('.wasm'));
 const engineRows = runs.app.map((r, i) => {
@@ -245,9 +255,11 @@ writeReport('home-shell', {
     `Lighthouse (${LIGHTHOUSE_RUNS} runs each, devtools throttling, performance only) runs with pauseAfterLoadMs and the quiet thresholds at 5 s so that its trace passes the splash and ends on the home shell; its LCP element says which screen it scored.`,
   ],
   table: [
-    '| mode | first contentful paint (median) | splash shown (median) | first usable (median) | (worst) |',
-    '|---|---|---|---|---|',
+    '| mode | entry script received (median) | first contentful paint (median) | splash shown (median) | first usable (median) | (worst) |',
+    '|---|---|---|---|---|---|',
     ...startupRows,
+    '',
+    `From the splash first shown to the home shell usable, app: median ${s(median(splashToShell))}, worst ${s(worst(splashToShell))} (the splash's own time is 2.5 s).`,
     '',
     'The SQLite engine\'s wasm in the app runs (from the navigation):',
     '',
@@ -266,6 +278,12 @@ writeReport('home-shell', {
     `App runs whose LCP element is the splash: ${appLcpOnSplash} of ${LIGHTHOUSE_RUNS}; their traces end at ${lighthouseRuns.app.map((r) => s(r.traceEndMs)).join(', ')} (home shell usable at ${s(appUsable)} in the runs above).`,
   ],
   budgets: [
+    {
+      what: 'splash on screen at first paint, before the entry script has arrived',
+      measured: `${splashBeforeScript} of ${runs.app.length} runs (splash at ${s(median(of('app', 'splashMs')))}, script in at ${s(median(of('app', 'entryScriptMs')))}, medians)`,
+      budget: 'every run',
+      met: splashBeforeScript === runs.app.length,
+    },
     ratioBudget('first usable home shell against the baseline\'s first usable screen', median(of('app', 'usableMs')), median(of('Ionic tabs baseline', 'usableMs')), SHELL_BUDGET),
     ratioBudget(
       'SQLite engine does not delay the home shell: app against app with the engine held back',
