@@ -8,27 +8,51 @@ export const HUGE_CONTENT_BYTES = 200 * 1024;
 /** Ids of huge posts start here, clear of the real ones. */
 const HUGE_FIRST_ID = 900_000;
 
-const hugeCache = new WeakMap<SiteData, PostRecord[]>();
-
-/** 100 posts of about 200 KB of recipe HTML each, built once per site. */
-export function hugePosts(site: SiteData): PostRecord[] {
-  const cached = hugeCache.get(site);
-  if (cached) return cached;
-  const posts = site.posts.map((p) => p.record);
-  const out = Array.from({ length: HUGE_POSTS }, (_, i): PostRecord => {
-    const base = posts[i % posts.length] as PostRecord;
-    const parts: string[] = [];
-    let size = 0;
-    for (let n = 1; size < HUGE_CONTENT_BYTES; n++) {
-      const part = `<h2><strong>Batch ${n}</strong></h2>\n${base.content.rendered}`;
-      parts.push(part);
-      size += part.length;
+/**
+ * A list of `count` posts made from the site's own, built once per site: `make` turns the site's
+ * post at `i` modulo their number into the list's post at `i`.
+ */
+function repeatedPosts(
+  count: number,
+  make: (base: PostRecord, i: number) => PostRecord,
+): (site: SiteData) => PostRecord[] {
+  const cache = new WeakMap<SiteData, PostRecord[]>();
+  return (site) => {
+    let out = cache.get(site);
+    if (!out) {
+      const posts = site.posts.map((p) => p.record);
+      out = Array.from({ length: count }, (_, i) => make(posts[i % posts.length] as PostRecord, i));
+      cache.set(site, out);
     }
-    return { ...base, id: HUGE_FIRST_ID + i, content: { rendered: parts.join('\n'), protected: false } };
-  });
-  hugeCache.set(site, out);
-  return out;
+    return out;
+  };
 }
+
+/** 100 posts of about 200 KB of recipe HTML each. */
+export const hugePosts = repeatedPosts(HUGE_POSTS, (base, i) => {
+  const parts: string[] = [];
+  let size = 0;
+  for (let n = 1; size < HUGE_CONTENT_BYTES; n++) {
+    const part = `<h2><strong>Batch ${n}</strong></h2>\n${base.content.rendered}`;
+    parts.push(part);
+    size += part.length;
+  }
+  return { ...base, id: HUGE_FIRST_ID + i, content: { rendered: parts.join('\n'), protected: false } };
+});
+
+export const OVERSIZED_POSTS = 5000;
+/** Ids of the oversized list's posts start here, clear of the real ones and of the huge ones. */
+const OVERSIZED_FIRST_ID = 800_000;
+
+/**
+ * 5,000 posts in one answer, as a site that ignores per_page sends them: the site's own posts
+ * over and over, each with its own id and its place in the answer at the end of its title.
+ */
+export const oversizedPosts = repeatedPosts(OVERSIZED_POSTS, (base, i) => ({
+  ...base,
+  id: OVERSIZED_FIRST_ID + i,
+  title: { rendered: `${base.title.rendered} #${i + 1}` },
+}));
 
 /** Every post carries the whole corpus in its body (starting at a different vector) and one in its title. */
 export function hostilePosts(posts: PostRecord[]): PostRecord[] {
@@ -56,4 +80,26 @@ export function wrongType<T extends PostRecord | CategoryRecord>(
       ? { ...last, id: String(last.id) }
       : { ...last, count: String((last as CategoryRecord).count) };
   return [...records.slice(0, -1), broken];
+}
+
+/** How deep the first post's body is nested in the "deep" fault. */
+export const DEEP_NESTING = 100_000;
+
+/** The first post's body is its own text nested DEEP_NESTING elements deep; the others stay as they are. */
+export function deepPosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  const rendered = `<p>Deep start</p>${'<div>'.repeat(DEEP_NESTING)}${first.content.rendered}${'</div>'.repeat(DEEP_NESTING)}<p>Deep end</p>`;
+  return [{ ...first, content: { rendered, protected: false } }, ...rest];
+}
+
+/** How many paragraphs the first post's body holds in the "wide" fault. */
+export const WIDE_PARAGRAPHS = 200_000;
+
+/** The first post's body is WIDE_PARAGRAPHS sibling paragraphs; the others stay as they are. */
+export function widePosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  const lines = Array.from({ length: WIDE_PARAGRAPHS }, (_, i) => `<p>Line ${i + 1}</p>`);
+  return [{ ...first, content: { rendered: lines.join(''), protected: false } }, ...rest];
 }

@@ -1,7 +1,13 @@
 // @vitest-environment node
 // The fault switches, each over real HTTP on loopback.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HUGE_CONTENT_BYTES, HUGE_POSTS } from './fault-bodies';
+import {
+  DEEP_NESTING,
+  HUGE_CONTENT_BYTES,
+  HUGE_POSTS,
+  OVERSIZED_POSTS,
+  WIDE_PARAGRAPHS,
+} from './fault-bodies';
 import { startContentSites, type RunningSites } from './index';
 import { xssVectors } from './seed/xss-vectors';
 import { control, fetchJson, fetchText, type Category, type Post } from './test-support';
@@ -111,6 +117,15 @@ describe('fault modes', () => {
     expect(got.headers.get('x-wp-total')).toBe(String(HUGE_POSTS));
   });
 
+  it('oversized: 5,000 posts in one answer, per_page ignored, each id once', async () => {
+    await setFault({ mode: 'oversized' });
+    const got = await fetchJson<Post[]>(site + POSTS);
+    expect(got.json).toHaveLength(OVERSIZED_POSTS);
+    expect(new Set(got.json.map((p) => p.id)).size).toBe(OVERSIZED_POSTS);
+    expect(got.json.at(-1)?.title.rendered).toMatch(/ #5000$/);
+    expect(got.headers.get('x-wp-total')).toBe(String(OVERSIZED_POSTS));
+  });
+
   it('hostile: every body holds the whole corpus and every title one vector', async () => {
     await setFault({ mode: 'hostile' });
     const got = await fetchJson<Post[]>(site + POSTS);
@@ -119,6 +134,25 @@ describe('fault modes', () => {
       expect(vectors.every((html) => p.content.rendered.includes(html))).toBe(true);
       expect(vectors).toContain(p.title.rendered);
     }
+  });
+
+  it('deep: the first body nested 100,000 deep around its own text, the others as they were', async () => {
+    const plain = await fetchJson<Post[]>(site + POSTS);
+    await setFault({ mode: 'deep' });
+    const got = await fetchJson<Post[]>(site + POSTS);
+    const [first, ...rest] = got.json;
+    expect(first!.content.rendered).toContain('<div>'.repeat(DEEP_NESTING) + plain.json[0]!.content.rendered);
+    expect(rest).toEqual(plain.json.slice(1));
+  });
+
+  it('wide: the first body is 200,000 sibling paragraphs, the others as they were', async () => {
+    const plain = await fetchJson<Post[]>(site + POSTS);
+    await setFault({ mode: 'wide' });
+    const got = await fetchJson<Post[]>(site + POSTS);
+    const [first, ...rest] = got.json;
+    expect(first!.content.rendered.match(/<p>/g)).toHaveLength(WIDE_PARAGRAPHS);
+    expect(first!.content.rendered.endsWith(`<p>Line ${WIDE_PARAGRAPHS}</p>`)).toBe(true);
+    expect(rest).toEqual(plain.json.slice(1));
   });
 
   it('hostile and huge leave category lists alone', async () => {

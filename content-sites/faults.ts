@@ -10,7 +10,10 @@ export const FAULT_MODES = [
   'stall',
   'down',
   'huge',
+  'oversized',
   'hostile',
+  'deep',
+  'wide',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -40,7 +43,10 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   down: 'all',
   'wrong-type': ['posts', 'categories'],
   huge: ['posts'],
+  oversized: ['posts'],
   hostile: ['posts'],
+  deep: ['posts'],
+  wide: ['posts'],
 };
 
 /** Checks a fault sent to the control route; returns the reason when it is unusable. */

@@ -3,7 +3,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { hostilePosts, hugePosts, wrongType } from './fault-bodies';
+import { deepPosts, hostilePosts, hugePosts, oversizedPosts, widePosts, wrongType } from './fault-bodies';
 import {
   DEFAULT_FAULT_STATUS,
   DEFAULT_SLOW_MS,
@@ -116,7 +116,13 @@ function transformList(site: SiteData, answer: RestAnswer, faults: Fault[]): Res
       const body = hugePosts(site);
       out = { ...out, body, total: { items: body.length, pages: 1 }, links: [] };
     }
+    if (modes.has('oversized')) {
+      const body = oversizedPosts(site);
+      out = { ...out, body, total: { items: body.length, pages: 1 }, links: [] };
+    }
     if (modes.has('hostile')) out = { ...out, body: hostilePosts(out.body as PostRecord[]) };
+    if (modes.has('deep')) out = { ...out, body: deepPosts(out.body as PostRecord[]) };
+    if (modes.has('wide')) out = { ...out, body: widePosts(out.body as PostRecord[]) };
   }
   if (modes.has('wrong-type'))
     out = { ...out, body: wrongType(out.body as (PostRecord | CategoryRecord)[], answer.list) };

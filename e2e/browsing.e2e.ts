@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 import { dragIntoView } from './browsing-helpers';
+import { allCardTitles } from './reader-helpers';
 import { expect, openApp, test } from './support/fixtures';
 
 // The category grids and the post lists against the demo sites: what loads, what a tap opens,
@@ -171,15 +172,15 @@ test.describe('post lists', () => {
     await dinner.click();
     const list = postList(page);
     await expect(list.getByRole('heading', { name: 'Dinner' })).toBeVisible();
-    await expect(list.getByTestId('post-card')).toHaveCount(100);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '100');
     const answer = await fetch(
       `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=24&order=asc&per_page=100`,
     );
     const oldest = ((await answer.json()) as { title: { rendered: string } }[]).map((p) =>
       decode(p.title.rendered),
     );
-    const shown = await list.locator('.post-card__title').allTextContents();
-    expect(shown).toEqual(oldest);
+    // Only the cards near the screen are drawn: read them all on the way down.
+    expect(await allCardTitles(page)).toEqual(oldest);
     await expect(list.getByTestId('native-ad')).toHaveCount(1);
     await expect(page.getByTestId('banner-ad').last()).toBeVisible();
   });

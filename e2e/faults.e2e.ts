@@ -8,6 +8,7 @@ import {
   SEARCH_FAILURE,
   test,
 } from './app-health';
+import { allCardTitles } from './reader-helpers';
 import { openApp, type Sites } from './support/fixtures';
 
 // The demo sites' fault switches against the built app: what each screen shows when its fetch
@@ -220,7 +221,9 @@ test.describe('faults', () => {
     await openApp(page);
     await openLatest(page);
     await cakeGrid(page).getByRole('button', { name: CUPCAKES, exact: true }).click();
-    await expect(cards(page)).toHaveCount(100, { timeout: HUGE_LOAD_MS });
+    // Only the cards near the screen are drawn; the list holds all 100.
+    const listed = postList(page).getByRole('listitem').first();
+    await expect(listed).toHaveAttribute('aria-setsize', '100', { timeout: HUGE_LOAD_MS });
     const settle = await nextFrameMs(page);
 
     // A card opens the reader on its 200 KB body, and the reader goes back.
@@ -231,7 +234,7 @@ test.describe('faults', () => {
     await expect(body).toContainText('Batch 2');
     const back = await clickResponseMs(page, reader(page).getByRole('button', { name: 'Back' }));
     await expect(page.getByTestId('reader')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(100);
+    await expect(listed).toHaveAttribute('aria-setsize', '100');
 
     test.info().annotations.push({
       type: 'huge answer',
@@ -268,7 +271,8 @@ test.describe('faults', () => {
     await breakfast.scrollIntoViewIfNeeded();
     await breakfast.click();
     await expect(cards(page).first()).toBeVisible();
-    const titles = await cards(page).locator('.post-card__title').allInnerTexts();
+    // Read while scrolling: the cards below the first screen may not be drawn yet.
+    const titles = await allCardTitles(page, { rendered: true });
     const firstCardPicture = cards(page).first().locator('img').first();
     await expect.poll(() => loaded(firstCardPicture), { timeout: 15_000 }).toBe(true);
     await cards(page).first().click();

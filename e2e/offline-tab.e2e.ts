@@ -10,10 +10,11 @@ const chip = (page: Page, label: string) =>
   page.locator('.chip-row').getByRole('button', { name: label, exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const salads = (page: Page) => page.getByRole('region', { name: 'Salad recipes' });
+/** The home shell's page on show (its slides carry their page number: only those nearby are in the page). */
 const activeTab = (page: Page) =>
   page
-    .locator('.home__pages > .swiper > .swiper-wrapper > .swiper-slide')
-    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
+    .locator('.home__pages > .swiper > .swiper-wrapper > .swiper-slide-active')
+    .evaluate((slide) => Number(slide.getAttribute('data-swiper-slide-index')));
 
 /** Longer than the web ad layer takes to deliver a test interstitial. */
 const AD_ARRIVAL_MS = 800;
@@ -150,6 +151,29 @@ test.describe('Offline tab', () => {
     const first = salads(page).getByRole('button', { name: 'Caprese Salad' });
     expect(Math.abs((await centreX(first)) - VIEWPORT_WIDTH / 2)).toBeLessThan(2);
     expect(await activeTab(page)).toBe(0);
+  });
+
+  test('past its last card a carousel bounces, and the page view stays on the Offline tab', async ({
+    page,
+    sites,
+  }) => {
+    await openApp(page);
+    const carousel = salads(page).locator('.swiper');
+    const last = salads(page).getByRole('button').last();
+    await dragIntoView(page, carousel, last);
+    await sites.reset();
+    // A thumb keeps pushing past the end.
+    for (let i = 0; i < 3; i++) {
+      await dragBy(page, carousel, -250);
+      await page.waitForTimeout(400);
+      expect(await activeTab(page), 'the page view after a drag past the end').toBe(0);
+    }
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('tab', { name: 'Offline' })).toHaveAttribute('aria-selected', 'true');
+    // The Latest page was never built: it would have asked the cake site for its categories.
+    expect(await sites.requests('cake')).toEqual([]);
+    // Bounced back to rest at its end, the last card in the middle.
+    expect(Math.abs((await centreX(last)) - VIEWPORT_WIDTH / 2)).toBeLessThan(2);
   });
 
   test('a category card opens its post list at once, and the interstitial shows on the way back', async ({

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
+import { decode } from 'html-entities';
 import { dragBy } from './browsing-helpers';
+import {
+  cardTitled,
+  cards,
+  DINNER_ID,
+  holdSwipe,
+  leavePostList,
+  liveMemory,
+  openDinner,
+  pagerPage,
+  swipePage,
+} from './reader-helpers';
 import { expect, openApp, test } from './support/fixtures';
 
 // The recipe reader against the demo sites: what a page shows, the pager, the heart and its
@@ -128,8 +140,8 @@ test.describe('the reader', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     await heart(page).click();
     await expect(notice(page)).toContainText('Added Bookmarked');
-    // The notice quotes the title as the site sent it, references and all.
-    await expect(notice(page)).toContainText("'Lemon & Poppy Seed Muffins' added to bookmark");
+    // The notice quotes the title, drawn decoded like every title.
+    await expect(notice(page)).toContainText(`'${LEMON}' added to bookmark`);
     await expect(notice(page).locator('img')).toHaveAttribute('src', '/assets/spoon.png');
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     // Shown for 2 seconds.
@@ -175,5 +187,119 @@ test.describe('the reader', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByRole('tab', { name: 'Bookmark' }).click();
     await expect(page.getByTestId('bookmark-tile')).toHaveCount(1);
+  });
+});
+
+test.describe('the reader while it pages', () => {
+  test('a page sliding in shows its own post; the heart and current fields change when the pager settles', async ({
+    page,
+  }) => {
+    await openCupcake(page, 0);
+    const titles = await page
+      .locator('.post-list')
+      .last()
+      .getByTestId('post-card')
+      .locator('.post-card__title')
+      .allTextContents();
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(notice(page)).toHaveCount(0, { timeout: 3500 });
+
+    const held = await holdSwipe(page, -160);
+    const incoming = pagerPage(page, 1);
+    await expect(incoming.getByRole('heading', { level: 1 })).toHaveText(titles[1]!);
+    await expect(pagerPage(page, 0).getByRole('heading', { level: 1 })).toHaveText(titles[0]!);
+    // Still on the first post: its heart is the one filled.
+    await expect(pagerPage(page, 0).getByTestId('bookmark-heart')).toHaveAttribute('aria-pressed', 'true');
+    const facts = () =>
+      incoming.locator('.reader-page__facts').evaluate((e) => e.getBoundingClientRect().top);
+    const factsWhileSliding = await facts();
+    await held.release();
+    await page.waitForTimeout(600);
+    await expect(heading(page)).toHaveText(titles[1]!);
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    // The page did not move under the reader's eyes when it settled.
+    expect(await facts()).toBe(factsWhileSliding);
+  });
+});
+
+test.describe('the reader over the 100-post Dinner list', () => {
+  test('the Time tile shows the whole cooking time', async ({ page, sites }) => {
+    const answer = await fetch(
+      `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=${DINNER_ID}&order=asc&per_page=100`,
+    );
+    const posts = (await answer.json()) as { title: { rendered: string }; time: string }[];
+    const longest = posts.reduce((a, b) => (b.time.length > a.time.length ? b : a));
+    expect(longest.time).toMatch(/^\d+ hrs? \d+ mins$/);
+    await openDinner(page);
+    await (await cardTitled(page, decode(longest.title.rendered))).click();
+    const tile = shownPage(page).locator('.reader-tile').first();
+    const value = tile.locator('.reader-tile__value');
+    await expect(value).toHaveText(longest.time);
+    // Nothing cut: the text fits its box, and the box lies inside the tile (once it is fitted).
+    const whole = () =>
+      value.evaluate((e) => {
+        const tileBox = e.closest('.reader-tile')!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return {
+          width: e.scrollWidth <= e.clientWidth + 1,
+          height: e.scrollHeight <= e.clientHeight + 1,
+          inTile:
+            box.right <= tileBox.right + 0.5 &&
+            box.bottom <= tileBox.bottom + 0.5 &&
+            box.top >= tileBox.top - 0.5,
+        };
+      });
+    await expect.poll(whole).toEqual({ width: true, height: true, inTile: true });
+  });
+
+  test('pages that leave leave memory: swipes and open-close cycles keep nodes and heap flat', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await openDinner(page);
+    await cards(page).first().click();
+    await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
+    await page.waitForTimeout(500);
+    const fresh = await liveMemory(page);
+
+    const SWIPES = 30;
+    for (let i = 0; i < SWIPES; i++) await swipePage(page, -220);
+    await expect(heading(page)).not.toHaveText('');
+    await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(SWIPES));
+    await page.waitForTimeout(500);
+    const swiped = await liveMemory(page);
+    test.info().annotations.push({
+      type: 'memory after swipes',
+      description: `fresh ${JSON.stringify(fresh)}; after ${SWIPES} swipes ${JSON.stringify(swiped)}`,
+    });
+    // The page shown and at most its two neighbours' slides: no page that left is kept.
+    expect(swiped.readerTitles).toBeLessThanOrEqual(3);
+    expect(swiped.nodes).toBeLessThanOrEqual(fresh.nodes * 1.2);
+    expect(swiped.heap).toBeLessThanOrEqual(fresh.heap * 1.2);
+
+    // Open and close the list and its reader again and again: nothing piles up.
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+    await leavePostList(page);
+    const cycle = async (at: number) => {
+      await openDinner(page, { fresh: false });
+      await cards(page).nth(at).click();
+      await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
+      await swipePage(page, -220);
+      await reader(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('reader')).toHaveCount(0);
+      await leavePostList(page);
+    };
+    await cycle(0);
+    await cycle(1);
+    const warm = await liveMemory(page);
+    for (let i = 0; i < 18; i++) await cycle(i % 4);
+    const cycled = await liveMemory(page);
+    test.info().annotations.push({
+      type: 'memory after open-close cycles',
+      description: `after 2 ${JSON.stringify(warm)}; after 20 ${JSON.stringify(cycled)}`,
+    });
+    expect(cycled.readerTitles).toBe(0);
+    expect(cycled.nodes).toBeLessThanOrEqual(warm.nodes * 1.1);
   });
 });

@@ -253,13 +253,10 @@ test.describe('search screen', () => {
     await cards(page).nth(2).click();
     const reader = page.getByTestId('reader');
     await expect(reader).toBeVisible();
-    const slides = reader.locator('.swiper-slide');
-    await expect(slides).toHaveCount(titles.length);
     const shownTitle = () => reader.locator('.swiper-slide-active .reader-page__title').innerText();
     await expect.poll(shownTitle).toBe(titles[2]);
-    const activeSlide = () =>
-      slides.evaluateAll((all) => all.findIndex((s) => s.classList.contains('swiper-slide-active')));
-    expect(await activeSlide()).toBe(2);
+    // Slides carry their position in the list: only the ones near the page shown are in the document.
+    await expect(reader.locator('.swiper-slide-active')).toHaveAttribute('data-swiper-slide-index', '2');
 
     // The page transition has ended when the reader is what a finger at its title would touch.
     const pager = reader.locator('.reader__pager');

@@ -1,10 +1,11 @@
 import { test, expect, openApp } from './support/fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
 
+// Slides carry their page number: only the pages near the one shown are in the document.
 const activePage = (page: Page) =>
   page
-    .locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide')
-    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
+    .locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide-active')
+    .evaluate((slide) => Number(slide.getAttribute('data-swiper-slide-index')));
 
 const selectedTab = (page: Page) =>
   page

@@ -8,7 +8,7 @@ import { startWordPress } from './wordpress';
 export type SiteName = 'recipes' | 'cake' | 'chicken';
 
 export interface Fault {
-  mode: 'none' | 'slow' | 'status' | 'broken-body' | 'wrong-type' | 'stall' | 'down' | 'huge' | 'hostile';
+  mode: 'none' | 'slow' | 'status' | 'broken-body' | 'wrong-type' | 'stall' | 'down' | 'huge' | 'oversized' | 'hostile' | 'deep' | 'wide';
   delayMs?: number;
   status?: number;
   match?: string;

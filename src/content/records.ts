@@ -184,6 +184,9 @@ export class getpostsModel {
  * The picture a post is shown and bookmarked with: a site's post has its featured picture, a
  * post read back from a bookmark the picture stored with it.
  */
-export function postPicture(post: getpostsModel): string | undefined {
+export function postPicture(post: {
+  jetpackFeaturedMediaUrl?: string | undefined;
+  img?: string | undefined;
+}): string | undefined {
   return post.jetpackFeaturedMediaUrl || post.img;
 }

@@ -13,6 +13,7 @@ import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
+import { useElementWidth } from '../ui/use-element-width';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -134,22 +135,6 @@ function EmptyBookmarks() {
   );
 }
 
-/** The width of an element, kept up to date. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth || window.innerWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 function BookmarkTile({
   post,
   width,
@@ -235,7 +220,7 @@ function PendingTile({ width, top }: { width: number; top: number }) {
 function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) {
   const u = new URLs();
   const navigator = useNavigation();
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth();
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
   // The whole length from the start, so the column scrolls to its end while pages come in.

@@ -1,6 +1,6 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
-import { memo, startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
+import { memo, startTransition, useDeferredValue, type CSSProperties } from 'react';
 import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
@@ -8,6 +8,7 @@ import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
 import { heroRef } from '../ui/hero';
 import { HtmlView, prepareHtml, type HtmlBuildSettings, type TagStyles } from '../ui/html-view';
+import { AutoSizeText } from '../ui/auto-size-text';
 import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
@@ -142,6 +143,11 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   }
 }
 
+/** The Time tile's value may take two lines, shrinking down to this size, so it is never cut. */
+const TILE_VALUE_LINES = 2;
+const TILE_VALUE_FONT_SIZE = 12;
+const TILE_VALUE_MIN_FONT_SIZE = 8;
+
 function buildNutrition(label: string, value: string) {
   const u = new URLs();
   return (
@@ -151,7 +157,14 @@ function buildNutrition(label: string, value: string) {
       </span>
       <span className="reader-tile__text">
         <span className="reader-tile__label">{label}</span>
-        <span className="reader-tile__value">{value}</span>
+        <AutoSizeText
+          className="reader-tile__value"
+          text={value}
+          maxLines={TILE_VALUE_LINES}
+          minFontSize={TILE_VALUE_MIN_FONT_SIZE}
+          lineHeight={1.15}
+          style={{ fontSize: TILE_VALUE_FONT_SIZE }}
+        />
       </span>
     </div>
   );
@@ -183,42 +196,37 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
 }
 
 /**
- * The body of the page on screen only: the neighbours a swipe brings into view show the same
- * heading and picture, but building a long body for each of them would stall the swipe. The
- * body comes and goes in a render of its own, after the page around it, so the end of a swipe
- * is not held up by building the new body or removing the old one.
+ * The body comes and goes in a render of its own, after the page around it, so a page sliding
+ * in is drawn at once and its body follows (its tree is usually built already: the reader
+ * prepares the neighbours' bodies), and the end of a swipe is not held up by it.
  */
-function ReaderBody({ shown, html, ...props }: Parameters<typeof HtmlView>[0] & { shown: boolean }) {
-  const wanted = useDeferredValue(shown ? html : undefined, undefined);
-  // A page being swiped away keeps its body until the pager lets the page go, so taking the
-  // old body out of the page and putting the new one in are two pieces of work, not one.
-  const kept = useRef<string | undefined>(undefined);
-  if (wanted !== undefined) kept.current = wanted;
-  const body = wanted ?? kept.current;
-  return body === undefined ? null : <HtmlView html={body} {...props} />;
+function ReaderBody(props: Parameters<typeof HtmlView>[0]) {
+  const wanted = useDeferredValue<string | undefined>(props.html, undefined);
+  return wanted === undefined ? null : <HtmlView {...props} html={wanted} />;
 }
 
-/** What one page draws: the reader's current fields as they were when the reader last drew. */
+/** What one page draws: its own post, so a page sliding in shows the post it holds. */
 interface ReaderPageProps {
   state: _cardcontentState;
+  id: PostId | undefined;
   title: string | undefined;
   time: string | undefined;
   img: string | undefined;
   content: string | undefined;
+  /** Only the page the pager has settled on shows the bookmark state; it is tested on settling. */
   bookmarked: boolean;
-  shown: boolean;
 }
 
-// Memoised on those fields: the pager redrawing itself at the end of a swipe does not redraw
-// the pages; they change when the reader draws the new post.
+// Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
+// the reader settles on another page.
 const ReaderPage = memo(function ReaderPage({
   state,
+  id,
   title,
   time,
   img,
   content,
   bookmarked,
-  shown,
 }: ReaderPageProps) {
   return (
     <div className="reader-page">
@@ -237,9 +245,8 @@ const ReaderPage = memo(function ReaderPage({
         <div className="reader-page__body">
           <NativeAd />
           <div style={{ height: 10 }} />
-          <RecipeContext value={{ key: `${state.id}:${title}`, title: state.unescape.convert(title ?? '') }}>
+          <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
             <ReaderBody
-              shown={shown}
               html={content ?? ''}
               styles={readerBodyStyles}
               replaceH2WithSpoonBand
@@ -257,11 +264,38 @@ const ReaderPage = memo(function ReaderPage({
   );
 });
 
+/** The page at `index`: the reader's current fields on the settled page, the list's own post elsewhere. */
+function buildReaderPage(state: _cardcontentState, index: number) {
+  if (index === state.page)
+    return (
+      <ReaderPage
+        state={state}
+        id={state.id}
+        title={state.title}
+        time={state.time}
+        img={state.img}
+        content={state.content}
+        bookmarked={state.bookmarked}
+      />
+    );
+  const post = state.posts[index];
+  return (
+    <ReaderPage
+      state={state}
+      id={post?.id}
+      title={post?.title}
+      time={post?.time}
+      img={post && postPicture(post)}
+      content={post?.content}
+      bookmarked={false}
+    />
+  );
+}
+
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
-  const { title, time, img, content, bookmarked, page } = state;
   return (
     <div
       className="reader"
@@ -293,17 +327,7 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
           // The new post is drawn as a transition: the slide's animation keeps its frames.
           onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
           nested
-          pages={Array.from({ length: pageCount }, (_, i) => () => (
-            <ReaderPage
-              state={state}
-              title={title}
-              time={time}
-              img={img}
-              content={content}
-              bookmarked={bookmarked}
-              shown={i === page}
-            />
-          ))}
+          pages={Array.from({ length: pageCount }, () => (index: number) => buildReaderPage(state, index))}
         />
       </div>
       <BannerAd alignment={0.5} />

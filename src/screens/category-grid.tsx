@@ -1,12 +1,12 @@
 // The one-column grid of category picture tiles, shared by the category screens and the
 // Offline tab's two grids, and the loading block that stands in for a list still empty.
-import { useEffect, useState } from 'react';
 import type { getCategorymodel } from '../content/records';
 import { URLs } from '../look/urls';
 import { NativeAd } from '../ui/ads/native-ad';
 import { NetworkImage } from '../ui/network-image';
 import './category-grid.css';
 import { shownText } from '../look/shown-text';
+import { useElementWidth } from '../ui/use-element-width';
 
 /** Space above and below the loading indicator where a list will be. */
 export const LOADING_MARGIN = 100;
@@ -19,16 +19,6 @@ const ROW_SPACING = 10;
 export function tileHeight(screenWidth: number): number {
   const ratio = (screenWidth - 8) / 2 / 93;
   return screenWidth / ratio;
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 /** The loading indicator, centred, with its margins: the place of a list not yet loaded. */
@@ -73,9 +63,10 @@ export function CategoryGrid({
   onTap: (category: getCategorymodel) => void;
   label?: string;
 }) {
-  const height = tileHeight(useScreenWidth());
+  const [ref, width] = useElementWidth();
+  const height = tileHeight(width);
   return (
-    <div className="category-grid" role="list" aria-label={label} style={{ rowGap: ROW_SPACING }}>
+    <div ref={ref} className="category-grid" role="list" aria-label={label} style={{ rowGap: ROW_SPACING }}>
       {categories.map((category, index) => (
         <div role="listitem" key={category.id ?? `at-${index}`} style={{ height }}>
           <CategoryTile category={category} onTap={() => onTap(category)} />

@@ -1,14 +1,15 @@
 // The post list of one category: the three post-list screens are this one implementation,
 // differing only in the content site they ask and the gap before the native ad.
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { fetchPosts } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
 import { GlassBackButton, TransparentAppBar } from '../ui/app-bar';
 import { useNavigation, type Navigator } from '../ui/navigation';
-import { PostCard, preparePostCardFont } from '../ui/post-card';
+import { POST_CARD_SLOT_HEIGHT, PostCard, preparePostCardFont } from '../ui/post-card';
 import { ScreenState } from '../ui/screen';
+import { WindowedList } from '../ui/windowed-list';
 import { LoadingBlock } from './category-grid';
 import { openReader } from './reader-link';
 import './post-list.css';
@@ -49,45 +50,16 @@ export abstract class PostListState extends ScreenState<PostListProps> {
   }
 }
 
-/** A list card's height with its margins: the picture, 5 above and 12 below. */
-const CARD_SLOT_HEIGHT = 177;
-/** Cards beyond the screen drawn in the first frame too, for a scroll that starts at once. */
-const EXTRA_FIRST_CARDS = 2;
-
-/**
- * The cards of the whole list. The first frame draws the cards that fill the screen and holds
- * the place of the others at their full height, so the list is as long as it will be; the rest
- * are drawn straight after, in slices that never hold up the screen.
- */
+/** The cards of the list; only those near the screen are drawn, however long the list. */
 function PostCards({ posts, onTap }: { posts: readonly getpostsModel[]; onTap: (index: number) => void }) {
-  const [drawn, setDrawn] = useState(() =>
-    Math.min(posts.length, Math.ceil(window.innerHeight / CARD_SLOT_HEIGHT) + EXTRA_FIRST_CARDS),
-  );
-  useEffect(() => {
-    if (drawn >= posts.length) return;
-    let cancelled = false;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!cancelled) startTransition(() => setDrawn(posts.length));
-      }, 0),
-    );
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [drawn, posts.length]);
   return (
-    <div role="list" aria-label="Recipes">
-      {posts.map((post, index) => (
-        <div role="listitem" key={post.id ?? `at-${index}`}>
-          {index < drawn ? (
-            <PostCard post={post} listInset onTap={() => onTap(index)} />
-          ) : (
-            <div style={{ height: CARD_SLOT_HEIGHT }} />
-          )}
-        </div>
-      ))}
-    </div>
+    <WindowedList
+      label="Recipes"
+      count={posts.length}
+      rowHeight={POST_CARD_SLOT_HEIGHT}
+      rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
+      renderRow={(index) => <PostCard post={posts[index]!} listInset onTap={() => onTap(index)} />}
+    />
   );
 }
 

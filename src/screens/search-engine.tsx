@@ -7,8 +7,9 @@ import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
 import { AnimationPlayer } from '../ui/animation-player';
 import { useNavigation, type Navigator } from '../ui/navigation';
-import { PostCard } from '../ui/post-card';
+import { POST_CARD_SLOT_HEIGHT, PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
+import { WindowedList } from '../ui/windowed-list';
 import { openReader } from './reader-link';
 import './search-engine.css';
 
@@ -149,15 +150,19 @@ function Prompt() {
 
 function Results({ state }: { state: _search_engineState }) {
   const navigator = useNavigation();
+  const { posts } = state;
+  // Only the cards near the screen are drawn: a site may answer with thousands of posts.
   return (
     <div className="search__results">
-      {state.posts.map((post, index) => (
-        <PostCard
-          key={`${index}:${post.id ?? ''}`}
-          post={post}
-          onTap={() => state.openResult(navigator, index)}
-        />
-      ))}
+      <WindowedList
+        label="Results"
+        count={posts.length}
+        rowHeight={POST_CARD_SLOT_HEIGHT}
+        rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
+        renderRow={(index) => (
+          <PostCard post={posts[index]!} onTap={() => state.openResult(navigator, index)} />
+        )}
+      />
     </div>
   );
 }

@@ -8,6 +8,8 @@
  * that refuses the space leaves the bookmark stored without its pictures.
  */
 
+import { postPicture } from '../content/records';
+
 /** The Cache API cache of bookmarks' pictures (the service worker reads it too). */
 export const BOOKMARK_PICTURES_CACHE = 'bookmark-pictures';
 
@@ -31,6 +33,7 @@ export interface PostIdentity {
 /** The part of a post this module needs. */
 export interface PicturedPost extends PostIdentity {
   img: string | undefined;
+  jetpackFeaturedMediaUrl?: string | undefined;
   content: string | undefined;
 }
 
@@ -50,7 +53,8 @@ function pictureAddress(value: string | null | undefined): string | undefined {
  * body is read by an inert parser: nothing in it loads or runs.
  */
 export function picturesOf(post: PicturedPost): string[] {
-  const found = [pictureAddress(post.img)];
+  // A list's record carries its picture as the featured-media address; a bookmark row as img.
+  const found = [pictureAddress(postPicture(post))];
   if (post.content && typeof DOMParser !== 'undefined') {
     const doc = new DOMParser().parseFromString(post.content, 'text/html');
     for (const img of doc.querySelectorAll('img')) found.push(pictureAddress(img.getAttribute('src')));

@@ -13,7 +13,7 @@
  * It opens with the second card (position 1) in the middle, or the only card when there is one;
  * the first and last cards are ends (no wrap-around); scrolling is free with bouncing at the
  * ends, never snapping to whole cards; nothing advances by itself and the middle card is drawn
- * at the same size as the others.
+ * at the same size as the others. Inside a page view a drag on the cards never moves the page.
  */
 import { useRef, type Key, type MouseEvent, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -21,6 +21,7 @@ import { FreeMode } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/free-mode';
+import { KEEPS_ITS_DRAGS } from './page-view';
 import './carousel.css';
 
 export const CARD_WIDTH_FRACTION = 0.65;
@@ -49,7 +50,9 @@ export function Carousel<T>({ items, height, renderItem, itemKey, label, classNa
     <div
       role={label ? 'region' : undefined}
       aria-label={label}
-      className={className}
+      // A drag on the cards is the carousel's to the end: past its last card it bounces rather
+      // than moving the page view it sits in to the next tab.
+      className={className ? `${className} ${KEEPS_ITS_DRAGS}` : KEEPS_ITS_DRAGS}
       style={{ height }}
       onClickCapture={dropDragClick}
     >
@@ -63,7 +66,6 @@ export function Carousel<T>({ items, height, renderItem, itemKey, label, classNa
         loop={false}
         resistance
         resistanceRatio={0.85}
-        // Inside the home shell's page view: a drag on a card moves the carousel, not the page.
         nested
         watchOverflow={false}
         onSwiper={(instance) => (swiper.current = instance)}

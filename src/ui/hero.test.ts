@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flyHero, heroName, heroRef } from './hero';
+import { flyHero, heroName, heroRef, registeredHeroCount } from './hero';
 
 // jsdom has no view transitions: the tests put a stand-in on the document and take it away.
 const doc = document as unknown as Record<string, unknown>;
@@ -79,5 +79,33 @@ describe('flyHero', () => {
     flyHero('assets/2.jpg', null, update);
     expect(update).toHaveBeenCalledTimes(1);
     expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe('heroRef', () => {
+  // The registry holds the picture element, and through it the page it sits in.
+  it.each([
+    {
+      name: 'by the cleanup it returns',
+      release: (_: ReturnType<typeof heroRef>, cleanup: unknown) => (cleanup as () => void)(),
+    },
+    { name: 'by a call with null', release: (ref: ReturnType<typeof heroRef>) => void ref(null) },
+  ])('lets a picture go $name', ({ release }) => {
+    const before = registeredHeroCount();
+    const ref = heroRef('https://example.com/a.jpg');
+    const cleanup = ref(picture());
+    expect(registeredHeroCount()).toBe(before + 1);
+    release(ref, cleanup);
+    expect(registeredHeroCount()).toBe(before);
+  });
+
+  it('a ref handed a second element keeps only that one', () => {
+    const before = registeredHeroCount();
+    const ref = heroRef('https://example.com/b.jpg');
+    ref(picture());
+    const cleanup = ref(picture());
+    expect(registeredHeroCount()).toBe(before + 1);
+    if (typeof cleanup === 'function') cleanup();
+    expect(registeredHeroCount()).toBe(before);
   });
 });

@@ -20,16 +20,33 @@ const registered = new Map<string, Set<HTMLElement>>();
 
 /** Registers the picture element under `tag` while it is mounted. */
 export function heroRef(tag: string): (element: HTMLElement | null) => void | (() => void) {
+  let held: HTMLElement | undefined;
+  const release = () => {
+    const element = held;
+    held = undefined;
+    const set = registered.get(tag);
+    if (!element || !set) return;
+    set.delete(element);
+    if (set.size === 0) registered.delete(tag);
+  };
+  // Released by the cleanup it returns or by a call with null, whichever the caller uses: a
+  // picture left in the registry keeps its whole page in memory.
   return (element) => {
+    release();
     if (!element) return;
     let set = registered.get(tag);
     if (!set) registered.set(tag, (set = new Set()));
     set.add(element);
-    return () => {
-      set.delete(element);
-      if (set.size === 0 && registered.get(tag) === set) registered.delete(tag);
-    };
+    held = element;
+    return release;
   };
+}
+
+/** How many pictures are registered now (tests: a page that has gone must leave none behind). */
+export function registeredHeroCount(): number {
+  let count = 0;
+  for (const set of registered.values()) count += set.size;
+  return count;
 }
 
 /** A CSS identifier made from any tag (tags are asset paths or picture addresses). */

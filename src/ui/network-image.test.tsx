@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { heroRef, registeredHeroCount } from './hero';
 import { isLoadableImageAddress, NetworkImage } from './network-image';
 
 afterEach(cleanup);
@@ -67,5 +68,28 @@ describe('NetworkImage', () => {
     );
     expect(queryByText('band')).toBeNull();
     expect(queryByText('waiting')).not.toBeNull();
+  });
+});
+
+describe('NetworkImage with a shared-element ref', () => {
+  it('registers its picture while shown and lets it go when it goes, across redraws', () => {
+    const before = registeredHeroCount();
+    const tag = 'https://example.com/hero.jpg';
+    const { rerender, unmount } = render(<NetworkImage src={tag} imgRef={heroRef(tag)} />);
+    expect(registeredHeroCount()).toBe(before + 1);
+    // Every redraw hands a fresh ref, as the reader's pages do.
+    rerender(<NetworkImage src={tag} imgRef={heroRef(tag)} />);
+    rerender(<NetworkImage src={tag} imgRef={heroRef(tag)} />);
+    expect(registeredHeroCount()).toBe(before + 1);
+    unmount();
+    expect(registeredHeroCount()).toBe(before);
+  });
+
+  it('clears an object ref when the picture goes', () => {
+    const ref = { current: null as HTMLImageElement | null };
+    const { unmount } = render(<NetworkImage src="https://example.com/c.jpg" imgRef={ref} />);
+    expect(ref.current?.tagName).toBe('IMG');
+    unmount();
+    expect(ref.current).toBeNull();
   });
 });

@@ -12,6 +12,7 @@
  *   children     drawn over the picture once it has loaded, as part of it: never before, never on failure
  *   className, style   for the outer box, which fills its parent unless told otherwise
  *   imgRef       the <img> element, for shared-element flights
+ *   lazy         asks for the picture only once it comes near the screen (long lists)
  *
  * The disk cache is the service worker's runtime cache of site pictures; this component adds none.
  */
@@ -41,6 +42,7 @@ export interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   imgRef?: Ref<HTMLImageElement>;
+  lazy?: boolean;
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
@@ -61,6 +63,7 @@ function LoadedImage({
   className,
   style,
   imgRef,
+  lazy = false,
 }: NetworkImageProps) {
   const loadable = isLoadableImageAddress(src);
   const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
@@ -72,10 +75,19 @@ function LoadedImage({
     if (element?.complete) setPhase(element.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
 
+  // The caller's ref may hand back a cleanup (the shared-element registry does): it must run
+  // when the picture goes, or the registry keeps every picture, and its page, alive.
   const setImg = (element: HTMLImageElement | null) => {
     img.current = element;
-    if (typeof imgRef === 'function') imgRef(element);
-    else if (imgRef) imgRef.current = element;
+    if (!element) return;
+    const release = typeof imgRef === 'function' ? imgRef(element) : undefined;
+    if (imgRef && typeof imgRef === 'object') imgRef.current = element;
+    return () => {
+      img.current = null;
+      if (typeof release === 'function') release();
+      else if (typeof imgRef === 'function') imgRef(null);
+      else if (imgRef) imgRef.current = null;
+    };
   };
 
   return (
@@ -97,6 +109,7 @@ function LoadedImage({
           src={src}
           alt={alt}
           decoding="async"
+          loading={lazy ? 'lazy' : 'eager'}
           draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}

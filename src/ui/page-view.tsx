@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import './page-view.css';
+
+/** How long a page takes to slide into place. */
+const SLIDE_MS = 300;
 
 /** Drives a page view: first page 0, one full width per page. */
 export class PageController {
@@ -41,15 +44,20 @@ export class PageController {
 }
 
 /**
- * Beyond this many pages only the slides near the shown one are in the page. The site lists hold
- * at most 100 posts; only the bookmarks can be many more, and thousands of slides freeze Swiper.
+ * Drags that start inside an element with this class are that element's own (a carousel inside a
+ * page): the page view never takes them over, not even at the element's ends.
  */
-const VIRTUAL_FROM_PAGES = 100;
+export const KEEPS_ITS_DRAGS = 'page-view__keeps-drags';
+
+/** Slides kept in the page either side of the shown one; the rest of a long list is not there at all. */
+const SLIDES_AROUND = 1;
 
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
- * and releases it once it has left: only the page shown, and its neighbour while a swipe is
- * under way, are alive, so a page's state is made anew each time it is shown again.
+ * and releases it once it has left: only the page shown is alive, and while a swipe actually
+ * moves, the neighbour it reveals. A tap builds nothing. Only the slides next to the shown one
+ * are in the document, however many pages there are. `onPageChanged` runs when the pager has
+ * settled on another page, after its slide animation, never while the page is still moving.
  */
 export function PageView({
   controller,
@@ -63,51 +71,76 @@ export function PageView({
   /** Inside another page view: this one keeps its swipes, even at its first and last page. */
   nested?: boolean;
 }) {
-  const [active, setActive] = useState(controller.page);
-  const [dragging, setDragging] = useState(false);
-  // The page a swipe started on: its neighbours are the ones the swipe can show.
-  const [origin, setOrigin] = useState(controller.page);
+  // The page the pager last settled on, and the neighbours the current swipe has brought in.
+  const [settled, setSettled] = useState(controller.page);
+  const [revealed, setRevealed] = useState<readonly number[]>([]);
   const [swiper, setSwiper] = useState<SwiperInstance>();
-  const moved = useRef(false);
+  const settledRef = useRef(settled);
+  const revealedRef = useRef(revealed);
+  const pageCount = pages.length;
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
 
   useEffect(() => {
     controller.attach(swiper);
     return () => controller.attach(undefined);
   }, [controller, swiper]);
 
-  const virtual = pages.length > VIRTUAL_FROM_PAGES;
+  const settle = useCallback(
+    (s: SwiperInstance) => {
+      if (s.destroyed) return;
+      const index = s.activeIndex;
+      if (revealedRef.current.length > 0) {
+        revealedRef.current = [];
+        setRevealed(revealedRef.current);
+      }
+      controller.page = index;
+      if (index === settledRef.current) return;
+      settledRef.current = index;
+      setSettled(index);
+      onPageChangedRef.current(index);
+    },
+    [controller],
+  );
 
-  const alive = (index: number) => index === active || (dragging && Math.abs(index - origin) <= 1);
+  const reveal = useCallback(
+    (s: SwiperInstance) => {
+      // The finger moving right shows the page before the one under it, moving left the next.
+      // Within the threshold the pages do not move yet: a finger's jitter on a tap reveals nothing.
+      const { diff } = s.touches;
+      if (Math.abs(diff) <= (s.params.threshold ?? 0)) return;
+      const from = s.activeIndex;
+      const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
+      const wanted = [from, to].filter((i) => i !== settledRef.current && !revealedRef.current.includes(i));
+      if (wanted.length === 0) return;
+      revealedRef.current = [...revealedRef.current, ...wanted];
+      setRevealed(revealedRef.current);
+    },
+    [pageCount],
+  );
+
+  const alive = (index: number) => index === settled || revealed.includes(index);
 
   return (
     <Swiper
       className="page-view"
       initialSlide={controller.page}
       slidesPerView={1}
-      speed={300}
+      speed={SLIDE_MS}
       resistanceRatio={0.35}
       nested={nested}
-      modules={virtual ? [Virtual] : []}
-      virtual={virtual ? { enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 } : false}
+      noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
+      modules={[Virtual]}
+      virtual={{ enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }}
       onSwiper={setSwiper}
-      onTouchStart={(s) => {
-        moved.current = false;
-        setOrigin(s.activeIndex);
-        setDragging(true);
+      onSliderMove={reveal}
+      onTouchEnd={(s) => {
+        // A swipe released where it started runs no slide animation, so no transition ends.
+        setTimeout(() => {
+          if (!s.destroyed && !s.animating && !s.touchEventsData.isTouched) settle(s);
+        }, SLIDE_MS + 50);
       }}
-      onSliderMove={() => (moved.current = true)}
-      onTouchEnd={() => {
-        // Swiper reports the end of a touch before it picks the page to settle on, so the index
-        // cannot tell a tap from a swipe here. A tap ends now; a swipe (or a snap back) ends at
-        // its transition, and the page it leaves stays drawn until then.
-        if (!moved.current) setDragging(false);
-      }}
-      onTransitionEnd={() => setDragging(false)}
-      onActiveIndexChange={(s) => {
-        setActive(s.activeIndex);
-        controller.page = s.activeIndex;
-        onPageChanged(s.activeIndex);
-      }}
+      onTransitionEnd={settle}
     >
       {pages.map((build, index) => (
         <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>

@@ -19,6 +19,8 @@ import { NetworkImage } from './network-image';
 import './post-card.css';
 
 export const POST_CARD_PICTURE_SIZE = 160;
+/** A card's height with its margins (5 above, 12 below): long lists reserve this much per card. */
+export const POST_CARD_SLOT_HEIGHT = POST_CARD_PICTURE_SIZE + 5 + 12;
 const TITLE_LINES = 3;
 const TITLE_MIN_FONT_SIZE = 12;
 const TIME_FONT_SIZE = 14;
@@ -51,6 +53,8 @@ export function PostCard({ post, onTap, listInset = false }: PostCardProps) {
           <NetworkImage
             src={post.jetpackFeaturedMediaUrl}
             radius={5}
+            // A long list asks only for the pictures near the screen; the square holds the place.
+            lazy
             placeholder={u.app_loading}
             errorWidget={<span className="post-card__no-picture" />}
           />

@@ -17,13 +17,19 @@ export interface DecorationContext {
 
 /**
  * Optional drawing hooks for one kind of body (durations as timer chips, ingredient lines to
- * cross off...). They run on the already sanitised tree, never on HTML text. Pass the same
- * object for the same kind of body: built bodies are cached per decorations object.
+ * cross off...). They run on the already sanitised tree, never on HTML text, when a body is
+ * built, not at every render: what changes later (a running timer, a crossed-off line) belongs
+ * in the components they return. Pass the same object for the same kind of body (and to
+ * `prepareHtml`): built bodies are cached per decorations object. A hook that throws, or a
+ * component of its that fails to draw, leaves out only its own part, with a console line.
  */
 export interface BodyDecorations {
   /** What to draw for a run of text; return `text` itself to leave it as it is. */
   decorateText?(text: string, context: DecorationContext): ReactNode;
-  /** What to draw for a finished `li` element; return `item` itself to leave it. */
+  /**
+   * What to draw for an `li` element (its `index` is its place among its parent's children);
+   * return `item` itself to leave it. A long body may hand over an item before it is complete.
+   */
   decorateListItem?(item: ReactElement, context: DecorationContext & { index: number }): ReactNode;
 }
 
@@ -101,6 +107,8 @@ function propsFor(node: HtmlElementNode, key: number): Record<string, unknown> {
 
 /** Text characters a picture or a rule counts for when a body is shown in steps. */
 const VOID_WEIGHT = 200;
+/** Most steps a body enters the page in: about two seconds of frames. */
+const MAX_STEPS = 120;
 
 const ROOT: readonly string[] = [];
 
@@ -132,13 +140,19 @@ class Builder {
     if (typeof node === 'string') return this.text(node, key, ancestors);
     let element = this.built.get(node);
     if (element === undefined) {
-      const inside = [...ancestors, node.tag];
-      element = this.element(
-        node,
-        key,
-        ancestors,
-        node.children.map((child, index) => this.whole(child, index, inside)),
-      );
+      try {
+        const inside = [...ancestors, node.tag];
+        element = this.element(
+          node,
+          key,
+          ancestors,
+          node.children.map((child, index) => this.whole(child, index, inside)),
+        );
+      } catch (error) {
+        // One element that cannot be built goes; the rest of the body is shown.
+        console.log('HTML element could not be built, left out:', error);
+        element = null;
+      }
       this.built.set(node, element);
     }
     return element;
@@ -210,28 +224,70 @@ class Builder {
 
 /**
  * React elements for a sanitised tree, in steps: each step shows about `stepChars` more
- * characters of text than the one before, and the last shows the whole body. Laying out a long
- * body at once holds the main thread for a long time on a slow phone; one step per frame does
- * not. A step is built when it is asked for. No HTML text is parsed here.
+ * characters of text than the one before (more in a body too long for MAX_STEPS of them), and
+ * the last shows the whole body. Laying out a long body at once holds the main thread for a
+ * long time on a slow phone; one step per frame does not. A step is built when it is asked for.
+ * No HTML text is parsed here.
  */
 export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): BuiltBody {
   const builder = new Builder(options);
+  /** Where each top-level node starts, in characters of text. */
+  const starts: number[] = [];
   let total = 0;
-  for (const node of tree) total += builder.weight(node);
-  const count = Math.max(1, Math.ceil(total / stepChars));
+  for (const node of tree) {
+    starts.push(total);
+    total += builder.weight(node);
+  }
+  // Bodies of hundreds of thousands of elements take bigger steps, never more than MAX_STEPS.
+  const stepSize = Math.max(stepChars, Math.ceil(total / MAX_STEPS));
+  const count = Math.max(1, Math.ceil(total / stepSize));
+  const budgetAt = (at: number) => (at === count - 1 ? Infinity : (at + 1) * stepSize);
+  const endOf = (index: number) => starts[index + 1] ?? total;
+
+  // Top-level nodes go in groups, one per step that first shows them, so a step passes over
+  // the groups already whole and not over every element shown before it. A group keeps its
+  // place and key from its first step on: the one node of it still being filled in keeps its
+  // elements, and a whole group is built once.
+  const groupEnds = new Map<number, number>();
+  const wholeGroups = new Map<number, ReactNode>();
+  const groupEnd = (first: number) => {
+    let end = groupEnds.get(first);
+    if (end === undefined) {
+      const limit = budgetAt(Math.min(Math.floor(starts[first]! / stepSize), count - 1));
+      for (end = first + 1; end < tree.length && starts[end]! < limit; end++);
+      groupEnds.set(first, end);
+    }
+    return end;
+  };
+  const group = (first: number, end: number, budget: number): ReactNode => {
+    const ready = wholeGroups.get(first);
+    if (ready !== undefined) return ready;
+    const nodes: ReactNode[] = [];
+    for (let index = first; index < end && starts[index]! < budget; index++) {
+      const node = tree[index]!;
+      nodes.push(
+        endOf(index) <= budget
+          ? builder.whole(node, index, ROOT)
+          : builder.part(node, index, ROOT, { left: budget - starts[index]! }),
+      );
+    }
+    const element = createElement(Fragment, { key: first }, nodes);
+    if (endOf(end - 1) <= budget) wholeGroups.set(first, element);
+    return element;
+  };
+
   let last: { index: number; element: ReactNode } | undefined;
   return {
     count,
     step(index) {
       const at = Math.min(Math.max(0, index), count - 1);
       if (last?.index === at) return last.element;
-      const budget = { left: at === count - 1 ? Infinity : (at + 1) * stepChars };
-      const children: ReactNode[] = [];
-      for (const node of tree) {
-        if (budget.left <= 0) break;
-        children.push(builder.part(node, children.length, ROOT, budget));
+      const budget = budgetAt(at);
+      const groups: ReactNode[] = [];
+      for (let first = 0; first < tree.length && starts[first]! < budget; first = groupEnd(first)) {
+        groups.push(group(first, groupEnd(first), budget));
       }
-      last = { index: at, element: createElement('div', { className: 'html-view__root' }, children) };
+      last = { index: at, element: createElement('div', { className: 'html-view__root' }, groups) };
       return last.element;
     },
   };

@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { buildSteps } from './build';
+import { buildSteps, type BodyDecorations } from './build';
+import { LruCache } from './lru-cache';
 import { sanitizeToTree } from './sanitize';
 import {
   clearHtmlCache,
@@ -10,7 +12,6 @@ import {
   HTML_STEP_CHARS,
   htmlViewStats,
   HtmlView,
-  LruCache,
   prepareHtml,
   styleSheetFor,
 } from './index';
@@ -164,11 +165,115 @@ describe('a long body', () => {
     expect(container.querySelector('p')).toBe(kept);
   });
 
+  it('shows more of the body at every step, always from its start and in order', () => {
+    const steps = buildSteps(
+      sanitizeToTree(`${long}<ol><li>one</li><li>two</li></ol><h2><b>Method</b></h2>${long}`),
+      { replaceH2WithSpoonBand: true },
+      HTML_STEP_CHARS,
+    );
+    const { container, rerender } = render(<div>{steps.step(steps.count - 1)}</div>);
+    const whole = container.textContent!;
+    let shown = '';
+    for (let at = 0; at < steps.count; at++) {
+      rerender(<div>{steps.step(at)}</div>);
+      const text = container.textContent!;
+      expect(whole.startsWith(text)).toBe(true);
+      expect(text.length).toBeGreaterThan(shown.length);
+      shown = text;
+    }
+    expect(shown).toBe(whole);
+  });
+
   it('enters the page one step per frame and ends whole', async () => {
     const { container } = render(<HtmlView html={long} />);
     await expect.poll(() => container.querySelectorAll('p').length).toBeGreaterThan(0);
     await expect.poll(() => container.querySelectorAll('p').length).toBe(60);
     expect(container.querySelector('.html-view')!.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('a body of many siblings', () => {
+  it('builds 200,000 paragraphs without running out of stack, and each step adds to the last', () => {
+    const tree = Array.from({ length: 200_000 }, (_, i) => ({
+      tag: 'p',
+      attrs: {},
+      children: [`line ${i}`],
+    }));
+    const body = buildSteps(tree, { replaceH2WithSpoonBand: false }, HTML_STEP_CHARS);
+    type Parent = ReactElement<{ children: ReactElement[] }>;
+    const groupsAt = (step: number) => (body.step(step) as Parent).props.children as Parent[];
+    const paragraphs = groupsAt(body.count - 1).flatMap((group) => group.props.children);
+    expect(paragraphs).toHaveLength(200_000);
+    expect(paragraphs[199_999]!.key).toBe('199999');
+    // What one step showed whole, the next passes on as it is.
+    const [first, second] = [groupsAt(1), groupsAt(2)];
+    expect(second[0]).toBe(first[0]);
+    expect(second.length).toBeGreaterThan(first.length);
+  });
+});
+
+describe('decorations', () => {
+  const body =
+    '<h2>Cook 5 minutes</h2><ol><li>Simmer 20 minutes</li><li>Rest</li></ol><p>Serve in 2 minutes</p>';
+  const minutes = /(\d+ minutes)/;
+
+  it('draw text runs and list items from the sanitised tree, knowing where they sit', async () => {
+    const seen: string[] = [];
+    const decorations: BodyDecorations = {
+      decorateText(text, { ancestors }) {
+        seen.push(`${ancestors.join('>')}: ${text}`);
+        if (ancestors.includes('h2') || !minutes.test(text)) return text;
+        return text.split(minutes).map((part, i) => (i % 2 ? <mark key={i}>{part}</mark> : part));
+      },
+      decorateListItem: (item, { index }) => (
+        <div className="line" data-index={index}>
+          {item}
+        </div>
+      ),
+    };
+    const { container } = await show(body, { decorations });
+    expect([...container.querySelectorAll('mark')].map((m) => m.textContent)).toEqual([
+      '20 minutes',
+      '2 minutes',
+    ]);
+    expect(container.querySelector('h2')!.textContent).toBe('Cook 5 minutes');
+    expect([...container.querySelectorAll('.line')].map((l) => l.getAttribute('data-index'))).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(seen).toContain('ol>li: Simmer 20 minutes');
+    // The text itself is unchanged around the decorations.
+    expect(container.querySelector('ol')!.textContent).toBe('Simmer 20 minutesRest');
+  });
+
+  it('are part of what is cached: the same body without them is drawn plain', async () => {
+    const decorations: BodyDecorations = { decorateText: (text) => <mark>{text}</mark> };
+    await show(body, { decorations });
+    cleanup();
+    const { container } = await show(body);
+    expect(container.querySelector('mark')).toBeNull();
+  });
+
+  it('that fail leave out only their own part, with a console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('chip failed');
+    };
+    const decorations: BodyDecorations = {
+      decorateText(text) {
+        if (text === 'Rest') throw new Error('decorate failed');
+        return text.includes('Serve') ? <Broken /> : text;
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = await show(body, { decorations });
+    expect(container.querySelector('h2')!.textContent).toBe('Cook 5 minutes');
+    expect(container.querySelectorAll('li')[0]!.textContent).toBe('Simmer 20 minutes');
+    expect(container.querySelectorAll('li')[1]!.textContent).toBe('');
+    expect(container.querySelector('p')!.textContent).toBe('');
+    expect(log).toHaveBeenCalledWith('HTML body part could not be built, left out:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('HTML body part could not be drawn, left out:', expect.any(Error));
+    vi.restoreAllMocks();
   });
 });
 

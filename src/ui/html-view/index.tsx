@@ -25,13 +25,14 @@
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
+import { LruCache } from './lru-cache';
 import { parseHtml } from './parse-client';
 import './html-view.css';
 
 /** Tag name → CSS property → value. */
 export type TagStyles = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   html: string;
   styles?: TagStyles;
   replaceH2WithSpoonBand?: boolean;
@@ -54,42 +55,11 @@ export const HTML_CACHE_ENTRIES = 40;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
-/** A least-recently-used map. */
-export class LruCache<K, V> {
-  private readonly entries = new Map<K, V>();
-  constructor(private readonly capacity: number) {}
+/** What a body that could not be built shows: nothing, and no longer busy. */
+const NO_BODY: BuiltBody = { count: 1, step: () => null };
 
-  get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
-  }
-
-  set(key: K, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as K);
-  }
-
-  has(key: K): boolean {
-    return this.entries.has(key);
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
-type Steps = BuiltBody;
-
-const built = new LruCache<string, Steps>(HTML_CACHE_ENTRIES);
-const building = new Map<string, Promise<Steps>>();
+const built = new LruCache<string, BuiltBody>(HTML_CACHE_ENTRIES);
+const building = new Map<string, Promise<BuiltBody>>();
 const styleKeys = new WeakMap<TagStyles, string>();
 const decorationKeys = new WeakMap<BodyDecorations, number>();
 let decorationsSeen = 0;
@@ -154,7 +124,7 @@ export function styleSheetFor(styles: TagStyles | undefined): { className: strin
 }
 
 /** Builds (or finds) the elements for a body; shared by the view and by `prepareHtml`. */
-function buildHtml(html: string, settings: HtmlBuildSettings): Promise<Steps> {
+function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody> {
   const key = cacheKey(html, settings);
   const ready = built.get(key);
   if (ready !== undefined) return Promise.resolve(ready);
@@ -216,10 +186,10 @@ export function HtmlView({
   const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
   const cached = built.get(key);
-  const [late, setLate] = useState<{ key: string; steps: Steps }>();
+  const [late, setLate] = useState<{ key: string; steps: BuiltBody }>();
   const [step, setStep] = useState({ key, at: 0 });
   // Hold on to what is shown: the cache may drop it while this view still draws it.
-  const shown = useRef<{ key: string; steps: Steps }>(undefined);
+  const shown = useRef<{ key: string; steps: BuiltBody }>(undefined);
   if (cached !== undefined) shown.current = { key, steps: cached };
   else if (late?.key === key) shown.current = late;
   const steps = shown.current?.key === key ? shown.current.steps : undefined;
@@ -235,8 +205,11 @@ export function HtmlView({
       .then((result) => {
         if (alive) setLate({ key, steps: result });
       })
-      // A body that cannot be built leaves its place empty; the page keeps its other parts.
-      .catch((error: unknown) => console.log('HTML body could not be built:', error));
+      .catch((error: unknown) => {
+        // A body that cannot be built leaves its place empty; the page keeps its other parts.
+        console.log('HTML body could not be built:', error);
+        if (alive) setLate({ key, steps: NO_BODY });
+      });
     return () => {
       alive = false;
     };

@@ -1,8 +1,14 @@
 /**
- * Parsing of post bodies: in the HTML worker where the browser has workers, in-thread otherwise
+ * Parsing of post bodies: in HTML workers where the browser has workers, in-thread otherwise
  * (unit tests under jsdom), with the same sanitiser either way.
+ *
+ * One body at a time per worker. A body that holds its worker for long does not hold up the
+ * others: after `OVERTAKE_AFTER_MS` the bodies behind it go to a fresh worker (at most
+ * `MAX_WORKERS` at once), and after `PARSE_BUDGET_MS` its worker is ended and the body is
+ * skipped with a console line; a skipped body is not tried again.
  */
 import { wrap, type Remote } from 'comlink';
+import { LruCache } from './lru-cache';
 import type { HtmlNode } from './tree';
 import type { HtmlWorkerApi } from './html.worker';
 
@@ -12,37 +18,178 @@ export interface ParseResult {
   ms: number;
 }
 
-interface HtmlWorker {
-  api: Remote<HtmlWorkerApi>;
-  /** Rejects when the worker cannot start or dies, so no parse waits for ever. */
-  failed: Promise<never>;
+/** Longest a body may take before the bodies behind it move to another worker. */
+const OVERTAKE_AFTER_MS = 300;
+/** Longest a body may take at all: a body that a sane post needs seconds for is a hostile one. */
+const PARSE_BUDGET_MS = 5000;
+/** Workers parsing at once: one, and more only while one is held by a slow body. */
+const MAX_WORKERS = 3;
+/** Bodies remembered as skipped, so opening one again does not hold a worker again. */
+const SKIPPED_ENTRIES = 20;
+
+/** What the pool needs of a worker; a `Worker` is one. */
+export type WorkerPort = Pick<
+  Worker,
+  'postMessage' | 'addEventListener' | 'removeEventListener' | 'terminate'
+>;
+
+interface Job {
+  html: string;
+  resolve(result: ParseResult): void;
+  reject(error: unknown): void;
 }
 
-let current: HtmlWorker | undefined;
-let workerBroken = false;
+interface Lane {
+  port: WorkerPort;
+  api: Remote<HtmlWorkerApi>;
+  job?: Job;
+  /** Its body has run past `OVERTAKE_AFTER_MS`: the bodies behind it may go elsewhere. */
+  heldUp: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+}
 
-function htmlWorker(): HtmlWorker | undefined {
-  if (workerBroken || typeof Worker === 'undefined') return undefined;
-  if (current) return current;
-  try {
-    const worker = new Worker(new URL('./html.worker.ts', import.meta.url), { type: 'module' });
-    const failed = new Promise<never>((_, reject) => {
-      worker.addEventListener('error', (event) => {
-        event.preventDefault();
-        console.log('HTML worker failed, sanitising in-thread:', event.message);
-        workerBroken = true;
-        current = undefined;
-        worker.terminate();
-        reject(new Error('HTML worker failed'));
-      });
+export interface PoolLimits {
+  overtakeAfterMs: number;
+  budgetMs: number;
+  maxWorkers: number;
+}
+
+const LIMITS: PoolLimits = {
+  overtakeAfterMs: OVERTAKE_AFTER_MS,
+  budgetMs: PARSE_BUDGET_MS,
+  maxWorkers: MAX_WORKERS,
+};
+
+export class ParsePool {
+  private readonly lanes: Lane[] = [];
+  private readonly waiting: Job[] = [];
+  private readonly skipped = new LruCache<string, true>(SKIPPED_ENTRIES);
+  private broken = false;
+  /** Some worker has answered: a worker that fails later failed on its body, not on starting. */
+  private workersWork = false;
+
+  /** `startWorker` returns undefined where no worker can be made. */
+  constructor(
+    private readonly startWorker: () => WorkerPort | undefined,
+    private readonly limits: PoolLimits = LIMITS,
+  ) {}
+
+  parse(html: string): Promise<ParseResult> {
+    if (this.skipped.has(html))
+      return Promise.reject(new Error('HTML body skipped before: it took too long'));
+    if (this.broken) return parseInThread(html);
+    return new Promise<ParseResult>((resolve, reject) => {
+      this.waiting.push({ html, resolve, reject });
+      this.pump();
     });
-    failed.catch(() => {});
-    current = { api: wrap<HtmlWorkerApi>(worker), failed };
-  } catch (error) {
-    console.log('HTML worker unavailable, sanitising in-thread:', error);
-    workerBroken = true;
   }
-  return current;
+
+  /** Gives waiting bodies to idle workers, and starts a worker when every one is held up. */
+  private pump(): void {
+    while (this.waiting.length > 0) {
+      let lane = this.lanes.find((candidate) => !candidate.job);
+      if (!lane && this.mayAddLane()) lane = this.addLane();
+      if (!lane) break;
+      this.run(lane, this.waiting.shift()!);
+    }
+    if (this.broken)
+      for (const job of this.waiting.splice(0)) parseInThread(job.html).then(job.resolve, job.reject);
+  }
+
+  private mayAddLane(): boolean {
+    if (this.broken || this.lanes.length >= this.limits.maxWorkers) return false;
+    return this.lanes.every((lane) => lane.heldUp);
+  }
+
+  private addLane(): Lane | undefined {
+    let port: WorkerPort | undefined;
+    try {
+      port = this.startWorker();
+    } catch (error) {
+      console.log('HTML worker unavailable, sanitising in-thread:', error);
+    }
+    if (!port) {
+      this.broken = true;
+      return undefined;
+    }
+    const lane: Lane = { port, api: wrap<HtmlWorkerApi>(port), heldUp: false, timers: [] };
+    port.addEventListener('error', (event) => {
+      event.preventDefault();
+      const job = lane.job;
+      this.end(lane);
+      if (this.workersWork) {
+        // It died on this body: skip the body, the next one gets a fresh worker.
+        console.log('HTML worker failed on a body, skipped:', (event as ErrorEvent).message);
+        if (job) this.skip(job, new Error('HTML worker failed on this body'));
+      } else {
+        // Workers cannot start here: this body and every later one are parsed on the main thread.
+        console.log('HTML worker failed, sanitising in-thread:', (event as ErrorEvent).message);
+        this.broken = true;
+        if (job) parseInThread(job.html).then(job.resolve, job.reject);
+      }
+      this.pump();
+    });
+    this.lanes.push(lane);
+    return lane;
+  }
+
+  private run(lane: Lane, job: Job): void {
+    lane.job = job;
+    lane.heldUp = false;
+    lane.timers = [
+      setTimeout(() => {
+        lane.heldUp = true;
+        this.pump();
+      }, this.limits.overtakeAfterMs),
+      setTimeout(() => this.overBudget(lane, job), this.limits.budgetMs),
+    ];
+    lane.api.parse(job.html).then(
+      (result) => {
+        this.workersWork = true;
+        this.finish(lane, job, () => job.resolve(result));
+      },
+      (error: unknown) => this.finish(lane, job, () => job.reject(error)),
+    );
+  }
+
+  private finish(lane: Lane, job: Job, settle: () => void): void {
+    if (lane.job !== job) return;
+    for (const timer of lane.timers) clearTimeout(timer);
+    lane.job = undefined;
+    lane.heldUp = false;
+    settle();
+    // Extra workers go once the slow body that called for them is done.
+    if (this.waiting.length === 0 && this.lanes.length > 1) this.end(lane);
+    this.pump();
+  }
+
+  private overBudget(lane: Lane, job: Job): void {
+    if (lane.job !== job) return;
+    const { budgetMs } = this.limits;
+    console.log(`HTML body skipped: still not sanitised after ${budgetMs} ms`);
+    this.end(lane);
+    this.skip(job, new Error(`HTML body took longer than ${budgetMs} ms`));
+    this.pump();
+  }
+
+  private skip(job: Job, reason: Error): void {
+    this.skipped.set(job.html, true);
+    job.reject(reason);
+    // The same body waiting again would only hold the next worker as long.
+    for (let at = this.waiting.length - 1; at >= 0; at--) {
+      if (this.waiting[at]!.html !== job.html) continue;
+      this.waiting.splice(at, 1)[0]!.reject(reason);
+    }
+  }
+
+  private end(lane: Lane): void {
+    for (const timer of lane.timers) clearTimeout(timer);
+    lane.job = undefined;
+    // Ending the worker is enough: its pending call dies with it, nothing waits on an answer.
+    lane.port.terminate();
+    const at = this.lanes.indexOf(lane);
+    if (at >= 0) this.lanes.splice(at, 1);
+  }
 }
 
 async function parseInThread(html: string): Promise<ParseResult> {
@@ -52,14 +199,13 @@ async function parseInThread(html: string): Promise<ParseResult> {
   return { tree, ms: performance.now() - started };
 }
 
+const pool = new ParsePool(() =>
+  typeof Worker === 'undefined'
+    ? undefined
+    : new Worker(new URL('./html.worker.ts', import.meta.url), { type: 'module' }),
+);
+
 /** Sanitises and parses `html` into a plain tree. */
-export async function parseHtml(html: string): Promise<ParseResult> {
-  const worker = htmlWorker();
-  if (!worker) return parseInThread(html);
-  try {
-    return await Promise.race([worker.api.parse(html), worker.failed]);
-  } catch (error) {
-    if (!workerBroken) throw error;
-    return parseInThread(html);
-  }
+export function parseHtml(html: string): Promise<ParseResult> {
+  return pool.parse(html);
 }

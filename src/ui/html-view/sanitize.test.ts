@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { xssVectors } from '../../../content-sites/seed/xss-vectors';
+import { MAX_NESTING } from './nesting-limit';
 import { sanitizeToTree } from './sanitize';
-import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, safeUrl, type HtmlNode } from './tree';
+import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, safeUrl, VOID_TAGS, type HtmlNode } from './tree';
 
 function elements(nodes: HtmlNode[]): { tag: string; attrs: Record<string, string> }[] {
   return nodes.flatMap((node) => (typeof node === 'string' ? [] : [node, ...elements(node.children)]));
@@ -128,6 +129,18 @@ describe('sanitizeToTree', () => {
     },
   );
 
+  it.each(xssVectors.map((v) => ({ name: v.id, html: v.html })))(
+    'demo corpus $name, nested past the depth limit: nothing that runs or navigates is left',
+    ({ html }) => {
+      // Past the limit start tags are left out, so the vector meets the sanitiser in another context.
+      const tree = sanitizeToTree(
+        `${'<div>'.repeat(MAX_NESTING + 20)}${html}${'</div>'.repeat(MAX_NESTING + 20)}`,
+      );
+      expectSafe(tree);
+      expect(text(tree)).not.toMatch(/__xss|javascript:/i);
+    },
+  );
+
   it('keeps the parts of a recipe body', () => {
     const tree = sanitizeToTree(
       '<h2><strong>Ingredients</strong></h2><ul><li>2 eggs &amp; flour</li></ul>' +
@@ -186,5 +199,80 @@ describe('sanitizeToTree', () => {
     ['x.jpg', undefined],
   ])('safeUrl(%j)', (input, expected) => {
     expect(safeUrl(input, false)).toBe(expected);
+  });
+});
+
+/** How many elements deep the tree goes (pictures and breaks, which hold nothing, aside), counted without recursion. */
+function depthOf(nodes: HtmlNode[]): number {
+  let deepest = 0;
+  const todo: [HtmlNode[], number][] = [[nodes, 1]];
+  for (let next = todo.pop(); next; next = todo.pop()) {
+    const [level, depth] = next;
+    for (const node of level) {
+      if (typeof node === 'string' || VOID_TAGS.has(node.tag)) continue;
+      deepest = Math.max(deepest, depth);
+      todo.push([node.children, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
+describe('deep and long bodies', () => {
+  const repeat = (part: string, times: number) => part.repeat(times);
+  const topLevelTags = (tree: HtmlNode[]) => tree.flatMap((n) => (typeof n === 'string' ? [] : [n.tag]));
+
+  it('keeps a body nested as deep as allowed just as it is', () => {
+    const tree = sanitizeToTree(
+      `${repeat('<div>', MAX_NESTING)}core${repeat('</div>', MAX_NESTING)}<p>after</p>`,
+    );
+    expect(depthOf(tree)).toBe(MAX_NESTING);
+    expect(topLevelTags(tree)).toEqual(['div', 'p']);
+  });
+
+  // Each would once keep the parser busy for seconds or give a tree too deep to leave the worker.
+  it.each([
+    {
+      name: '100,000 nested divs',
+      html: `${repeat('<div>', 100_000)}core${repeat('</div>', 100_000)}<p>after</p>`,
+      kept: ['core', 'after'],
+    },
+    {
+      name: 'end tags that match nothing',
+      html: `${repeat('<div>', 50_000)}core${repeat('</span>', 50_000)}`,
+      kept: ['core'],
+    },
+    { name: 'formatting never closed', html: `${repeat('<b><i>', 50_000)}core`, kept: ['core'] },
+    {
+      // Text that ends up directly in a table row is dropped, as anywhere else.
+      name: 'nested lists and tables',
+      html: `${repeat('<ul><li><table><tr><td>', 20_000)}core${repeat('</td></tr></table></li></ul>', 20_000)}<p>after</p>`,
+      kept: ['after'],
+    },
+    {
+      name: 'SVG past the limit',
+      html: `${repeat('<div>', 150)}${repeat('<svg>', 50_000)}drawn${repeat('</svg>', 50_000)}${repeat('</div>', 150)}<p>after</p>`,
+      kept: ['after'],
+      gone: ['drawn'],
+    },
+    {
+      name: 'a script past the limit',
+      html: `${repeat('<div>', 150)}<script>__xss(1)</script><img src="x" onerror="__xss(2)">core${repeat('</div>', 150)}<p>after</p>`,
+      kept: ['core', 'after'],
+      gone: ['__xss'],
+    },
+  ])('$name: flattened past the limit, the rest kept', ({ html, kept, gone = [] }) => {
+    const tree = sanitizeToTree(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_NESTING);
+    expectSafe(tree);
+    const shown = text(tree);
+    for (const part of kept) expect(shown).toContain(part);
+    for (const part of gone) expect(shown).not.toContain(part);
+    // The tree goes back from the worker by structured clone.
+    expect(() => structuredClone(tree)).not.toThrow();
+  });
+
+  it('closes the left-out elements where their end tags are, not earlier', () => {
+    const tree = sanitizeToTree(`${repeat('<div>', 150)}inner${repeat('</div>', 150)}<p>after</p>`);
+    expect(topLevelTags(tree)).toEqual(['div', 'p']);
   });
 });

@@ -7,9 +7,14 @@
  * tree, checking every element and attribute against the allow-list once more. The page never
  * parses HTML text itself: React builds the elements from this tree, so there is no second,
  * different parse for a mutation-XSS payload to exploit.
+ *
+ * Both passes take time in proportion to the length of the body, however it is nested: the
+ * parser is held to `MAX_NESTING` open elements (nesting-limit.ts) and so is the tree; what is
+ * nested deeper is flattened into the deepest element kept.
  */
 import { decode } from 'html-entities';
 import sanitizeHtml from 'sanitize-html';
+import { MAX_NESTING, nestingLimitTokenizer } from './nesting-limit';
 import {
   ALLOWED_ATTRIBUTES,
   ALLOWED_TAGS,
@@ -19,6 +24,13 @@ import {
   type HtmlElementNode,
   type HtmlNode,
 } from './tree';
+
+// The content of these goes with them: code, styles, embedded documents, form controls and
+// the raw-text elements whose parsing differs between parsers.
+const NON_TEXT_TAGS = [
+  'script', 'style', 'textarea', 'option', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'frame', 'frameset',
+  'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
+]; // prettier-ignore
 
 const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowedTags: [...ALLOWED_TAGS],
@@ -31,13 +43,13 @@ const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   allowedStyles: {},
   disallowedTagsMode: 'discard',
-  // The content of these goes with them: code, styles, embedded documents, form controls and
-  // the raw-text elements whose parsing differs between parsers.
-  nonTextTags: [
-    'script', 'style', 'textarea', 'option', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'frame', 'frameset',
-    'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
-  ], // prettier-ignore
-  parser: { lowerCaseTags: true, lowerCaseAttributeNames: true },
+  nonTextTags: NON_TEXT_TAGS,
+  parser: {
+    lowerCaseTags: true,
+    lowerCaseAttributeNames: true,
+    // Bounds the parser's depth, which keeps its time linear in the length of the body.
+    Tokenizer: nestingLimitTokenizer(new Set(NON_TEXT_TAGS)),
+  },
 };
 
 // An attribute is written `name="value"`, or bare `name` when its value is empty.
@@ -66,6 +78,20 @@ function readTree(clean: string): HtmlNode[] {
   const root: HtmlElementNode = { tag: '#root', attrs: {}, children: [] };
   const stack: HtmlElementNode[] = [root];
   const current = () => stack[stack.length - 1]!;
+  // Rows directly in a table go into a body, as a browser's parser would put them; the body
+  // ends where something other than a row follows.
+  const impliedBodies = new WeakSet<HtmlElementNode>();
+  const placeRowGroup = (tag: string) => {
+    const parent = current();
+    if (tag === 'tr' && parent.tag === 'table' && stack.length < MAX_NESTING) {
+      const body: HtmlElementNode = { tag: 'tbody', attrs: {}, children: [] };
+      impliedBodies.add(body);
+      parent.children.push(body);
+      stack.push(body);
+    } else if (tag !== 'tr' && impliedBodies.has(parent)) {
+      stack.pop();
+    }
+  };
   const addText = (raw: string) => {
     if (raw === '') return;
     const parent = current();
@@ -94,40 +120,24 @@ function readTree(clean: string): HtmlNode[] {
     at = TAG.lastIndex;
     const [, closing, opening, attributeText] = match;
     if (closing !== undefined) {
-      const depth = stack.map((node) => node.tag).lastIndexOf(closing);
-      if (depth > 0) stack.length = depth;
+      // The stack is never deeper than MAX_NESTING, so this search is short.
+      for (let depth = stack.length - 1; depth > 0; depth--) {
+        if (stack[depth]!.tag !== closing) continue;
+        stack.length = depth;
+        break;
+      }
       continue;
     }
     const element = checkElement(opening!, readAttributes(attributeText ?? ''));
     if (!element) continue;
+    const isVoid = VOID_TAGS.has(element.tag);
+    // The parser already keeps within MAX_NESTING; this holds the tree to it whatever it was fed.
+    if (!isVoid && stack.length > MAX_NESTING) continue;
+    placeRowGroup(element.tag);
     current().children.push(element);
-    if (!VOID_TAGS.has(element.tag)) stack.push(element);
+    if (!isVoid) stack.push(element);
   }
-  wrapBareRows(root);
   return root.children;
-}
-
-/** Rows directly in a table go into a body, as a browser's parser would put them. */
-function wrapBareRows(node: HtmlElementNode): void {
-  for (const child of node.children) if (typeof child !== 'string') wrapBareRows(child);
-  if (node.tag !== 'table' || !node.children.some((c) => typeof c !== 'string' && c.tag === 'tr')) return;
-  const children: HtmlNode[] = [];
-  let body: HtmlElementNode | undefined;
-  for (const child of node.children) {
-    if (typeof child !== 'string' && child.tag === 'tr') {
-      if (!body) children.push((body = { tag: 'tbody', attrs: {}, children: [] }));
-      body.children.push(child);
-    } else {
-      body = undefined;
-      children.push(child);
-    }
-  }
-  node.children = children;
-}
-
-/** The sanitiser's text output alone; only the benchmark's baseline uses it (the app never inserts HTML text). */
-export function sanitizedText(html: string): string {
-  return sanitizeHtml(html, SANITIZE_OPTIONS);
 }
 
 /** Sanitises `html` and returns its plain tree. */

@@ -73,7 +73,7 @@ export function safeUrl(value: string, allowMailto: boolean): string | undefined
 }
 
 /** The value kept for one attribute, or undefined to drop it. */
-export function checkAttribute(tag: string, name: string, value: string): string | undefined {
+function checkAttribute(tag: string, name: string, value: string): string | undefined {
   if (!ALLOWED_ATTRIBUTES[tag]?.includes(name)) return undefined;
   switch (name) {
     case 'href':

@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+// The home shell's page view builds a page only when it comes into view: a tap builds nothing,
+// a swipe that moves builds the page it reveals.
+
+const searchPage = (page: Page) => page.locator('.search');
+/** What building the Latest page asks for: the cake site's categories. */
+const latestBuilt = async (requests: string[]) =>
+  requests.filter((r) => r.includes('categories?parent=')).length;
+
+test.describe('home shell page view', () => {
+  test('taps on a page build neither neighbour; a swipe that moves builds the one it reveals', async ({
+    page,
+    sites,
+  }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(searchPage(page).getByRole('searchbox')).toBeVisible();
+    await page.waitForTimeout(500);
+    await sites.reset();
+    const bookmarksBefore = await page.getByTestId('bookmarks').count();
+
+    // Five taps on the page itself, away from its controls.
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.click(195, 600);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(800);
+    expect(await latestBuilt(await sites.requests('cake'))).toBe(0);
+    await expect(page.locator('.category-screen')).toHaveCount(0);
+    await expect(page.getByTestId('bookmarks')).toHaveCount(bookmarksBefore);
+
+    // A drag towards Latest that is let go where it started: Latest was revealed, so it is built.
+    await page.mouse.move(100, 600);
+    await page.mouse.down();
+    await page.mouse.move(200, 600, { steps: 6 });
+    await expect.poll(async () => latestBuilt(await sites.requests('cake'))).toBe(1);
+    await page.mouse.move(100, 600, { steps: 6 });
+    await page.mouse.up();
+    // Still on Search, and the Bookmark page on the other side was never revealed.
+    await expect(searchPage(page).getByRole('searchbox')).toBeInViewport();
+    await expect(page.getByTestId('bookmarks')).toHaveCount(bookmarksBefore);
+  });
+});
