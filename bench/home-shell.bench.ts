@@ -1,7 +1,6 @@
 // Start-up as a new user's phone feels it, under Lighthouse's devtools throttling (4x CPU,
 // 150 ms round trip and 1.6 Mbit/s as Lighthouse applies them): from the navigation to the
-// first usable home shell (its first tab on screen and the topmost thing at its own middle, so
-// no splash or loading frame covers it), against the first usable screen of the smallest Ionic
+// first usable home shell (its first tab on screen with no splash or loading frame over it), against the first usable screen of the smallest Ionic
 // React tabs app (bench/lighthouse/baseline), side by side in one run. A third mode holds the
 // SQLite engine's files back until the shell is usable: the app must not be faster without
 // them. Then Lighthouse itself, with its trace kept running past the splash so that it scores
@@ -44,7 +43,7 @@ const urls: Record<Mode, string> = { app: app.url, 'app, engine held back': app.
 
 /**
  * In the page from its first script on: the frame in which the first tab of a tab bar is on
- * screen and is what a tap at its middle would reach, and the first frame with the splash.
+ * screen with nothing the size of the screen over it, and the first frame with the splash.
  */
 function watchFirstUsableScreen() {
   const w = window as unknown as { __benchStartup: { usable: number; splash: number }; __benchShellUsable?: () => void };
@@ -55,7 +54,14 @@ function watchFirstUsableScreen() {
     const box = tab?.getBoundingClientRect();
     if (tab && box && box.width > 0 && box.bottom <= innerHeight && box.top >= 0) {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit && (tab === hit || tab.contains(hit) || tab.shadowRoot?.contains(hit))) {
+      // What lies over the tab, up to the layer both share: a layer over most of the screen (a
+      // splash, a loading frame) keeps it from being usable; a small floating notice does not.
+      let covered = false;
+      for (let over = hit; over && !over.contains(tab); over = over.parentElement) {
+        const r = over.getBoundingClientRect();
+        if (r.width * r.height >= 0.9 * innerWidth * innerHeight) covered = true;
+      }
+      if (hit && !covered) {
         // The task after this frame runs once the frame is painted.
         requestAnimationFrame(() =>
           setTimeout(() => {
@@ -250,7 +256,7 @@ writeReport('home-shell', {
   method: [
     `${ROUNDS} rounds per mode after one untimed run of each, order alternated, a fresh browser context (empty cache) per run, service workers off.`,
     `Throttling as Lighthouse's devtools method applies its mobile default, through CDP: ${LIGHTHOUSE_DEVTOOLS.latency} ms request latency (150 ms round trip), ${LIGHTHOUSE_DEVTOOLS.downloadKbps.toFixed(0)} kbit/s down (1.6 Mbit/s), ${LIGHTHOUSE_DEVTOOLS.cpu}x CPU.`,
-    '"First usable" is the task after the first frame in which the first button of a tab bar is on screen and is the topmost element at its own middle (nothing such as a splash or a loading frame covers it), from the navigation\'s start.',
+    '"First usable" is the task after the first frame in which the first button of a tab bar is on screen and no layer over most of the screen (a splash, a loading frame) lies over its middle, from the navigation\'s start; a small floating notice over it does not count.',
     '"Ionic tabs baseline" is bench/lighthouse/baseline, the smallest Ionic React tabs app; "app, engine held back" holds the SQLite engine\'s worker and wasm until the home shell is usable: if the shell is faster so, the engine delays it.',
     `Lighthouse (${LIGHTHOUSE_RUNS} runs each, devtools throttling, performance only) runs with pauseAfterLoadMs and the quiet thresholds at 5 s so that its trace passes the splash and ends on the home shell; its LCP element says which screen it scored.`,
   ],
