@@ -85,8 +85,9 @@ async function run(mode: Mode): Promise<Record<Step, Timed>> {
     await page.waitForLoadState('networkidle');
     await throttleCpu(page, CPU_THROTTLE);
     const category = await timeInteraction(page, 'click', () => journey.tapCategory(page), { selector: journey.cards });
-    await page.waitForFunction(([cards, n]) => document.querySelectorAll(cards).length >= n, [journey.cards, POSTS] as const);
+    // The whole answer is in once the network is quiet (a windowed list mounts only the cards near the screen).
     await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
     const open = await timeInteraction(page, 'click', () => journey.tapFirstCard(page), journey.body);
     await page.waitForTimeout(READING_MS);
     const box = await page.locator(journey.pager).last().boundingBox();

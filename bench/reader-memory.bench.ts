@@ -56,7 +56,8 @@ async function openAppReader(page: Page) {
   await tapDinner(page);
   const card = page.locator('.post-list').last().getByTestId('post-card').first();
   await card.waitFor();
-  await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 100, APP.cards);
+  // The whole answer is in once the network is quiet (a windowed list mounts only the cards near the screen).
+  await page.waitForLoadState('networkidle');
   await card.click();
   await page.locator(`${APP.body}[aria-busy="false"]`).last().waitFor();
 }
@@ -96,7 +97,8 @@ async function swipeRun(mode: 'app' | 'plain page'): Promise<SwipeRun> {
     } else {
       await page.goto(PLAIN.url(plain.url, app.sites.recipes));
       await page.locator('#category').click();
-      await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 100, PLAIN.cards);
+      await page.locator(`${PLAIN.cards} button`).first().waitFor();
+      await page.waitForLoadState('networkidle');
       await page.locator(`${PLAIN.cards} button`).first().click();
       [pager, body] = [PLAIN.pager, PLAIN.body];
     }
