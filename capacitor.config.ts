@@ -1,5 +1,7 @@
 // The phone shells load the built app from disk: https only, no live-reload server,
 // and no navigation away from the app's own pages (outgoing links open outside it).
+// On iOS, WKWebView keeps http and https for itself: Capacitor then serves the app from its own
+// capacitor://localhost instead, a secure context all the same.
 interface ShellConfig {
   appId: string;
   appName: string;

@@ -4,7 +4,24 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench/reports', 'public', 'bench/lighthouse', 'dist-e2e', 'dist-bench', '.lead'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/reports',
+      'public',
+      'bench/lighthouse',
+      'dist-e2e',
+      'dist-bench',
+      '.lead',
+      'android',
+      'ios',
+      '.toolchain',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,20 +1,24 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isAcceptableSiteAddress } from './src/settings.ts';
 
-/** Origins the app talks to: the three content sites of this build. */
+/** Origins the app talks to: the content sites of this build that settings accept. */
 function siteOrigins(env: Record<string, string>): string[] {
   const defaults = ['http://127.0.0.1:8701', 'http://127.0.0.1:8702', 'http://127.0.0.1:8703'];
-  const sites = [env.VITE_RECIPES_SITE, env.VITE_CAKE_SITE, env.VITE_CHICKEN_SITE].map((s, i) => s || defaults[i]!);
-  return [...new Set(sites.map((s) => new URL(s).origin))];
+  const sites = [env.VITE_RECIPES_SITE, env.VITE_CAKE_SITE, env.VITE_CHICKEN_SITE].map(
+    (s, i) => s || defaults[i]!,
+  );
+  // A refused address gets no request from the app, so the policy does not let one through either.
+  return [...new Set(sites.filter(isAcceptableSiteAddress).map((s) => new URL(s).origin))];
 }
 
 /**
- * A strict Content-Security-Policy for the app's own page: post bodies are sanitised, and this
- * stops anything that slips through from running scripts, framing pages or posting forms.
+ * A strict Content-Security-Policy: post bodies are sanitised, and this stops anything that
+ * slips through from running scripts, reaching other origins, framing pages or posting forms.
  */
-function contentSecurityPolicy(origins: string[]): Plugin {
-  const policy = [
+function contentSecurityPolicy(origins: string[]): string {
+  return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components add <style> elements at run time.
@@ -29,22 +33,46 @@ function contentSecurityPolicy(origins: string[]): Plugin {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/**
+ * The policy reaches the browser three ways. As a header (dist/_headers, in the format static
+ * hosts read; scripts/lib.mjs serves it): the only form that covers the workers, whose policy
+ * comes from their own script's answer, and that can forbid framing. In the service worker's
+ * answers, which replace the server's. And as a meta tag for the phone shells, whose web view
+ * serves files with no headers; a meta policy cannot carry frame-ancestors, so it is left out there.
+ */
+function servedPolicy(policy: string): Plugin {
+  const metaPolicy = policy.replace(/; frame-ancestors [^;]*/, '');
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`,
+      ),
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: `/*\n  Content-Security-Policy: ${policy}\n  X-Content-Type-Options: nosniff\n`,
+      });
+    },
   };
 }
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const origins = siteOrigins(env);
+  const policy = contentSecurityPolicy(siteOrigins(env));
   return {
+    // Read by src/sw.ts, which vite-plugin-pwa builds with this config's definitions.
+    define: { __CONTENT_SECURITY_POLICY__: JSON.stringify(policy) },
     plugins: [
       react(),
-      contentSecurityPolicy(origins),
+      servedPolicy(policy),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The same requests to the demo content sites and to a real WordPress seeded alike
 // (../wordpress/): both must answer the same status, totals, record shapes, ids and the values
-// the app reads.
+// the app reads. What they measured is written down in docs/wordpress-behaviour.md.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentSites, type RunningSites } from './index';

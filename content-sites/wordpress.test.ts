@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The demo sites against what a real WordPress 6.1 answers (../shared/WORDPRESS-BEHAVIOUR.md).
+// The demo sites against what a real WordPress 6.1 answers (docs/wordpress-behaviour.md).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentSites, type RunningSites } from './index';
 import { seed, DINNER_CATEGORY } from './seed/index';

@@ -23,7 +23,11 @@ async function ready(page: Page) {
 function fetchCategoryList(page: Page, site: string, parentId: number): Promise<Category[]> {
   return page.evaluate(
     ([s, p]) =>
-      (window as unknown as { __kettlewiseTest: { fetchCategoryList(site: string, parentId: number): Promise<Category[]> } }).__kettlewiseTest.fetchCategoryList(s, p),
+      (
+        window as unknown as {
+          __kettlewiseTest: { fetchCategoryList(site: string, parentId: number): Promise<Category[]> };
+        }
+      ).__kettlewiseTest.fetchCategoryList(s, p),
     [site, parentId] as const,
   );
 }
@@ -32,7 +36,11 @@ const categoryCalls = async (sites: Sites, site: 'cake' | 'chicken', parent: num
   (await sites.requests(site)).filter((r) => r.includes(`categories?parent=${parent}&`)).length;
 
 test.describe('response cache in the browser', () => {
-  test('a list fetched online is answered from the disk store after a reload without network', async ({ page, context, sites }) => {
+  test('a list fetched online is answered from the disk store after a reload without network', async ({
+    page,
+    context,
+    sites,
+  }) => {
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
     // The app's own error lines, apart from the browser's note on each request that failed.
@@ -51,7 +59,7 @@ test.describe('response cache in the browser', () => {
     expect(online.length).toBeGreaterThan(1);
     expect(online.every((c) => typeof c.id === 'number' && typeof c.name === 'string')).toBe(true);
     // Decoded off the main thread.
-    expect(workers.some((url) => url.includes('json-decode.worker'))).toBe(true);
+    expect(workers.some((url) => url.includes('content.worker'))).toBe(true);
     const calls = await categoryCalls(sites, 'cake', CAKE_PARENT);
 
     await context.setOffline(true);
@@ -71,7 +79,10 @@ test.describe('response cache in the browser', () => {
     expect(errors).toEqual([expect.stringContaining(`parent=${CHICKEN_PARENT}&`)]);
   });
 
-  test('a failing site is answered from the cache: wrong status, then an answer that stalls', async ({ page, sites }) => {
+  test('a failing site is answered from the cache: wrong status, then an answer that stalls', async ({
+    page,
+    sites,
+  }) => {
     test.setTimeout(60_000);
     await openApp(page);
     await ready(page);
@@ -87,4 +98,153 @@ test.describe('response cache in the browser', () => {
     expect(await fetchCategoryList(page, sites.urls.cake, CAKE_PARENT)).toEqual(online);
     expect(Date.now() - started).toBeGreaterThan(9_000);
   });
+});
+
+// A bad answer to a list seen before must not replace the copy kept for offline use.
+const BY_COURSE = 'categories?parent=15&';
+const byCourse = (page: Page) => page.getByRole('region', { name: 'Recipes by course', exact: true });
+const cardNames = (page: Page) =>
+  byCourse(page)
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+
+/** The addresses the disk store holds an answer for. */
+function storedQueries(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Kettlewise Database');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) return resolve([]);
+          const keys = db.transaction('meta').objectStore('meta').getAllKeys();
+          keys.onsuccess = () => {
+            resolve((keys.result as string[][]).map((k) => k.join('?')));
+            db.close();
+          };
+        };
+      }),
+  );
+}
+
+interface BadAnswer {
+  name: string;
+  /** Sets the bad answer up for the next request of the list; tells when it has been sent. */
+  arrange(page: Page, sites: Sites): Promise<() => Promise<boolean>>;
+  /** What the app prints for it, when it prints anything: the bad answer reached the app. */
+  printed?: RegExp;
+}
+
+/** A fault of the demo recipes site, sent once the list has been asked for a second time. */
+async function siteFault(
+  sites: Sites,
+  fault: Parameters<Sites['fault']>[1],
+): Promise<() => Promise<boolean>> {
+  await sites.fault('recipes', fault);
+  return async () => (await sites.requests('recipes')).filter((r) => r.includes(BY_COURSE)).length === 2;
+}
+
+const badAnswers: BadAnswer[] = [
+  {
+    name: 'a 200 HTML error page',
+    arrange: async (page) => {
+      let sent = false;
+      await page.context().route(`**/wp-json/wp/v2/${BY_COURSE}**`, async (route) => {
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=UTF-8',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: '<!DOCTYPE html><html><body><h1>Error establishing a database connection</h1></body></html>',
+        });
+        sent = true;
+      });
+      return async () => sent;
+    },
+    printed: /expected a JSON array, got string/,
+  },
+  {
+    name: 'one mistyped record',
+    arrange: (_page, sites) => siteFault(sites, { mode: 'wrong-type', match: BY_COURSE }),
+    printed: /"count" must be a whole number/,
+  },
+  {
+    name: 'a 201 with a good body',
+    arrange: (_page, sites) => siteFault(sites, { mode: 'status', status: 201, match: BY_COURSE }),
+  },
+];
+
+test.describe('the offline copy of a list', () => {
+  for (const bad of badAnswers) {
+    test(`survives ${bad.name}: offline the list shows all its cards`, async ({ page, context, sites }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      await openApp(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect(byCourse(page).getByRole('button').first()).toBeAttached();
+      const online = await cardNames(page);
+      expect(online.length).toBeGreaterThan(1);
+      // The disk write follows the delivery: wait for it before the page goes away.
+      await expect
+        .poll(async () => (await storedQueries(page)).some((q) => q.includes('parent=15&')))
+        .toBe(true);
+
+      const sent = await bad.arrange(page, sites);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
+      await expect.poll(sent).toBe(true);
+      if (bad.printed)
+        await expect
+          .poll(() => errors.some((e) => bad.printed!.test(e) && e.includes('parent=15&')))
+          .toBe(true);
+      // Online, the list refuses the bad answer: it keeps its loading indicator.
+      await expect(byCourse(page).getByRole('progressbar')).toBeVisible();
+
+      await context.unrouteAll();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
+      await expect(byCourse(page).getByRole('button')).toHaveCount(online.length);
+      expect(await cardNames(page)).toEqual(online);
+    });
+  }
+});
+
+test('a post id beyond 2^53 arrives exact, online and from the cache', async ({ page, context, sites }) => {
+  const ids = ['4611686018427387904', '9007199254740993', '-9007199254740993', '16'];
+  const body = `[${ids.map((id) => `{"id":${id},"title":{"rendered":"Post ${id}"},"content":{"rendered":"<p>${id}</p>"}}`).join(',')}]`;
+  const address = `${sites.urls.recipes}/wp-json/wp/v2/posts?categories=987654&order=asc&per_page=100`;
+  await context.route('**/posts?categories=987654**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=UTF-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    }),
+  );
+  await openApp(page);
+  await ready(page);
+  const postIds = () =>
+    page.evaluate(
+      (a) =>
+        (
+          window as unknown as {
+            __kettlewiseTest: { postIds(address: string): Promise<(number | string)[]> };
+          }
+        ).__kettlewiseTest.postIds(a),
+      address,
+    );
+  const expected = ['4611686018427387904n', '9007199254740993n', '-9007199254740993n', 16];
+  expect(await postIds()).toEqual(expected);
+  // Stored as the text it came in, so the copy kept for offline use decodes exactly too.
+  await expect
+    .poll(async () => (await storedQueries(page)).some((q) => q.includes('categories=987654&')))
+    .toBe(true);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.reload();
+  await ready(page);
+  expect(await postIds()).toEqual(expected);
 });

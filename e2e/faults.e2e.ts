@@ -108,7 +108,7 @@ test.describe('faults', () => {
     const search = page.locator('.search');
     await search.getByRole('searchbox').fill('curry');
     await search.getByRole('button', { name: 'Search' }).click();
-    await expect.poll(() => crashes.seen).toEqual(['AxiosError: Network Error']);
+    await expect.poll(() => crashes.seen).toEqual(['ContentRequestError: Network Error']);
     await expect(search.getByText('Searching Please Wait!')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Bookmark' }).click();

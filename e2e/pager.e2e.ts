@@ -31,12 +31,14 @@ test.describe('home shell page view', () => {
     await expect(page.locator('.category-screen')).toHaveCount(0);
     await expect(page.getByTestId('bookmarks')).toHaveCount(bookmarksBefore);
 
-    // A drag towards Latest that is let go where it started: Latest was revealed, so it is built.
+    // A short drag towards Latest, let go before half a page: Latest was revealed, so it is
+    // built, and the pager springs back to Search. The finger never comes back past where it
+    // started, so the page on the other side is never shown.
     await page.mouse.move(100, 600);
     await page.mouse.down();
     await page.mouse.move(200, 600, { steps: 6 });
     await expect.poll(async () => latestBuilt(await sites.requests('cake'))).toBe(1);
-    await page.mouse.move(100, 600, { steps: 6 });
+    await page.mouse.move(150, 600, { steps: 3 });
     await page.mouse.up();
     // Still on Search, and the Bookmark page on the other side was never revealed.
     await expect(searchPage(page).getByRole('searchbox')).toBeInViewport();

@@ -8,7 +8,12 @@ log(`demo content sites: ${JSON.stringify(sites)}`);
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_RECIPES_SITE: sites.recipes, VITE_CAKE_SITE: sites.cake, VITE_CHICKEN_SITE: sites.chicken },
+  env: {
+    ...process.env,
+    VITE_RECIPES_SITE: sites.recipes,
+    VITE_CAKE_SITE: sites.cake,
+    VITE_CHICKEN_SITE: sites.chicken,
+  },
 });
 const stop = () => {
   child.kill('SIGTERM');

@@ -17,6 +17,7 @@ export function buildApp(options: {
 export function startSitesProcess(
   envPorts?: Record<string, string>,
 ): Promise<{ child: ChildProcess; sites: { recipes: string; cake: string; chicken: string } }>;
+export function builtHeaders(dir: string): Record<string, string>;
 export function serveStatic(
   dir: string,
   options?: { port?: number; host?: string },

@@ -1,7 +1,7 @@
 // Shared by `npm start`, `npm test` and the end-to-end harness: installing what is missing,
 // finding a browser, building the app against given content sites and serving it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -23,15 +23,25 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Installs dependencies when node_modules is missing or older than the lock file. */
+/** Installs dependencies when node_modules is missing, older than the lock file or installed by another Node. */
 export async function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const installedWith = path.join(root, 'node_modules', '.installed-with-node');
   const lock = path.join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  const stale =
+    !existsSync(marker) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000) ||
+    // Native modules (better-sqlite3) are built for the Node that installed them.
+    !existsSync(installedWith) ||
+    readFileSync(installedWith, 'utf8').trim() !== process.version;
   if (!stale) return;
-  log('installing dependencies (npm ci)...');
-  const code = await run('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']);
+  log(`installing dependencies with Node ${process.version} (npm ci)...`);
+  const code = await run(
+    'npm',
+    existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+  );
   if (code !== 0) throw new Error('npm could not install the dependencies');
+  writeFileSync(installedWith, `${process.version}\n`);
 }
 
 /** The executable `name` on PATH, or in one of `extra` folders after it. */
@@ -68,7 +78,7 @@ export async function ensureChromium({ install = true } = {}) {
         'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
     );
   }
-  log('installing Debian\'s chromium package (apt-get)...');
+  log("installing Debian's chromium package (apt-get)...");
   let code = await run('apt-get', ['update']);
   if (code === 0) code = await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
   const installed = onPath('chromium');
@@ -98,9 +108,24 @@ export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) 
     VITE_CHICKEN_SITE: sites.chicken,
     ...extraEnv,
   };
-  const args = ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', quiet ? 'error' : 'info'];
-  const result = spawnSync('npx', args, { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+  const args = [
+    'vite',
+    'build',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    quiet ? 'error' : 'info',
+  ];
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    env,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`vite build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
 }
 
 /** Starts the demo content sites in a child process; resolves with their addresses. */
@@ -140,14 +165,37 @@ const TYPES = {
 };
 
 /**
+ * The headers a build asks for on every answer (its `_headers` file, in the format static hosts
+ * read: a `/*` line, then `Name: value` lines indented under it).
+ */
+export function builtHeaders(dir) {
+  const file = path.join(dir, '_headers');
+  if (!existsSync(file)) return {};
+  const headers = {};
+  let forEveryPath = false;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (!/^\s/.test(line)) forEveryPath = line.trim() === '/*';
+    const header = /^\s+([\w-]+):\s*(.*)$/.exec(line);
+    if (forEveryPath && header) headers[header[1]] = header[2].trim();
+  }
+  return headers;
+}
+
+/**
  * Serves a built app: files as they are (gzip for text), the app's page for any other path,
- * and no caching of the page or the service worker so a new build is picked up.
+ * the build's own headers (its Content-Security-Policy) on every answer, and no caching of the
+ * page or the service worker so a new build is picked up.
  */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const fromBuild = builtHeaders(dir);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
       let file = path.join(dir, decodeURIComponent(url.pathname));
+      if (path.basename(file) === '_headers') {
+        res.writeHead(404).end();
+        return;
+      }
       if (!file.startsWith(dir)) {
         res.writeHead(403).end();
         return;
@@ -164,14 +212,19 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       }
       const ext = path.extname(file);
       const type = TYPES[ext] ?? 'application/octet-stream';
-      const noCache = ext === '.html' || /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(file) || ext === '.webmanifest';
+      const noCache =
+        ext === '.html' || /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(file) || ext === '.webmanifest';
       const headers = {
+        ...fromBuild,
         'Content-Type': type,
         'Cache-Control': noCache ? 'no-cache' : 'public, max-age=31536000, immutable',
         'X-Content-Type-Options': 'nosniff',
       };
       let body = await readFile(file);
-      if (/text|javascript|json|svg|wasm|manifest/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      if (
+        /text|javascript|json|svg|wasm|manifest/.test(type) &&
+        /gzip/.test(req.headers['accept-encoding'] ?? '')
+      ) {
         body = gzipSync(body);
         headers['Content-Encoding'] = 'gzip';
         headers.Vary = 'Accept-Encoding';

@@ -1,5 +1,5 @@
-// `npm test`: install what is missing (dependencies, Chromium), then typecheck, lint, unit and
-// end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
+// `npm test`: install what is missing (dependencies, Chromium), then the format check, typecheck,
+// lint, the lock files, the native shells' sync check, unit and end-to-end tests. Every step runs even when an earlier one fails; the exit code says whether all passed.
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, log, root, run } from './lib.mjs';
@@ -20,9 +20,16 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
+  ['format', 'npm', ['run', '--silent', 'format:check']],
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
+  ['lockfiles', 'node', ['scripts/check-lockfiles.mjs']],
+  ['shells', 'node', ['scripts/native-shells.mjs']],
+  [
+    'unit',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
+  ],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 const results = [];
@@ -43,7 +50,9 @@ async function wordpressReady() {
   const why = wordpress.skipped ?? `it failed to start: ${wordpress.failed}`;
   env.WORDPRESS_SKIPPED = why;
   const required = /^(true|1)$/i.test(process.env.CI ?? '');
-  log(`real WordPress: SKIPPED, ${why}. Run \`npm test\` as root to install it, or install the packages yourself.`);
+  log(
+    `real WordPress: SKIPPED, ${why}. Run \`npm test\` as root to install it, or install the packages yourself.`,
+  );
   if (required || wordpress.failed) results.push({ name: 'wordpress', code: 1 });
 }
 // --- end of real WordPress
@@ -51,7 +60,9 @@ async function wordpressReady() {
 for (const [name, command, args] of steps) {
   if (name === 'unit') await wordpressReady();
   log(`${name}...`);
-  const code = await run(command, args, { env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
+  const code = await run(command, args, {
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` },
+  });
   results.push({ name, code });
 }
 
@@ -66,14 +77,21 @@ function counts(file, read) {
   }
 }
 const unit = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const e2e = counts(`${reports}/e2e.json`, (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+const e2e = counts(`${reports}/e2e.json`, (r) => ({
+  passed: r.stats.expected,
+  failed: r.stats.unexpected + r.stats.flaky,
+}));
 
 console.log('\nSummary');
-for (const { name, code } of results) console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
+for (const { name, code } of results)
+  console.log(`  ${name.padEnd(10)} ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
 if (unit) console.log(`  unit tests: ${unit.passed} passed, ${unit.failed} failed`);
 if (e2e) console.log(`  end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
 const failedSteps = results.filter((r) => r.code !== 0).length;
 const passed = (unit?.passed ?? 0) + (e2e?.passed ?? 0);
-const failed = (unit?.failed ?? 0) + (e2e?.failed ?? 0) + (failedSteps > 0 && !(unit?.failed || e2e?.failed) ? failedSteps : 0);
+const failed =
+  (unit?.failed ?? 0) +
+  (e2e?.failed ?? 0) +
+  (failedSteps > 0 && !(unit?.failed || e2e?.failed) ? failedSteps : 0);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps > 0 ? 1 : 0);

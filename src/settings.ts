@@ -1,7 +1,8 @@
 // The values that are ours to choose. Each comes from the build environment (VITE_...) so the
 // same code can point at the demo content sites, a staging copy or the real WordPress sites.
 
-const env = import.meta.env;
+// vite.config.ts loads this file for the site guard, outside Vite's transform: no import.meta.env there.
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = env[name] as string | undefined;
@@ -22,12 +23,19 @@ export function isAcceptableSiteAddress(address: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** A refused address is replaced by one that cannot be reached, so no request leaves in the clear. */
+/** The console line for a site address that is refused. */
+function refusedSiteMessage(name: string, address: string): string {
+  return `${name}: refusing content site address "${address}": use https (plain http only on loopback)`;
+}
+
+/**
+ * A refused address is kept as written, so the calls that fail name it; the content calls
+ * check every address with `isAcceptableSiteAddress` and send nothing to a refused one.
+ */
 function siteAddress(name: string, fallback: string): string {
   const address = read(name, fallback).replace(/\/+$/, '');
-  if (isAcceptableSiteAddress(address)) return address;
-  console.error(`${name}: refusing content site address "${address}": use https (plain http only on loopback)`);
-  return 'https://invalid.invalid';
+  if (!isAcceptableSiteAddress(address)) console.error(refusedSiteMessage(name, address));
+  return address;
 }
 
 export const settings = {
@@ -36,7 +44,10 @@ export const settings = {
   chickenSite: siteAddress('VITE_CHICKEN_SITE', 'http://127.0.0.1:8703'),
   socialPageUrl: read('VITE_SOCIAL_PAGE_URL', 'https://www.facebook.com/brindlecraft'),
   storeUrl: read('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio'),
-  proStoreUrl: read('VITE_PRO_STORE_URL', 'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio.pro'),
+  proStoreUrl: read(
+    'VITE_PRO_STORE_URL',
+    'https://play.google.com/store/apps/details?id=app.kettlewise.dishfolio.pro',
+  ),
   moreAppsUrl: read('VITE_MORE_APPS_URL', 'https://play.google.com/store/apps/dev?id=brindlecraft'),
   feedbackMailAddress: read('VITE_FEEDBACK_MAIL_ADDRESS', 'feedback@brindlecraft.example'),
   pushAppId: read('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),

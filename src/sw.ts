@@ -2,7 +2,12 @@
 // The service worker: the app shell, fonts, pictures, animations, the catalogue and the SQLite
 // engine are precached at install, so the app starts and reads its built-in recipes with no
 // network at all. Pictures from the content sites go through a runtime cache.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -10,7 +15,11 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { BOOKMARK_PICTURES_CACHE } from './storage/bookmark-pictures';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+/** The page's Content-Security-Policy, built with the app from the site addresses it accepts. */
+declare const __CONTENT_SECURITY_POLICY__: string;
 
 /** Site pictures are kept as long as the lists that name them. */
 const MAX_AGE_PICTURES_S = 50 * 24 * 3600;
@@ -20,6 +29,21 @@ const MAX_PICTURES = 600;
 void self.skipWaiting();
 clientsClaim();
 
+// What this worker answers replaces the server's answer, headers included: the page and every
+// worker script carry the policy even when the copy was stored without it (or a host sends none).
+addPlugins([
+  {
+    handlerWillRespond: async ({ response }) => {
+      const headers = new Headers(response.headers);
+      headers.set('Content-Security-Policy', __CONTENT_SECURITY_POLICY__);
+      return new Response(response.body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+      });
+    },
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

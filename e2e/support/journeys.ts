@@ -1,5 +1,6 @@
 import { decode } from 'html-entities';
 import type { Locator, Page } from '@playwright/test';
+import { allCardTitles } from '../reader-helpers';
 import { expect, openApp, test } from './fixtures';
 
 // The main journeys, run twice: on the demo sites (journeys.e2e.ts) and on a real WordPress
@@ -58,9 +59,13 @@ async function openPostList(page: Page, tile: Locator, site: string, category: C
   await tile.click();
   const list = postList(page);
   await expect(list.getByRole('heading', { name: shown(category.name), exact: true })).toBeVisible();
-  const cards = list.getByTestId('post-card');
-  await expect(cards).toHaveCount(posts.length, { timeout: LOAD_TIMEOUT_MS });
-  expect(await cardTitles(cards)).toEqual(posts.map((p) => shown(p.title.rendered)));
+  // A long list draws only the cards near the screen: its size is on every row, and its titles
+  // are read on the way down.
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(posts.length), {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  const titles = (await allCardTitles(page, { rendered: true })).map((t) => t.replace(/\s+/g, ' ').trim());
+  expect(titles).toEqual(posts.map((p) => shown(p.title.rendered)));
   return posts;
 }
 

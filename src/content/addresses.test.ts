@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
 
 const site = 'https://recipes.example';
 
 describe('content site addresses', () => {
   it('asks for the child categories of a parent', () => {
-    expect(childCategoriesAddress(site, 110)).toBe('https://recipes.example/wp-json/wp/v2/categories?parent=110&order=asc&per_page=100');
+    expect(childCategoriesAddress(site, 110)).toBe(
+      'https://recipes.example/wp-json/wp/v2/categories?parent=110&order=asc&per_page=100',
+    );
   });
 
   it('asks for the posts of a category', () => {
-    expect(categoryPostsAddress(site, 24)).toBe('https://recipes.example/wp-json/wp/v2/posts?categories=24&order=asc&per_page=100');
+    expect(categoryPostsAddress(site, 24)).toBe(
+      'https://recipes.example/wp-json/wp/v2/posts?categories=24&order=asc&per_page=100',
+    );
   });
 
   it('sends the search categories exactly as written', () => {
@@ -18,7 +22,9 @@ describe('content site addresses', () => {
     expect(searchAddress(site, categories, 'soup')).toBe(
       `https://recipes.example/wp-json/wp/v2/posts?categories=${categories}&per_page=30&order=desc&search=soup`,
     );
-    expect(searchAddress(site, categories, 'soup')).toContain('categories=24,25,26,28,38,35,36,37,39,12,13,14,23,10,20,,23,22,8,16,17,18,&');
+    expect(searchAddress(site, categories, 'soup')).toContain(
+      'categories=24,25,26,28,38,35,36,37,39,12,13,14,23,10,20,,23,22,8,16,17,18,&',
+    );
   });
 
   it.each([

@@ -1,16 +1,18 @@
 /**
  * The two levels of the response cache.
  *
- * Memory: one per cache manager, the most recently used entries only. Disk: one IndexedDB
- * database shared by every manager and kept across runs, with the small metadata records
+ * Memory: one for the content worker, the most recently used entries only. Disk: one IndexedDB
+ * database kept across runs, with the small metadata records
  * (what the purge on open reads) in one object store and the bodies in another.
  *
  * Every disk call is guarded: a quota, permission or private-mode error is logged and the
  * cache behaves as if it had nothing, so a storage fault never reaches a screen.
  */
+import { deleteDatabase, openDatabase, requestResult, transactionDone } from './indexed-db';
+import { LruCache } from './lru-cache';
 
 /** A stored answer. `data` is the raw text, decoded again whenever it is served. */
-export interface CachedAnswer {
+interface CachedAnswer {
   status: number;
   statusText: string;
   headers: Record<string, string>;
@@ -36,32 +38,22 @@ export function isLive(entry: EntryMeta, now: number): boolean {
 
 /** The memory level: at most `capacity` entries, the least recently used leaving first. */
 export class MemoryStore {
-  private readonly entries = new Map<string, CacheEntry>();
+  private readonly entries: LruCache<string, CacheEntry>;
 
-  constructor(private readonly capacity: number) {}
+  constructor(capacity: number) {
+    this.entries = new LruCache(capacity);
+  }
 
   private static id([primary, query]: CacheKey): string {
     return `${primary}\n${query}`;
   }
 
   get(key: CacheKey): CacheEntry | undefined {
-    const id = MemoryStore.id(key);
-    const entry = this.entries.get(id);
-    if (entry) {
-      this.entries.delete(id);
-      this.entries.set(id, entry);
-    }
-    return entry;
+    return this.entries.get(MemoryStore.id(key));
   }
 
   set(key: CacheKey, entry: CacheEntry): void {
-    const id = MemoryStore.id(key);
-    this.entries.delete(id);
-    this.entries.set(id, entry);
-    while (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next().value as string;
-      this.entries.delete(oldest);
-    }
+    this.entries.set(MemoryStore.id(key), entry);
   }
 
   delete(key: CacheKey): void {
@@ -77,41 +69,21 @@ const DB_VERSION = 1;
 const META = 'meta';
 const BODIES = 'bodies';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 const connections = new Map<string, Promise<IDBDatabase>>();
 
 function connect(name: string): Promise<IDBDatabase> {
   let connection = connections.get(name);
   if (!connection) {
-    connection = new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name, DB_VERSION);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(META);
-        open.result.createObjectStore(BODIES);
+    connection = openDatabase(name, DB_VERSION, (db) => {
+      db.createObjectStore(META);
+      db.createObjectStore(BODIES);
+    }).then((db) => {
+      // Let a newer version or a deletion proceed; the next call reconnects.
+      db.onversionchange = () => {
+        db.close();
+        connections.delete(name);
       };
-      open.onsuccess = () => {
-        const db = open.result;
-        // Let a newer version or a deletion proceed; the next call reconnects.
-        db.onversionchange = () => {
-          db.close();
-          connections.delete(name);
-        };
-        resolve(db);
-      };
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+      return db;
     });
     connections.set(name, connection);
     // A failed open is not kept: the next call tries again.
@@ -133,14 +105,14 @@ async function guarded<T>(what: string, fallback: T, work: () => Promise<T>): Pr
 export class DiskStore {
   constructor(private readonly name: string) {}
 
-  /** Deletes every entry that has expired by `now`; the cache managers do this when they open it. */
+  /** Deletes every entry that has expired by `now`; the content path does this when it opens the store. */
   purgeExpired(now: number): Promise<void> {
     return guarded('purge', undefined, async () => {
       const db = await connect(this.name);
       const tx = db.transaction([META, BODIES], 'readwrite');
       const meta = tx.objectStore(META);
       const bodies = tx.objectStore(BODIES);
-      const done = completed(tx);
+      const done = transactionDone(tx);
       const cursorRequest = meta.openCursor();
       cursorRequest.onsuccess = () => {
         const cursor = cursorRequest.result;
@@ -160,8 +132,8 @@ export class DiskStore {
       const db = await connect(this.name);
       const tx = db.transaction([META, BODIES], 'readonly');
       const [meta, body] = await Promise.all([
-        request(tx.objectStore(META).get([...key])) as Promise<EntryMeta | undefined>,
-        request(tx.objectStore(BODIES).get([...key])) as Promise<CachedAnswer | undefined>,
+        requestResult(tx.objectStore(META).get([...key])) as Promise<EntryMeta | undefined>,
+        requestResult(tx.objectStore(BODIES).get([...key])) as Promise<CachedAnswer | undefined>,
       ]);
       return meta && body ? { ...body, storedAt: meta.storedAt, expiresAt: meta.expiresAt } : undefined;
     });
@@ -174,7 +146,7 @@ export class DiskStore {
       const { storedAt, expiresAt, status, statusText, headers, data } = entry;
       tx.objectStore(META).put({ storedAt, expiresAt } satisfies EntryMeta, [...key]);
       tx.objectStore(BODIES).put({ status, statusText, headers, data } satisfies CachedAnswer, [...key]);
-      await completed(tx);
+      await transactionDone(tx);
     });
   }
 
@@ -184,7 +156,7 @@ export class DiskStore {
       const tx = db.transaction([META, BODIES], 'readwrite');
       tx.objectStore(META).delete([...key]);
       tx.objectStore(BODIES).delete([...key]);
-      await completed(tx);
+      await transactionDone(tx);
     });
   }
 }
@@ -205,8 +177,5 @@ export async function closeDiskStoresForTests(): Promise<void> {
 /** Tests: close the shared connections and delete the database, as on a first run. */
 export async function deleteDiskStoreForTests(name: string): Promise<void> {
   await closeDiskStoresForTests();
-  await new Promise((resolve) => {
-    const deletion = indexedDB.deleteDatabase(name);
-    deletion.onsuccess = deletion.onerror = resolve;
-  });
+  await deleteDatabase(name);
 }

@@ -1,12 +1,23 @@
 // The fetch methods against the demo content sites, through every fault switch they offer.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startContentSites, type Fault, type RunningSites, type SiteName } from '../../content-sites/index';
 import { control } from '../../content-sites/test-support';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS } from './options';
-import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { restartContentPathForTests, setCacheClockForTests } from './content-call';
+import { CACHE_CONFIG } from './response-cache';
 import { ListsState as State, type ListName } from './testing/lists-state';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -24,30 +35,91 @@ interface Method {
 }
 
 const methods: Method[] = [
-  { name: 'cake_recipes_cat', site: 'cake', list: 'categoryList', run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList) },
-  { name: 'chicken_recipes_cat', site: 'chicken', list: 'categoryList', run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList) },
-  { name: 'by_course_recipes_cat', site: 'recipes', list: 'byCourseCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories) },
-  { name: 'by_protein_cat', site: 'recipes', list: 'byProteinCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories) },
-  { name: 'by_country_cat', site: 'recipes', list: 'byCountryCategories', run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories) },
-  { name: 'by_season_cat', site: 'recipes', list: 'bySeasonCategories', run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories) },
-  { name: 'more_recipes_cat', site: 'recipes', list: 'moreRecipesCategories', run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories) },
-  { name: 'Categoryallpost of cardposts', site: 'recipes', list: 'posts', run: (s) => fetchPosts(s, u.recipesSite, postsCategory.recipes, s.posts) },
-  { name: 'Categoryallpost of cardposts2', site: 'cake', list: 'posts', run: (s) => fetchPosts(s, u.cakeSite, postsCategory.cake, s.posts) },
-  { name: 'Categoryallpost of chicken_posts', site: 'chicken', list: 'posts', run: (s) => fetchPosts(s, u.chickenSite, postsCategory.chicken, s.posts) },
+  {
+    name: 'cake_recipes_cat',
+    site: 'cake',
+    list: 'categoryList',
+    run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList),
+  },
+  {
+    name: 'chicken_recipes_cat',
+    site: 'chicken',
+    list: 'categoryList',
+    run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList),
+  },
+  {
+    name: 'by_course_recipes_cat',
+    site: 'recipes',
+    list: 'byCourseCategories',
+    run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories),
+  },
+  {
+    name: 'by_protein_cat',
+    site: 'recipes',
+    list: 'byProteinCategories',
+    run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories),
+  },
+  {
+    name: 'by_country_cat',
+    site: 'recipes',
+    list: 'byCountryCategories',
+    run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories),
+  },
+  {
+    name: 'by_season_cat',
+    site: 'recipes',
+    list: 'bySeasonCategories',
+    run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories),
+  },
+  {
+    name: 'more_recipes_cat',
+    site: 'recipes',
+    list: 'moreRecipesCategories',
+    run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories),
+  },
+  {
+    name: 'Categoryallpost of cardposts',
+    site: 'recipes',
+    list: 'posts',
+    run: (s) => fetchPosts(s, u.recipesSite, postsCategory.recipes, s.posts),
+  },
+  {
+    name: 'Categoryallpost of cardposts2',
+    site: 'cake',
+    list: 'posts',
+    run: (s) => fetchPosts(s, u.cakeSite, postsCategory.cake, s.posts),
+  },
+  {
+    name: 'Categoryallpost of chicken_posts',
+    site: 'chicken',
+    list: 'posts',
+    run: (s) => fetchPosts(s, u.chickenSite, postsCategory.chicken, s.posts),
+  },
 ];
 
 const siteUrl = (name: SiteName) => running.sites[name].url;
-const fault = async (name: SiteName, f: Fault) => expect((await control(siteUrl(name), 'fault', f)).ok).toBe(true);
+const fault = async (name: SiteName, f: Fault) =>
+  expect((await control(siteUrl(name), 'fault', f)).ok).toBe(true);
 const ids = (list: { id?: number | bigint }[]) => list.map((r) => r.id);
 
 let error: MockInstance<typeof console.error>;
 
 beforeAll(async () => {
   running = await startContentSites();
-  u = { ...new URLs(), recipesSite: siteUrl('recipes'), cakeSite: siteUrl('cake'), chickenSite: siteUrl('chicken') } as URLs;
+  u = {
+    ...new URLs(),
+    recipesSite: siteUrl('recipes'),
+    cakeSite: siteUrl('cake'),
+    chickenSite: siteUrl('chicken'),
+  } as URLs;
   for (const name of ['recipes', 'cake', 'chicken'] as const) {
-    const all = (await (await fetch(`${siteUrl(name)}/wp-json/wp/v2/categories?per_page=100`)).json()) as { id: number; count: number }[];
-    postsCategory[name] = all.filter((c) => c.count > 0 && c.count <= 100).sort((a, b) => b.count - a.count)[0]!.id;
+    const all = (await (await fetch(`${siteUrl(name)}/wp-json/wp/v2/categories?per_page=100`)).json()) as {
+      id: number;
+      count: number;
+    }[];
+    postsCategory[name] = all
+      .filter((c) => c.count > 0 && c.count <= 100)
+      .sort((a, b) => b.count - a.count)[0]!.id;
   }
 });
 
@@ -58,6 +130,7 @@ afterAll(async () => {
 beforeEach(async () => {
   now = T0;
   setCacheClockForTests(() => now);
+  await restartContentPathForTests();
   // The category methods print their answers.
   vi.spyOn(console, 'log').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -93,46 +166,57 @@ const byCourse = methods[2]!;
 const recipePosts = methods[7]!;
 
 describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => {
-  it.each<{ name: string; fault: Fault; stored: 'list' | 'nothing' }>([
-    { name: 'status 500', fault: { mode: 'status', status: 500 }, stored: 'list' },
-    { name: 'status 404', fault: { mode: 'status', status: 404 }, stored: 'list' },
-    { name: 'a site that is down', fault: { mode: 'down' }, stored: 'list' },
-    // A cut-off JSON body does not replace the good answer stored before.
-    { name: 'a broken body', fault: { mode: 'broken-body' }, stored: 'list' },
-    // A decodable answer with a bad element is stored like any 200; its records never are.
-    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, stored: 'nothing' },
-  ])('$name: prints the error with nothing stored; with an answer stored before, shows $stored', async ({ fault: f, stored }) => {
-    await fault(m.site, f);
-    const first = new State();
-    await m.run(first);
-    expect(first[m.list]).toEqual([]);
-    expect(first.rebuilds).toBe(0);
-    expect(error).toHaveBeenCalledTimes(1);
+  it.each<{ name: string; fault: Fault; shows: 'the stored list' | 'nothing' }>([
+    { name: 'status 500', fault: { mode: 'status', status: 500 }, shows: 'the stored list' },
+    { name: 'status 404', fault: { mode: 'status', status: 404 }, shows: 'the stored list' },
+    { name: 'a site that is down', fault: { mode: 'down' }, shows: 'the stored list' },
+    // A cut-off JSON body counts as a failure: the stored answer stands in for it.
+    { name: 'a broken body', fault: { mode: 'broken-body' }, shows: 'the stored list' },
+    // Delivered and refused by the list, but never stored over the good answer.
+    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, shows: 'nothing' },
+  ])(
+    '$name: prints the error with nothing stored; with an answer stored before, shows $shows, and that list offline',
+    async ({ fault: f, shows }) => {
+      await fault(m.site, f);
+      const first = new State();
+      await m.run(first);
+      expect(first[m.list]).toEqual([]);
+      expect(first.rebuilds).toBe(0);
+      expect(error).toHaveBeenCalledTimes(1);
 
-    await control(siteUrl(m.site), 'reset');
+      await control(siteUrl(m.site), 'reset');
+      const online = new State();
+      await m.run(online);
+      await fault(m.site, f);
+      // Still within the 50 days.
+      now = T0 + MAX_AGE_LISTS - 1;
+      const faulty = new State();
+      await m.run(faulty);
+      expect(ids(faulty[m.list])).toEqual(shows === 'the stored list' ? ids(online[m.list]) : []);
+
+      await restartContentPathForTests();
+      await control(siteUrl(m.site), 'reset');
+      await fault(m.site, { mode: 'down' });
+      const offline = new State();
+      await m.run(offline);
+      expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
+    },
+  );
+
+  it('ignores a 201 answer without an error, and keeps the list stored before for offline use', async () => {
     const online = new State();
     await m.run(online);
-    await fault(m.site, f);
-    // Still within the 50 days.
-    now = T0 + MAX_AGE_LISTS - 1;
-    const offline = new State();
-    await m.run(offline);
-    if (f.mode === 'wrong-type') {
-      // The faulty 200 answer replaced the good one and fails again on its own.
-      await fault(m.site, { mode: 'down' });
-      const later = new State();
-      await m.run(later);
-      expect(later[m.list]).toEqual([]);
-    }
-    expect(ids(offline[m.list])).toEqual(stored === 'list' ? ids(online[m.list]) : []);
-  });
-
-  it('ignores a 201 answer without an error', async () => {
     await fault(m.site, { mode: 'status', status: 201 });
     const s = new State();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(error).not.toHaveBeenCalled();
+
+    await restartContentPathForTests();
+    await fault(m.site, { mode: 'down' });
+    const offline = new State();
+    await m.run(offline);
+    expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
   });
 
   it('waits out a slow site', async () => {
@@ -154,7 +238,11 @@ describe('the post methods with unusual bodies', () => {
 
   it('keep hostile HTML verbatim in the records: sanitising is the HTML view’s job', async () => {
     await fault('recipes', { mode: 'hostile' });
-    const raw = (await (await fetch(`${siteUrl('recipes')}/wp-json/wp/v2/posts?categories=${postsCategory.recipes}&order=asc&per_page=100`)).json()) as {
+    const raw = (await (
+      await fetch(
+        `${siteUrl('recipes')}/wp-json/wp/v2/posts?categories=${postsCategory.recipes}&order=asc&per_page=100`,
+      )
+    ).json()) as {
       title: { rendered: string };
     }[];
     await fault('recipes', { mode: 'hostile' });
@@ -185,11 +273,14 @@ describe('the search on the demo site', () => {
     expect(request).toContain('&search=mac%20%26%20cheese');
   });
 
-  it.each<Fault>([{ mode: 'down' }, { mode: 'status', status: 500 }, { mode: 'wrong-type' }])('fails unhandled on $mode, staying in its searching view', async (f) => {
-    await fault('recipes', f);
-    const s = new State();
-    await expect(searchPosts(s, u.recipesSite, 'soup')).rejects.toThrow();
-    expect(s.isSearching).toBe(true);
-    expect(s.posts).toEqual([]);
-  });
+  it.each<Fault>([{ mode: 'down' }, { mode: 'status', status: 500 }, { mode: 'wrong-type' }])(
+    'fails unhandled on $mode, staying in its searching view',
+    async (f) => {
+      await fault('recipes', f);
+      const s = new State();
+      await expect(searchPosts(s, u.recipesSite, 'soup')).rejects.toThrow();
+      expect(s.isSearching).toBe(true);
+      expect(s.posts).toEqual([]);
+    },
+  );
 });

@@ -1,10 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { URLs } from '../look/urls';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { FixedValues as URLs } from '../fixed-values';
 import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
-import { CACHE_CONFIG, setCacheClockForTests } from './response-cache';
+import { restartContentPathForTests, setCacheClockForTests } from './content-call';
+import { CACHE_CONFIG } from './response-cache';
 import { ListsState, type ListName } from './testing/lists-state';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
 
@@ -16,8 +27,20 @@ type SiteName = 'recipes' | 'cake' | 'chicken';
 const sites = {} as Record<SiteName, LoopbackSite>;
 let u: URLs;
 
-const category = (id: number) => ({ id, name: `Category ${id}`, description: `http://x/cat-${id}.png`, slug: `c${id}`, count: 2 });
-const post = (id: number) => ({ id, title: { rendered: `Post ${id}` }, content: { rendered: `<p>${id}</p>` }, time: '10 mins', Serving: '2' });
+const category = (id: number) => ({
+  id,
+  name: `Category ${id}`,
+  description: `http://x/cat-${id}.png`,
+  slug: `c${id}`,
+  count: 2,
+});
+const post = (id: number) => ({
+  id,
+  title: { rendered: `Post ${id}` },
+  content: { rendered: `<p>${id}</p>` },
+  time: '10 mins',
+  Serving: '2',
+});
 
 /** The search screen's method, as it writes it. */
 class TestState extends ListsState {
@@ -25,7 +48,6 @@ class TestState extends ListsState {
     await searchPosts(this, u.recipesSite, term);
   }
 }
-
 
 interface Method {
   name: string;
@@ -40,19 +62,93 @@ const categoriesOf = (parent: number) => `/wp-json/wp/v2/categories?parent=${par
 const postsOf = (id: number) => `/wp-json/wp/v2/posts?categories=${id}&order=asc&per_page=100`;
 
 const methods: Method[] = [
-  { name: 'cake_recipes_cat', site: 'cake', path: categoriesOf(110), list: 'categoryList', prints: true, run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList) },
-  { name: 'chicken_recipes_cat', site: 'chicken', path: categoriesOf(17), list: 'categoryList', prints: true, run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList) },
-  { name: 'by_course_recipes_cat', site: 'recipes', path: categoriesOf(15), list: 'byCourseCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories) },
-  { name: 'by_protein_cat', site: 'recipes', path: categoriesOf(11), list: 'byProteinCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories) },
-  { name: 'by_country_cat', site: 'recipes', path: categoriesOf(9), list: 'byCountryCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories) },
-  { name: 'by_season_cat', site: 'recipes', path: categoriesOf(21), list: 'bySeasonCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories) },
-  { name: 'more_recipes_cat', site: 'recipes', path: categoriesOf(19), list: 'moreRecipesCategories', prints: true, run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories) },
-  { name: 'Categoryallpost of cardposts', site: 'recipes', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.recipesSite, s.props.categoryId, s.posts) },
-  { name: 'Categoryallpost of cardposts2', site: 'cake', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.cakeSite, s.props.categoryId, s.posts) },
-  { name: 'Categoryallpost of chicken_posts', site: 'chicken', path: postsOf(24), list: 'posts', prints: false, run: (s) => fetchPosts(s, u.chickenSite, s.props.categoryId, s.posts) },
+  {
+    name: 'cake_recipes_cat',
+    site: 'cake',
+    path: categoriesOf(110),
+    list: 'categoryList',
+    prints: true,
+    run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList),
+  },
+  {
+    name: 'chicken_recipes_cat',
+    site: 'chicken',
+    path: categoriesOf(17),
+    list: 'categoryList',
+    prints: true,
+    run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList),
+  },
+  {
+    name: 'by_course_recipes_cat',
+    site: 'recipes',
+    path: categoriesOf(15),
+    list: 'byCourseCategories',
+    prints: true,
+    run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories),
+  },
+  {
+    name: 'by_protein_cat',
+    site: 'recipes',
+    path: categoriesOf(11),
+    list: 'byProteinCategories',
+    prints: true,
+    run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories),
+  },
+  {
+    name: 'by_country_cat',
+    site: 'recipes',
+    path: categoriesOf(9),
+    list: 'byCountryCategories',
+    prints: true,
+    run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories),
+  },
+  {
+    name: 'by_season_cat',
+    site: 'recipes',
+    path: categoriesOf(21),
+    list: 'bySeasonCategories',
+    prints: true,
+    run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories),
+  },
+  {
+    name: 'more_recipes_cat',
+    site: 'recipes',
+    path: categoriesOf(19),
+    list: 'moreRecipesCategories',
+    prints: true,
+    run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories),
+  },
+  {
+    name: 'Categoryallpost of cardposts',
+    site: 'recipes',
+    path: postsOf(24),
+    list: 'posts',
+    prints: false,
+    run: (s) => fetchPosts(s, u.recipesSite, s.props.categoryId, s.posts),
+  },
+  {
+    name: 'Categoryallpost of cardposts2',
+    site: 'cake',
+    path: postsOf(24),
+    list: 'posts',
+    prints: false,
+    run: (s) => fetchPosts(s, u.cakeSite, s.props.categoryId, s.posts),
+  },
+  {
+    name: 'Categoryallpost of chicken_posts',
+    site: 'chicken',
+    path: postsOf(24),
+    list: 'posts',
+    prints: false,
+    run: (s) => fetchPosts(s, u.chickenSite, s.props.categoryId, s.posts),
+  },
 ];
 
-const answerFor = (m: Method, ids: number[], status = 200) => json(ids.map((id) => (m.list === 'posts' ? post(id) : category(id))), status);
+const answerFor = (m: Method, ids: number[], status = 200) =>
+  json(
+    ids.map((id) => (m.list === 'posts' ? post(id) : category(id))),
+    status,
+  );
 const idsIn = (s: TestState, list: ListName) => (s[list] as { id?: number }[]).map((r) => r.id);
 
 let log: MockInstance<typeof console.log>;
@@ -60,16 +156,22 @@ let error: MockInstance<typeof console.error>;
 
 beforeAll(async () => {
   for (const name of ['recipes', 'cake', 'chicken'] as const) sites[name] = await startLoopbackSite();
-  u = { ...new URLs(), recipesSite: sites.recipes.url, cakeSite: sites.cake.url, chickenSite: sites.chicken.url } as URLs;
+  u = {
+    ...new URLs(),
+    recipesSite: sites.recipes.url,
+    cakeSite: sites.cake.url,
+    chickenSite: sites.chicken.url,
+  } as URLs;
 });
 
 afterAll(async () => {
   for (const site of Object.values(sites)) await site.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   now = T0;
   setCacheClockForTests(() => now);
+  await restartContentPathForTests();
   for (const site of Object.values(sites)) site.seen.length = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -82,19 +184,22 @@ afterEach(async () => {
 });
 
 describe('the ten list methods', () => {
-  it.each(methods)('$name asks its site for its list, decodes it into its own list in order, and rebuilds once', async (m) => {
-    sites[m.site].answer(m.path, answerFor(m, [3, 1, 2]));
-    const s = new TestState();
-    await m.run(s);
-    expect(sites[m.site].seen.map((r) => r.url)).toEqual([m.path]);
-    expect(idsIn(s, m.list)).toEqual([3, 1, 2]);
-    expect(s[m.list][0]).toBeInstanceOf(m.list === 'posts' ? getpostsModel : getCategorymodel);
-    expect(s.rebuilds).toBe(1);
-    const others = (['categoryList', 'byCourseCategories', 'posts'] as const).filter((l) => l !== m.list);
-    for (const other of others) expect(s[other]).toEqual([]);
-    if (m.prints) expect(log).toHaveBeenCalledWith([category(3), category(1), category(2)]);
-    else expect(log).not.toHaveBeenCalled();
-  });
+  it.each(methods)(
+    '$name asks its site for its list, decodes it into its own list in order, and rebuilds once',
+    async (m) => {
+      sites[m.site].answer(m.path, answerFor(m, [3, 1, 2]));
+      const s = new TestState();
+      await m.run(s);
+      expect(sites[m.site].seen.map((r) => r.url)).toEqual([m.path]);
+      expect(idsIn(s, m.list)).toEqual([3, 1, 2]);
+      expect(s[m.list][0]).toBeInstanceOf(m.list === 'posts' ? getpostsModel : getCategorymodel);
+      expect(s.rebuilds).toBe(1);
+      const others = (['categoryList', 'byCourseCategories', 'posts'] as const).filter((l) => l !== m.list);
+      for (const other of others) expect(s[other]).toEqual([]);
+      if (m.prints) expect(log).toHaveBeenCalledWith([category(3), category(1), category(2)]);
+      else expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it('runs the five methods of the offline tab at the same time, each filling its own list whatever order they finish in', async () => {
     const five = methods.slice(2, 7);
@@ -124,14 +229,17 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     { name: 'a dropped connection', fail: { reset: true } },
     { name: 'status 500', fail: json({ code: 'internal' }, 500) },
     { name: 'status 404', fail: json({ code: 'rest_no_route' }, 404) },
-  ])('after $name with nothing stored: prints the error, the list stays empty, no rebuild', async ({ fail }) => {
-    site().answer(m.path, fail);
-    const s = new TestState();
-    await expect(m.run(s)).resolves.toBeUndefined();
-    expect(s[m.list]).toEqual([]);
-    expect(s.rebuilds).toBe(0);
-    expect(error).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'after $name with nothing stored: prints the error, the list stays empty, no rebuild',
+    async ({ fail }) => {
+      site().answer(m.path, fail);
+      const s = new TestState();
+      await expect(m.run(s)).resolves.toBeUndefined();
+      expect(s[m.list]).toEqual([]);
+      expect(s.rebuilds).toBe(0);
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the answer stored within 50 days when the site fails', async () => {
     await storeOnline([4, 5]);
@@ -153,15 +261,17 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a 201 answer, online and from the cache', async () => {
+  it('ignores a 201 answer, and keeps the list stored before for offline use', async () => {
+    await storeOnline([4]);
     site().answer(m.path, answerFor(m, [7], 201));
     const s = new TestState();
-    await m.run(s);
-    site().answer(m.path, { reset: true });
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(s.rebuilds).toBe(0);
     expect(error).not.toHaveBeenCalled();
+    site().answer(m.path, { reset: true });
+    await m.run(s);
+    expect(idsIn(s, m.list)).toEqual([4]);
   });
 
   it.each<{ name: string; answer: Answer }>([
@@ -199,20 +309,43 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
   });
 });
 
-describe('the receive time-out of the list methods', () => {
-  it(`treats ${RECEIVE_TIMEOUT_MS} ms without data as no network and shows the stored answer`, { timeout: RECEIVE_TIMEOUT_MS + 8000 }, async () => {
-    const m = aCategoryMethod;
-    sites[m.site].answer(m.path, answerFor(m, [9]));
-    await m.run(new TestState());
-    sites[m.site].answer(m.path, { ...answerFor(m, [10]), stallMs: RECEIVE_TIMEOUT_MS + 2000 });
-    const s = new TestState();
-    const started = Date.now();
-    await m.run(s);
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS - 50);
-    expect(waited).toBeLessThan(RECEIVE_TIMEOUT_MS + 1500);
-    expect(idsIn(s, 'categoryList')).toEqual([9]);
+describe('a refused site address', () => {
+  it.each([
+    { name: 'a list', run: (s: TestState) => fetchCategories(s, 'http://cake.example', 110, s.categoryList) },
+    {
+      name: 'the search',
+      run: (s: TestState) =>
+        searchPosts(s, 'http://recipes.example', 'soup').catch((e: unknown) => console.error(e)),
+    },
+  ])('makes no request at all for $name: the call fails at once and says why', async ({ run }) => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await run(new TestState());
+    expect(sent).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0])).toMatch(
+      /refusing content site address "http:\/\/(cake|recipes)\.example\/wp-json\/wp\/v2\//,
+    );
   });
+});
+
+describe('the receive time-out of the list methods', () => {
+  it(
+    `treats ${RECEIVE_TIMEOUT_MS} ms without data as no network and shows the stored answer`,
+    { timeout: RECEIVE_TIMEOUT_MS + 8000 },
+    async () => {
+      const m = aCategoryMethod;
+      sites[m.site].answer(m.path, answerFor(m, [9]));
+      await m.run(new TestState());
+      sites[m.site].answer(m.path, { ...answerFor(m, [10]), stallMs: RECEIVE_TIMEOUT_MS + 2000 });
+      const s = new TestState();
+      const started = Date.now();
+      await m.run(s);
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS - 50);
+      expect(waited).toBeLessThan(RECEIVE_TIMEOUT_MS + 1500);
+      expect(idsIn(s, 'categoryList')).toEqual([9]);
+    },
+  );
 });
 
 describe('the search', () => {
@@ -249,15 +382,18 @@ describe('the search', () => {
     { name: 'no connection', answer: { reset: true } },
     { name: 'status 500', answer: json({ code: 'internal' }, 500) },
     { name: 'an element of the wrong type', answer: json([post(1), { ...post(2), title: 'plain' }]) },
-  ])('lets a failure ($name) propagate, leaving the list empty and the searching view on', async ({ answer }) => {
-    sites.recipes.answer(searchPath('fail'), answer);
-    const s = new TestState();
-    await expect(s.categoriesmodel('fail')).rejects.toThrow();
-    expect(s.posts).toEqual([]);
-    expect(s.isSearching).toBe(true);
-    expect(error).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalledWith('Search is avilable');
-  });
+  ])(
+    'lets a failure ($name) propagate, leaving the list empty and the searching view on',
+    async ({ answer }) => {
+      sites.recipes.answer(searchPath('fail'), answer);
+      const s = new TestState();
+      await expect(s.categoriesmodel('fail')).rejects.toThrow();
+      expect(s.posts).toEqual([]);
+      expect(s.isSearching).toBe(true);
+      expect(error).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalledWith('Search is avilable');
+    },
+  );
 
   it('answers the same search from the cache within 30 days, and not after', async () => {
     sites.recipes.answer(searchPath('stew'), json([post(5)]));

@@ -27,16 +27,16 @@
  *   async Categoryallpost() { await fetchPosts(this, u.recipesSite, this.props.categoryId, this.posts); }
  *   async categoriesmodel(term: string) { await searchPosts(this, u.recipesSite, term); }
  *
- * Each call makes its own HTTP client and cache manager. Appending goes through `setState`,
- * which does nothing once the screen has gone, so a late answer is dropped.
+ * Each call is one message to the content worker (request, response cache, JSON decoding) and
+ * one decoded answer back; the records are made here. Appending goes through `setState`, which
+ * does nothing once the screen has gone, so a late answer is dropped.
  */
-import type { AxiosResponse } from 'axios';
-import { URLs } from '../look/urls';
+import { FixedValues } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
-import { createHttpClient } from './http-client';
-import { MAX_AGE_LISTS, MAX_AGE_SEARCH, requestOptions } from './options';
+import { getContent } from './content-call';
+import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
 import { getCategorymodel, getpostsModel } from './records';
-import { ResponseCacheManager } from './response-cache';
+import { decodeAll, type ExpectedAnswer } from './response-cache';
 
 /** What the fetches need of a screen state. */
 export interface ListState {
@@ -50,33 +50,19 @@ export interface SearchState extends ListState {
   isSearching: boolean;
 }
 
-/** One GET through a new client with the JSON transformer and a new cache manager. */
-export async function getContent(address: string, maxAge: number): Promise<AxiosResponse<unknown>> {
-  const client = createHttpClient();
-  new ResponseCacheManager().attach(client);
-  return client.get<unknown>(address, requestOptions(maxAge));
-}
-
-/** Decodes every element of a JSON array; anything else is a type error. */
-export function decodeAll<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) {
-    throw new TypeError(`expected a JSON array, got ${data === null ? 'null' : typeof data}`);
-  }
-  return data.map((element) => fromJson(element));
-}
-
 async function fetchList<T>(
   state: ListState,
   address: string,
+  expect: ExpectedAnswer,
   list: T[],
   fromJson: (json: unknown) => T,
   printAnswer: boolean,
 ): Promise<void> {
   try {
-    const response = await getContent(address, MAX_AGE_LISTS);
-    if (printAnswer) console.log(response.data);
-    if (response.status !== 200) return;
-    const records = decodeAll(response.data, fromJson);
+    const answer = await getContent({ address, maxAge: MAX_AGE_LISTS, expect });
+    if (printAnswer) console.log(answer.data);
+    if (answer.status !== 200) return;
+    const records = decodeAll(answer.data, fromJson);
     state.setState(() => {
       list.push(...records);
     });
@@ -85,12 +71,36 @@ async function fetchList<T>(
   }
 }
 
-export function fetchCategories(state: ListState, site: string, parentId: number, list: getCategorymodel[]): Promise<void> {
-  return fetchList(state, childCategoriesAddress(site, parentId), list, getCategorymodel.fromJson, true);
+export function fetchCategories(
+  state: ListState,
+  site: string,
+  parentId: number,
+  list: getCategorymodel[],
+): Promise<void> {
+  return fetchList(
+    state,
+    childCategoriesAddress(site, parentId),
+    'categories',
+    list,
+    getCategorymodel.fromJson,
+    true,
+  );
 }
 
-export function fetchPosts(state: ListState, site: string, categoryId: number, list: getpostsModel[]): Promise<void> {
-  return fetchList(state, categoryPostsAddress(site, categoryId), list, (json) => getpostsModel.fromJson(json, site), false);
+export function fetchPosts(
+  state: ListState,
+  site: string,
+  categoryId: number,
+  list: getpostsModel[],
+): Promise<void> {
+  return fetchList(
+    state,
+    categoryPostsAddress(site, categoryId),
+    'posts',
+    list,
+    (json) => getpostsModel.fromJson(json, site),
+    false,
+  );
 }
 
 /** The newest search of each state; an answer to an older one is dropped. */
@@ -104,9 +114,10 @@ export async function searchPosts(state: SearchState, site: string, term: string
     state.isIdle = false;
     state.isSearching = true;
   });
-  const response = await getContent(searchAddress(site, new URLs().searchCategories, term), MAX_AGE_SEARCH);
+  const address = searchAddress(site, new FixedValues().searchCategories, term);
+  const answer = await getContent({ address, maxAge: MAX_AGE_SEARCH, expect: 'search results' });
   if (newestSearch.get(state) !== search) return;
-  const records = decodeAll(response.data, (json) => getpostsModel.fromJson(json, site));
+  const records = decodeAll(answer.data, (json) => getpostsModel.fromJson(json, site));
   console.log('Search is avilable');
   state.setState(() => {
     state.posts.push(...records);

@@ -1,32 +1,56 @@
-import axios, { AxiosHeaders, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { URLs } from '../look/urls';
-import { DiskStore, isLive, MemoryStore, type CacheEntry, type CacheKey } from './cache-store';
-import { decodeJsonResponse } from './json-decode';
-import { DEFAULT_MAX_AGE, DEFAULT_REQUEST_METHOD, MEMORY_STORE_ENTRIES, type CacheRequestOptions } from './options';
-
 /**
- * The response cache: network first, the cache answering only for a request that failed.
+ * The content path: one GET with its receive time-out, the response cache and the JSON
+ * decoding, all in the content worker (content.worker.ts). Where no Worker exists (unit tests)
+ * the same code runs in the page.
  *
- * It sits between axios and the network (it wraps the request's adapter), so what it serves
- * passes every response step a network answer passes, the JSON decoding included.
- *
- * - A 2xx answer is stored in memory and on disk with its status and headers, under the
- *   request's method, host and path with the query as second key, replacing an older entry.
+ * Network first, the cache answering only for a request that failed:
+ * - A 2xx answer the call can use is stored in memory and on disk with its status and headers,
+ *   under the method, host and path with the query as second key, replacing an older entry.
  *   It expires `maxAge` after it was stored; serving it does not make it younger.
- * - On a failure (no connection, time-out, status outside 200-299) a live entry answers with
- *   its stored status; an expired one is deleted and the failure stands.
- * - A JSON answer whose text does not decode is a failure too: it is not stored, so it cannot
- *   replace a good answer stored before (it is decoded here, on the worker, once).
+ * - An answer the call cannot use is delivered but never stored, so a good list stored earlier
+ *   survives it: a status the call ignores (a list reads 200 only), or a body that does not
+ *   decode as the records the call expects (an HTML error page, one mistyped record).
+ * - On a failure (no connection, time-out, status outside 200-299, a JSON answer whose text does
+ *   not decode) a live entry answers with its stored status; an expired one is deleted and the
+ *   failure stands.
  * - Opening the disk store deletes what has expired.
  *
- * It adds nothing to the request: no cache headers, so a cross-origin GET stays a simple
+ * The answer is delivered as soon as it is decoded: the disk write follows on its own, and the
+ * memory level, written first, answers the next request for the same address meanwhile.
+ * Nothing is added to the request (no cache headers), so a cross-origin GET stays a simple
  * request without a CORS preflight.
  */
+import { appName } from '../app-name';
+import { DiskStore, isLive, MemoryStore, type CacheEntry, type CacheKey } from './cache-store';
+import { decodeJson, isJsonContentType } from './json-decode';
+import { DEFAULT_MAX_AGE, DEFAULT_REQUEST_METHOD, MEMORY_STORE_ENTRIES, RECEIVE_TIMEOUT_MS } from './options';
+import { getCategorymodel, getpostsModel } from './records';
+import { receive, ReceiveError, type ReceivedAnswer } from './worker-receive';
+
+/**
+ * What an answer must decode as to be stored: the category and post lists read an answer of
+ * status 200 only; the search reads any 2xx answer.
+ */
+export type ExpectedAnswer = 'categories' | 'posts' | 'search results';
+
+/** One content call, as the fetch procedures make it. */
+export interface ContentCall {
+  address: string;
+  /** How long a stored answer stays usable, counted from when it was stored. */
+  maxAge?: number;
+  expect: ExpectedAnswer;
+}
+
+/** What the page receives: the status and the decoded JSON (or the text of another answer). */
+export interface ContentAnswer {
+  status: number;
+  data: unknown;
+}
 
 export type Clock = () => number;
 
 export interface CacheConfig {
-  /** For a request whose cache options name no max age. */
+  /** For a call that names no max age. */
   defaultMaxAge: number;
   /** The IndexedDB database of the disk store. */
   storeName: string;
@@ -38,88 +62,121 @@ export interface CacheConfig {
 
 export const CACHE_CONFIG: CacheConfig = Object.freeze({
   defaultMaxAge: DEFAULT_MAX_AGE,
-  storeName: `${new URLs().appName} Database`,
+  storeName: `${appName} Database`,
   defaultRequestMethod: DEFAULT_REQUEST_METHOD,
   memoryEntries: MEMORY_STORE_ENTRIES,
   diskStore: true,
 });
 
-let clockForTests: Clock | undefined;
-
-/** Tests: give every cache manager made afterwards this clock (undefined: the real one). */
-export function setCacheClockForTests(clock: Clock | undefined): void {
-  clockForTests = clock;
+/** A request that got no usable answer: a status outside 200-299, a time-out, no connection. */
+export class ContentRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ContentRequestError';
+  }
 }
-
-const systemClock: Clock = () => (clockForTests ?? Date.now)();
 
 /** Method, host (with port) and path; the query apart. */
-export function cacheKey(config: InternalAxiosRequestConfig, defaultMethod: string): CacheKey {
-  const url = new URL(axios.getUri(config), globalThis.location?.href);
-  const method = config.method ? config.method.toUpperCase() : defaultMethod;
-  return [`${method} ${url.host}${url.pathname}`, url.search.replace(/^\?/, '')];
+export function cacheKey(address: string, method: string | undefined, defaultMethod: string): CacheKey {
+  const url = new URL(address, globalThis.location?.href);
+  return [
+    `${method ? method.toUpperCase() : defaultMethod} ${url.host}${url.pathname}`,
+    url.search.replace(/^\?/, ''),
+  ];
 }
 
-function answerFrom(entry: CacheEntry, config: InternalAxiosRequestConfig): AxiosResponse {
-  return {
-    data: entry.data,
-    status: entry.status,
-    statusText: entry.statusText,
-    headers: new AxiosHeaders(entry.headers),
-    config,
-    request: undefined,
-  };
+const recordDecoders: Record<ExpectedAnswer, (json: unknown) => unknown> = {
+  categories: getCategorymodel.fromJson,
+  posts: (json) => getpostsModel.fromJson(json),
+  'search results': (json) => getpostsModel.fromJson(json),
+};
+
+/** Decodes every element of a JSON array; anything else is a type error. */
+export function decodeAll<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+  if (!Array.isArray(data)) {
+    throw new TypeError(`expected a JSON array, got ${data === null ? 'null' : typeof data}`);
+  }
+  return data.map((element) => fromJson(element));
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Whether the caller can use this answer: its status, and every element decoding as its records. */
+function usable(call: ContentCall, status: number, data: unknown): boolean {
+  if (call.expect !== 'search results' && status !== 200) return false;
+  try {
+    decodeAll(data, recordDecoders[call.expect]);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-export class ResponseCacheManager {
+/** JSON answers are decoded; another answer is passed on as its text. */
+function decodeBody(answer: { text: string; headers: Record<string, string> }): unknown {
+  const text = answer.text;
+  return text !== '' && isJsonContentType(answer.headers['content-type']) ? decodeJson(text) : text;
+}
+
+const GET = 'GET';
+
+export class ContentPath {
   private readonly memory: MemoryStore;
   private disk: Promise<DiskStore | undefined> | undefined;
+  /** Disk writes and deletions, one after the other in the order they were asked for. */
+  private diskWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly config: CacheConfig = CACHE_CONFIG,
-    private readonly now: Clock = systemClock,
+    private readonly now: Clock = Date.now,
   ) {
     this.memory = new MemoryStore(config.memoryEntries);
   }
 
-  /** Adds the cache to a client: every request with cache options goes through it. */
-  attach(client: AxiosInstance): void {
-    client.interceptors.request.use((request) => {
-      const options = request.cache;
-      if (options) request.adapter = this.adapter(axios.getAdapter(request.adapter ?? axios.defaults.adapter), options);
-      return request;
-    });
+  async get(call: ContentCall): Promise<ContentAnswer> {
+    const key = cacheKey(call.address, GET, this.config.defaultRequestMethod);
+    let received: ReceivedAnswer;
+    let data: unknown;
+    try {
+      received = await this.request(call.address);
+      data = decodeBody(received);
+    } catch (error) {
+      const entry = await this.liveEntry(key);
+      if (entry)
+        return { status: entry.status, data: decodeBody({ text: entry.data, headers: entry.headers }) };
+      throw error;
+    }
+    if (usable(call, received.status, data))
+      this.store(key, received, call.maxAge ?? this.config.defaultMaxAge);
+    return { status: received.status, data };
   }
 
-  private adapter(network: AxiosAdapter, options: CacheRequestOptions): AxiosAdapter {
-    return async (request) => {
-      const key = cacheKey(request, this.config.defaultRequestMethod);
-      if (!options.forceRefresh) {
-        const entry = await this.liveEntry(key);
-        if (entry) return answerFrom(entry, request);
-      }
-      let response: AxiosResponse;
-      let text: unknown;
-      try {
-        response = await network(request);
-        text = response.data;
-        await decodeJsonResponse(response);
-      } catch (error) {
-        if (isCancel(error)) throw error;
-        const entry = await this.liveEntry(key);
-        if (entry) return answerFrom(entry, request);
-        throw error;
-      }
-      if (response.status >= 200 && response.status <= 299) {
-        await this.store(key, response, text, options.maxAge ?? this.config.defaultMaxAge);
-      }
-      return response;
-    };
+  /** Resolves when every disk write asked for so far has ended. */
+  diskWritesDone(): Promise<void> {
+    return this.diskWork;
   }
 
-  /** The disk store, opened (and purged of what has expired) on first use by this manager. */
+  private async request(address: string): Promise<ReceivedAnswer> {
+    let received: ReceivedAnswer;
+    try {
+      received = await receive(
+        { url: address, method: GET, headers: {}, receiveTimeout: RECEIVE_TIMEOUT_MS },
+        new AbortController().signal,
+      );
+    } catch (error) {
+      if (error instanceof ReceiveError && error.reason === 'timeout')
+        throw new ContentRequestError(error.message);
+      // The browser tells a page nothing more of a failed request (CORS hides the rest).
+      throw new ContentRequestError('Network Error');
+    }
+    if (received.status < 200 || received.status > 299) {
+      throw new ContentRequestError(`Request failed with status code ${received.status}`, received.status);
+    }
+    return received;
+  }
+
+  /** The disk store, opened (and purged of what has expired) on first use. */
   private diskStore(): Promise<DiskStore | undefined> {
     if (!this.config.diskStore) return Promise.resolve(undefined);
     return (this.disk ??= (async () => {
@@ -129,36 +186,35 @@ export class ResponseCacheManager {
     })());
   }
 
+  private onDisk(work: (disk: DiskStore) => Promise<void>): void {
+    this.diskWork = this.diskWork.then(async () => {
+      const disk = await this.diskStore();
+      if (disk) await work(disk);
+    });
+  }
+
   /** Stores the answer with the text it arrived as, so serving it decodes it again. */
-  private async store(key: CacheKey, response: AxiosResponse, text: unknown, maxAge: number): Promise<void> {
-    if (typeof text !== 'string') {
-      console.warn('Response cache: only text answers are stored', key);
-      return;
-    }
+  private store(key: CacheKey, answer: ReceivedAnswer, maxAge: number): void {
     const storedAt = this.now();
     const entry: CacheEntry = {
-      status: response.status,
-      statusText: response.statusText,
-      headers: AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true),
-      data: text,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      data: answer.text,
       storedAt,
       expiresAt: storedAt + maxAge,
     };
     this.memory.set(key, entry);
-    // Writing a large body to IndexedDB serialises it on this thread (some 30 ms for 3 MB on a
-    // slow phone): in a task of its own, not the one that took the decoded answer.
-    await nextTask();
-    await (await this.diskStore())?.put(key, entry);
+    this.onDisk((disk) => disk.put(key, entry));
   }
 
   /** A live entry for the key, memory first; an expired one is deleted from both levels. */
   private async liveEntry(key: CacheKey): Promise<CacheEntry | undefined> {
-    const disk = await this.diskStore();
-    const entry = this.memory.get(key) ?? (await disk?.get(key));
+    const entry = this.memory.get(key) ?? (await (await this.diskStore())?.get(key));
     if (!entry) return undefined;
     if (isLive(entry, this.now())) return entry;
     this.memory.delete(key);
-    await disk?.delete(key);
+    this.onDisk((disk) => disk.delete(key));
     return undefined;
   }
 }

@@ -18,7 +18,15 @@ afterAll(async () => {
 const LIMIT = 600;
 
 const get = (path: string, receiveTimeout = LIMIT, signal = new AbortController().signal) =>
-  receive({ url: `${site.url}${path}`, method: 'GET', headers: { Accept: 'application/json, text/plain, */*' }, receiveTimeout } satisfies ReceiveRequest, signal);
+  receive(
+    {
+      url: `${site.url}${path}`,
+      method: 'GET',
+      headers: { Accept: 'application/json, text/plain, */*' },
+      receiveTimeout,
+    } satisfies ReceiveRequest,
+    signal,
+  );
 
 const reasonOf = (error: unknown) => (error instanceof ReceiveError ? error.reason : error);
 
@@ -28,14 +36,22 @@ describe('receiving on the worker', () => {
     site.answer('/list?p=1', { ...json(['é', 1], 404) });
     const answer = await get('/list?p=1');
     expect(answer).toMatchObject({ status: 404, statusText: 'Not Found', text: '["é",1]' });
-    expect(answer.headers).toMatchObject({ 'content-type': 'application/json; charset=UTF-8', 'x-wp-total': '1' });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=UTF-8',
+      'x-wp-total': '1',
+    });
     expect(site.seen.map((r) => r.method)).toEqual(['GET']);
-    expect(Object.keys(site.seen[0]!.headers).filter((h) => /cache|pragma|if-|x-|cookie|content-type/i.test(h))).toEqual([]);
+    expect(
+      Object.keys(site.seen[0]!.headers).filter((h) => /cache|pragma|if-|x-|cookie|content-type/i.test(h)),
+    ).toEqual([]);
   });
 
   it.each([
     { name: 'nothing at all for longer than the limit', answer: { ...json([]), stallMs: LIMIT * 1.5 } },
-    { name: 'a body that stops half-way for longer than the limit', answer: { contentType: 'application/json', pieces: ['[1,', '2]'], gapMs: LIMIT * 1.5 } },
+    {
+      name: 'a body that stops half-way for longer than the limit',
+      answer: { contentType: 'application/json', pieces: ['[1,', '2]'], gapMs: LIMIT * 1.5 },
+    },
   ])('fails on the receive time-out: $name', async ({ answer }) => {
     site.answer('/stall', answer);
     const error = await get('/stall').catch((e: unknown) => e);
@@ -60,7 +76,12 @@ describe('receiving on the worker', () => {
     { name: 'no site at the address', path: null, answer: null },
   ])('fails as a network error on $name', async ({ path, answer }) => {
     if (path && answer) site.answer(path, answer);
-    const request = path ? get(path) : receive({ url: 'http://127.0.0.1:9/none', method: 'GET', headers: {}, receiveTimeout: LIMIT }, new AbortController().signal);
+    const request = path
+      ? get(path)
+      : receive(
+          { url: 'http://127.0.0.1:9/none', method: 'GET', headers: {}, receiveTimeout: LIMIT },
+          new AbortController().signal,
+        );
     expect(reasonOf(await request.catch((e: unknown) => e))).toBe('network');
   });
 

@@ -1,10 +1,9 @@
 /**
- * Receiving an answer on the background worker. The browser finishes an XHR body on the main
- * thread (over 100 ms for a 3 MB answer on a slow phone); a fetch made here costs the main
- * thread only the message carrying the text back.
+ * Receiving an answer in the content worker, with a receive time-out: the browser finishes the
+ * body off the main thread (an XHR there costs over 100 ms for a 3 MB answer on a slow phone).
  */
 
-/** What the main thread asks for: a plain request, headers as axios would send them. */
+/** A plain request: no body, and only the headers given. */
 export interface ReceiveRequest {
   url: string;
   method: string;
@@ -43,7 +42,8 @@ function textDecoderFor(contentType: string | null): TextDecoder {
 
 /**
  * Sends the request and reads the whole body as text. The receive clock starts when the request
- * is sent, as the main-thread client's does, and every chunk of the body restarts it.
+ * is sent (a browser cannot tell connecting from waiting for the first byte, so that wait counts
+ * as receiving), and every chunk of the body restarts it.
  */
 export async function receive(request: ReceiveRequest, signal: AbortSignal): Promise<ReceivedAnswer> {
   const controller = new AbortController();
@@ -69,7 +69,7 @@ export async function receive(request: ReceiveRequest, signal: AbortSignal): Pro
       method: request.method,
       headers: request.headers,
       signal: controller.signal,
-      // As the XHR client: no cookies to other origins.
+      // No cookies to other origins.
       credentials: 'same-origin',
     });
     const decoder = textDecoderFor(response.headers.get('content-type'));

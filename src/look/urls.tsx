@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { settings } from '../settings';
+import { FixedValues } from '../fixed-values';
 import { AppLoading } from './loading';
+
+export { feedbackMailAddress, moreAppsUrl, proStoreUrl, storeUrl } from '../fixed-values';
 
 // Shared values are made once, on first use, and kept for the whole run.
 let appcolorValue: string | undefined;
@@ -8,23 +10,8 @@ let appFontStyleValue: CSSProperties | undefined;
 let headingFontStyleValue: CSSProperties | undefined;
 let appLoadingValue: ReactElement | undefined;
 
-/** The app's fixed values. Every instance carries the same ones. */
-export class URLs {
-  readonly socialPageUrl: string = settings.socialPageUrl;
-  readonly recipesSite: string = settings.recipesSite;
-  readonly cakeSite: string = settings.cakeSite;
-  readonly chickenSite: string = settings.chickenSite;
-  readonly byCourseParent = 15;
-  readonly byProteinParent = 11;
-  readonly bySeasonParent = 21;
-  readonly byCountryParent = 9;
-  readonly moreRecipesParent = 19;
-  readonly cakeParent = 110;
-  readonly chickenParent = 17;
-  // Sent to the site as written: the empty entry and the repeated id are the site's to ignore.
-  readonly searchCategories = '24,25,26,28,38,35,36,37,39,12,13,14,23,10,20,,23,22,8,16,17,18,';
-  readonly appName = 'Kettlewise';
-
+/** The app's fixed values with the shared look: colour, text styles and the loading indicator. */
+export class URLs extends FixedValues {
   get appcolor(): string {
     return (appcolorValue ??= '#E58D25');
   }
@@ -52,9 +39,3 @@ export class URLs {
 
 /** The app colour, for styles that need it outside a `URLs` object. */
 export const appcolor = new URLs().appcolor;
-
-/** The link settings shared by several screens. */
-export const storeUrl = settings.storeUrl;
-export const proStoreUrl = settings.proStoreUrl;
-export const moreAppsUrl = settings.moreAppsUrl;
-export const feedbackMailAddress = settings.feedbackMailAddress;

@@ -5,10 +5,12 @@ import { nativeBackButton, webBackButton, type BackButtonApi } from './back-butt
 import { capacitorConnectivity, type ConnectivityApi } from './connectivity';
 import { nativeDatabaseDirectory, webDatabaseDirectory, type DatabaseDirectoryApi } from './database-directory';
 import { webFirebase, type FirebaseApi } from './firebase';
+import { createNativeFirebase } from './firebase-native';
 import { createWebKeepAwake, nativeKeepAwake, type KeepAwakeApi } from './keep-awake';
 import { nativeLauncher, webLauncher, type LauncherApi } from './launcher';
 import { capacitorPreferences, type PreferencesApi } from './preferences';
 import { webPush, type PushApi } from './push';
+import { createNativePush } from './push-native';
 import { nativeShare, webShare, type ShareApi } from './share';
 
 export type { AdCreative, AdEvent, AdListener, AdsApi, ShownInterstitial } from './ads';
@@ -30,10 +32,10 @@ export interface Platform {
 function choosePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    // No ad, push or Firebase plugin is bundled: the phone shells use the logging layers too.
+    // No maintained ad plugin exists: the phone shells use the web layer for ads too.
     ads: createWebAds(settings.adsTestMode),
-    push: webPush,
-    firebase: webFirebase,
+    push: native ? createNativePush() : webPush,
+    firebase: native ? createNativeFirebase() : webFirebase,
     launcher: native ? nativeLauncher : webLauncher,
     share: native ? nativeShare : webShare,
     connectivity: capacitorConnectivity,

@@ -135,7 +135,7 @@ function reader(index = 0, list = posts): _cardcontentState {
     index,
   };
   const state = new _cardcontentState(props);
-  state.listen(() => events.push(`rebuild bookmarked=${state.bookmarked}`));
+  state.subscribe(() => events.push(`rebuild bookmarked=${state.bookmarked}`));
   return state;
 }
 
@@ -326,7 +326,7 @@ describe('the reader', () => {
 
   it('keeps the screen awake while open', () => {
     const state = reader();
-    state.attach(() => {});
+    state.subscribe(() => {});
     state.initState();
     expect(fake.calls.filter((c) => c.service === 'keepAwake').map((c) => c.method)).toEqual(['keepAwake']);
     state.detach();

@@ -33,7 +33,11 @@ export interface cardcontentProps {
   index: number;
 }
 
-/** Per-tag declarations added to the body, written exactly as the product has them. */
+/**
+ * Per-tag declarations added to the body. Two are not valid CSS ("18px," and a border of
+ * "overline"): the browser drops them, so paragraphs keep the body's size and headers get no
+ * border, which is how the reader is meant to look; they stay as written rather than "fixed".
+ */
 export const readerBodyStyles: TagStyles = {
   p: { 'font-size': '18px,' },
   li: { 'font-size': '18px' },

@@ -12,8 +12,7 @@ vi.stubEnv('VITE_RECIPES_SITE', urls.recipes);
 vi.stubEnv('VITE_CAKE_SITE', urls.cake);
 vi.stubEnv('VITE_CHICKEN_SITE', urls.chicken);
 
-const { deleteDiskStoreForTests } = await import('../content/cache-store');
-const { CACHE_CONFIG } = await import('../content/response-cache');
+const { firstRunForTests } = await import('../content/content-call');
 const { _homepageState } = await import('./homepage');
 const { _chicken_recipesState } = await import('./chicken-recipes');
 const { _tipsandtricksState } = await import('./tipsandtricks');
@@ -41,17 +40,17 @@ async function answer(
 }
 
 /** Counts rebuild requests the way the screen host would see them. */
-function watched<S extends { attach(rebuild: () => void): void }>(
+function watched<S extends { subscribe(rebuild: () => void): unknown }>(
   state: S,
 ): { state: S; rebuilds: () => number } {
   let count = 0;
-  state.attach(() => count++);
+  state.subscribe(() => count++);
   return { state, rebuilds: () => count };
 }
 
 beforeEach(async () => {
   // Each test starts as a first run: no earlier answer in the response cache.
-  await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
+  await firstRunForTests();
   for (const site of ['recipes', 'cake', 'chicken'] as const) await control(site, 'reset');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,5 @@
 // The post list of one category: the three post-list screens are this one implementation,
 // differing only in the content site they ask and the gap before the native ad.
-import type { ComponentType } from 'react';
 import { fetchPosts } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { BannerAd } from '../ui/ads/banner';
@@ -88,5 +87,3 @@ export function PostListView({ state }: { state: PostListState }) {
     </div>
   );
 }
-
-export type PostListScreen = ComponentType<PostListProps>;

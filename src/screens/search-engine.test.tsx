@@ -70,7 +70,7 @@ afterEach(() => {
 function shownState() {
   const state = new _search_engineState({});
   const rebuild = vi.fn();
-  state.attach(rebuild);
+  state.subscribe(rebuild);
   state.initState();
   return { state, rebuild };
 }

@@ -14,7 +14,7 @@
  * it is printed and left out, so one bad row never hides the others.
  */
 import { getpostsModel, postId, postPicture, type PostId } from '../content/records';
-import { URLs } from '../look/urls';
+import { FixedValues as URLs } from '../fixed-values';
 import { isNativePlatform, platform } from '../platform';
 import { bookmarkSite, siteOfPicture } from './bookmark-identity';
 import { createDriver, type SqliteDatabase, type SqliteDriver, type SqlValue } from './driver';

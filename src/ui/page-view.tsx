@@ -11,7 +11,6 @@ const SLIDE_MS = 300;
 /** Drives a page view: first page 0, one full width per page. */
 export class PageController {
   private swiper: SwiperInstance | undefined;
-  private disposed = false;
   page = 0;
 
   constructor(readonly initialPage = 0) {
@@ -28,18 +27,8 @@ export class PageController {
     this.swiper?.slideTo(index, 0);
   }
 
-  animateToPage(index: number, durationMs = 300): void {
-    this.page = index;
-    this.swiper?.slideTo(index, durationMs);
-  }
-
   dispose(): void {
-    this.disposed = true;
     this.swiper = undefined;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 }
 

@@ -18,7 +18,7 @@ import { ArrowCircleRightOutlinedIcon, FavoriteIcon, TimerIcon } from './icons';
 import { NetworkImage } from './network-image';
 import './post-card.css';
 
-export const POST_CARD_PICTURE_SIZE = 160;
+const POST_CARD_PICTURE_SIZE = 160;
 /** A card's height with its margins (5 above, 12 below): long lists reserve this much per card. */
 export const POST_CARD_SLOT_HEIGHT = POST_CARD_PICTURE_SIZE + 5 + 12;
 const TITLE_LINES = 3;

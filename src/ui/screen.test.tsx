@@ -64,7 +64,6 @@ describe('screen host', () => {
     expect(state.inits).toBe(1);
     expect(state.disposals).toBe(0);
     expect(state.holdsResource).toBe(true);
-    expect(state.mounted).toBe(true);
 
     act(() => dom.getByRole('button').click());
     expect(dom.getByRole('button').textContent).toBe('taps 1');
@@ -83,7 +82,6 @@ describe('screen host', () => {
     await settle();
     expect(state.disposals).toBe(1);
     expect(state.holdsResource).toBe(false);
-    expect(state.mounted).toBe(false);
     // A late answer after the screen has gone changes nothing and rebuilds nothing.
     let rebuilt = false;
     state.subscribe(() => (rebuilt = true));

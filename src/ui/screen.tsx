@@ -28,11 +28,6 @@ export abstract class ScreenState<P extends object = object> {
   /** Runs once, when the screen has gone for good. */
   dispose(): void {}
 
-  /** True while the screen is shown or about to be; false once it has gone. */
-  get mounted(): boolean {
-    return !this.ended;
-  }
-
   /** Applies the change and schedules a rebuild; after the screen has gone it does nothing. */
   setState(change?: () => void): void {
     if (this.ended) return;
@@ -50,12 +45,6 @@ export abstract class ScreenState<P extends object = object> {
 
   /** Grows with every state change: the snapshot a view compares to know it must redraw. */
   readonly getVersion = (): number => this.version;
-
-  /** @deprecated Older name of `subscribe`, kept for the unit tests written against it. */
-  readonly attach = this.subscribe;
-
-  /** @deprecated Older name of `subscribe`, kept for the unit tests written against it. */
-  readonly listen = this.subscribe;
 
   /** @internal A screen host showing this state has been committed. */
   hostMounted(): void {

@@ -17,8 +17,15 @@ export class ListsState extends ScreenState<{ categoryId: number }> {
 
   constructor(categoryId = 24) {
     super({ categoryId });
-    this.attach(() => this.rebuilds++);
+    this.subscribe(() => this.rebuilds++);
   }
 }
 
-export type ListName = 'categoryList' | 'byCourseCategories' | 'byProteinCategories' | 'byCountryCategories' | 'bySeasonCategories' | 'moreRecipesCategories' | 'posts';
+export type ListName =
+  | 'categoryList'
+  | 'byCourseCategories'
+  | 'byProteinCategories'
+  | 'byCountryCategories'
+  | 'bySeasonCategories'
+  | 'moreRecipesCategories'
+  | 'posts';

@@ -42,7 +42,8 @@ export async function startLoopbackSite(): Promise<LoopbackSite> {
   const server = http.createServer((req, res) => {
     void (async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-      const answer = answers.get(req.url ?? '') ?? answers.get('*') ?? { status: 404, body: '{"code":"rest_no_route"}' };
+      const answer = answers.get(req.url ?? '') ??
+        answers.get('*') ?? { status: 404, body: '{"code":"rest_no_route"}' };
       if (answer.reset) {
         req.socket.destroy();
         return;
@@ -53,7 +54,11 @@ export async function startLoopbackSite(): Promise<LoopbackSite> {
       res.writeHead(answer.status ?? 200, {
         'Content-Type': answer.contentType ?? 'application/json; charset=UTF-8',
         ...(origin
-          ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', 'Access-Control-Expose-Headers': 'X-WP-Total' }
+          ? {
+              'Access-Control-Allow-Origin': origin,
+              'Access-Control-Allow-Credentials': 'true',
+              'Access-Control-Expose-Headers': 'X-WP-Total',
+            }
           : {}),
         'X-WP-Total': '1',
       });

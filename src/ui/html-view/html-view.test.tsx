@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { buildSteps, type BodyDecorations } from './build';
-import { LruCache } from './lru-cache';
 import { sanitizeToTree } from './sanitize';
 import {
   clearHtmlCache,
@@ -274,16 +273,5 @@ describe('decorations', () => {
     expect(log).toHaveBeenCalledWith('HTML body part could not be built, left out:', expect.any(Error));
     expect(log).toHaveBeenCalledWith('HTML body part could not be drawn, left out:', expect.any(Error));
     vi.restoreAllMocks();
-  });
-});
-
-describe('LruCache', () => {
-  it('drops the least recently used entry', () => {
-    const cache = new LruCache<string, number>(2);
-    cache.set('a', 1);
-    cache.set('b', 2);
-    cache.get('a');
-    cache.set('c', 3);
-    expect([cache.has('a'), cache.has('b'), cache.has('c')]).toEqual([true, false, true]);
   });
 });

@@ -25,7 +25,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
-import { LruCache } from './lru-cache';
+import { LruCache } from '../../content/lru-cache';
 import { parseHtml } from './parse-client';
 import './html-view.css';
 

@@ -8,7 +8,7 @@
  * skipped with a console line; a skipped body is not tried again.
  */
 import { wrap, type Remote } from 'comlink';
-import { LruCache } from './lru-cache';
+import { LruCache } from '../../content/lru-cache';
 import type { HtmlNode } from './tree';
 import type { HtmlWorkerApi } from './html.worker';
 

@@ -1,11 +1,13 @@
-/** A least-recently-used map. */
+/** A map that keeps at most `capacity` entries, the least recently used leaving first. */
 export class LruCache<K, V> {
   private readonly entries = new Map<K, V>();
+
   constructor(private readonly capacity: number) {}
 
+  /** The value, now counted as the most recently used. */
   get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
+    if (!this.entries.has(key)) return undefined;
+    const value = this.entries.get(key) as V;
     this.entries.delete(key);
     this.entries.set(key, value);
     return value;
@@ -19,6 +21,10 @@ export class LruCache<K, V> {
 
   has(key: K): boolean {
     return this.entries.has(key);
+  }
+
+  delete(key: K): void {
+    this.entries.delete(key);
   }
 
   clear(): void {
