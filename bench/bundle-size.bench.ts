@@ -64,4 +64,5 @@ const report = [
 mkdirSync(path.join(root, 'bench', 'reports'), { recursive: true });
 writeFileSync(path.join(root, 'bench', 'reports', 'bundle-size.md'), report);
 console.log(report);
-if (kib(firstScreen) > BUDGET_KIB) process.exitCode = 1;
+// bench/run.mjs reads 3 as "ran, budget not met".
+if (kib(firstScreen) > BUDGET_KIB) process.exitCode = 3;

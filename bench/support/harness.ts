@@ -1,0 +1,283 @@
+// What every benchmark shares: the built app on the demo content sites, the plain pages it is
+// measured against, a phone-sized Chromium page with its CPU slowed down, rounds run side by
+// side with the order alternated, and a report that says for each budget whether it was met.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startContentSites } from '../../content-sites/index';
+import { buildApp, CHROMIUM_FLAGS, root, serveStatic } from '../../scripts/lib.mjs';
+
+/** Rounds per mode; each mode also runs once untimed before them (cold disk caches). */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** A new user's phone, as DevTools and Lighthouse slow a desktop CPU down for one. */
+export const CPU_THROTTLE = 4;
+/** A task this long is one a person feels as a stall. */
+export const LONG_TASK_BUDGET_MS = 50;
+export const VIEWPORT = { width: 390, height: 844 };
+/** The recipes site's "Dinner" category: a full page of 100 posts. */
+export const DINNER_CATEGORY = 24;
+
+export type Served = Awaited<ReturnType<typeof serveStatic>>;
+
+export interface AppUnderTest {
+  url: string;
+  sites: { recipes: string; cake: string; chicken: string };
+  close(): Promise<void>;
+}
+
+/**
+ * The real app, built for production against freshly started demo sites and served gzip from
+ * loopback. `hooks` builds it with the end-to-end probes (needed to seed bookmarks).
+ */
+export async function startApp({ hooks = false }: { hooks?: boolean } = {}): Promise<AppUnderTest> {
+  const running = await startContentSites();
+  const sites = {
+    recipes: running.sites.recipes.url,
+    cake: running.sites.cake.url,
+    chicken: running.sites.chicken.url,
+  };
+  const outDir = path.join(root, 'dist-bench', hooks ? 'app-with-hooks' : 'app');
+  await buildApp({ outDir, sites, quiet: true, extraEnv: hooks ? { VITE_E2E_HOOKS: 'true' } : {} });
+  const server = await serveStatic(outDir);
+  return {
+    url: server.url,
+    sites,
+    close: async () => {
+      await server.close();
+      await running.close();
+    },
+  };
+}
+
+/**
+ * The plain pages of bench/plain served from loopback, with the official SQLite WebAssembly
+ * build beside them under /sqlite/ as its package ships it.
+ */
+export async function servePlainPages(): Promise<Served> {
+  const dir = path.join(root, 'dist-bench', 'plain');
+  mkdirSync(dir, { recursive: true });
+  cpSync(path.join(root, 'bench', 'plain'), dir, { recursive: true });
+  const sqlite = path.join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+  if (existsSync(sqlite)) cpSync(sqlite, path.join(dir, 'sqlite'), { recursive: true });
+  return serveStatic(dir);
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', args: CHROMIUM_FLAGS });
+}
+
+/**
+ * A phone-sized context with no service worker: its precache would compete with the journey
+ * being measured, in the app and not in the plain page.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  // tsx names functions with a helper of its own; functions evaluated in the page need it there.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(recordLongTasks);
+  return context;
+}
+
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** In the page from its first script on: every long task with its start. */
+function recordLongTasks() {
+  const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
+  w.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** What an interaction waits for: the last element matching `selector`, on screen. */
+export interface Answer {
+  selector: string;
+  attribute?: { name: string; value: string };
+  /** The element that matched when the interaction started does not count (the page swiped away). */
+  newElement?: boolean;
+}
+
+export interface Timed {
+  /** From the starting event (its own time stamp) to the frame painted after the answer showed. */
+  ms: number;
+  /** The longest main-thread task from the event to shortly after the answer (`tailMs`). */
+  longestTaskMs: number;
+}
+
+/** Tasks that start this soon after an answer still belong to the interaction that asked for it. */
+const TAIL_MS = 500;
+
+/**
+ * Runs `act`, which causes one `startEvent` (a click, or the pointerup that ends a swipe), and
+ * times in the page from that event to the frame after `answer` is on screen.
+ */
+export async function timeInteraction(
+  page: Page,
+  startEvent: 'click' | 'pointerup',
+  act: () => Promise<void>,
+  answer: Answer,
+  { limitMs = 60_000, tailMs = TAIL_MS }: { limitMs?: number; tailMs?: number } = {},
+): Promise<Timed> {
+  await page.evaluate(
+    ({ eventName, selector, attribute, newElement }) => {
+      const w = window as unknown as { __benchStep?: Promise<{ start: number; end: number }> };
+      const last = () => {
+        const all = document.querySelectorAll(selector);
+        return all[all.length - 1];
+      };
+      const before = newElement ? last() : undefined;
+      // A pager that reuses its pages shows the next post in the same element, with other text.
+      const beforeText = before?.textContent;
+      w.__benchStep = new Promise((resolve) => {
+        window.addEventListener(
+          eventName,
+          (event) => {
+            const start = event.timeStamp;
+            const check = () => {
+              const element = last();
+              const shown =
+                element !== undefined &&
+                (element !== before || element.textContent !== beforeText) &&
+                element.getClientRects().length > 0 &&
+                (!attribute || element.getAttribute(attribute.name) === attribute.value);
+              // The frame after this one is the one that shows it; the task after that frame runs once it is painted.
+              if (shown) requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { eventName: startEvent, ...answer, newElement: answer.newElement ?? false },
+  );
+  await act();
+  const { start, end } = await Promise.race([
+    page.evaluate(() => (window as unknown as { __benchStep: Promise<{ start: number; end: number }> }).__benchStep),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`nothing on screen within ${limitMs} ms (${answer.selector})`)), limitMs),
+    ),
+  ]);
+  await page.waitForTimeout(tailMs);
+  return { ms: end - start, longestTaskMs: await longestTaskBetween(page, start, end + tailMs) };
+}
+
+/** The longest main-thread task that overlaps the stretch from `from` to `to` (page clock); 0 for none over 50 ms. */
+export function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks
+          .filter((t) => t.start + t.duration >= a && t.start <= b)
+          .map((t) => t.duration),
+      ),
+    [from, to] as const,
+  );
+}
+
+/** Drags across the middle of `within` horizontally, the way a thumb turns a page. */
+export async function swipeAcross(page: Page, box: { x: number; y: number; width: number; height: number }, direction: 'next' | 'previous') {
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Runs every mode `rounds` times, side by side: one untimed run of each first, then rounds in
+ * alternating order so a slow moment of the machine hits both alike.
+ */
+export async function interleaved<M extends string, R>(
+  modes: readonly M[],
+  run: (mode: M) => Promise<R>,
+  rounds = ROUNDS,
+): Promise<Record<M, R[]>> {
+  for (const mode of modes) await run(mode);
+  const results = Object.fromEntries(modes.map((m) => [m, [] as R[]])) as Record<M, R[]>;
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? modes : [...modes].reverse();
+    for (const mode of order) {
+      const result = await run(mode);
+      results[mode].push(result);
+      console.log(`  round ${round + 1} ${mode}: ${JSON.stringify(result)}`);
+    }
+  }
+  return results;
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+export const worst = (xs: number[]) => Math.max(...xs);
+export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '—');
+
+export interface Budget {
+  /** What is held to the budget, as a person would say it. */
+  what: string;
+  /** The figure measured, as shown. */
+  measured: string;
+  /** The budget, as shown. */
+  budget: string;
+  met: boolean;
+  ratio?: number;
+}
+
+/** A budget on the ratio of two medians. */
+export function ratioBudget(what: string, app: number, plain: number, limit: number): Budget {
+  const ratio = app / plain;
+  return { what, measured: `${ms(app)} against ${ms(plain)}: ${ratio.toFixed(2)}x`, budget: `at most ${limit}x`, met: ratio <= limit, ratio };
+}
+
+/** A budget on the longest task, in the median and in the worst run. */
+export function longTaskBudget(what: string, longest: number[]): Budget {
+  const m = median(longest);
+  const w = worst(longest);
+  return {
+    what,
+    measured: `median ${ms(m)}, worst ${ms(w)}`,
+    budget: `none over ${LONG_TASK_BUDGET_MS} ms`,
+    met: w <= LONG_TASK_BUDGET_MS,
+  };
+}
+
+/** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */
+export function writeReport(name: string, report: { title: string; method: string[]; table: string[]; budgets: Budget[]; data: unknown }) {
+  const budgets = [
+    '| budget | measured | limit | |',
+    '|---|---|---|---|',
+    ...report.budgets.map((b) => `| ${b.what} | ${b.measured} | ${b.budget} | ${b.met ? 'met' : 'not met'} |`),
+  ];
+  const text = [
+    `# ${report.title}`,
+    '',
+    `Measured ${new Date().toISOString()} on ${os.cpus().length} cores (load average ${os.loadavg()[0]!.toFixed(1)}), headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}.`,
+    '',
+    ...report.method,
+    '',
+    ...report.table,
+    '',
+    ...budgets,
+    '',
+  ].join('\n');
+  const dir = path.join(root, 'bench', 'reports');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, `${name}.md`), text);
+  writeFileSync(
+    path.join(dir, `${name}.json`),
+    JSON.stringify(
+      { measured: new Date().toISOString(), budgets: report.budgets.map((b) => ({ ...b, result: b.met ? 'met' : 'not met' })), data: report.data },
+      null,
+      2,
+    ),
+  );
+  console.log(text);
+  // bench/run.mjs tells this apart from a benchmark that could not run.
+  if (report.budgets.some((b) => !b.met)) process.exitCode = 3;
+}
