@@ -46,7 +46,9 @@ const pages: Record<Mode, { open(page: Page): Promise<void> }> = {
     async open(page) {
       await page.goto(`${plain.url}/bookmarks.html`);
       await page.waitForFunction(() => 'plainBookmarks' in window);
-      await page.evaluate(() => (window as unknown as { plainBookmarks: { ready(): Promise<void> } }).plainBookmarks.ready());
+      await page.evaluate(() =>
+        (window as unknown as { plainBookmarks: { ready(): Promise<void> } }).plainBookmarks.ready(),
+      );
     },
   },
 };
@@ -63,11 +65,9 @@ for (const mode of MODES) {
   else
     await page.evaluate(
       ([source, n, firstId]) =>
-        (window as unknown as { plainBookmarks: { seed(p: unknown, n: number, id: number): Promise<void> } }).plainBookmarks.seed(
-          source,
-          n,
-          firstId,
-        ),
+        (
+          window as unknown as { plainBookmarks: { seed(p: unknown, n: number, id: number): Promise<void> } }
+        ).plainBookmarks.seed(source, n, firstId),
       [posts, ROWS, SEEDED_FIRST_ID] as const,
     );
   seedMs[mode] = Date.now() - started;
@@ -102,14 +102,17 @@ writeReport('bookmarks-load', {
   method: [
     `${ROUNDS} rounds per mode after one untimed run of each, order alternated; each run reloads the page in the mode's own browser context, waits for its database, throttles the CPU and taps the Bookmark tab.`,
     `Rows are real posts of the demo recipes site (bodies of 1 to 2 KB), ${ROWS.toLocaleString('en-US')} of them, seeded once per context (app: ${seedMs.app} ms through \`insertBookmark\` in one transaction; plain page: ${seedMs['plain page']} ms).`,
-    'Both have their database open and one post looked up by id when tapped (the app\'s readiness probe is `findImage(0)`; the plain page runs the same statement).',
+    "Both have their database open and one post looked up by id when tapped (the app's readiness probe is `findImage(0)`; the plain page runs the same statement).",
     '"plain page" is plain SQLite WebAssembly (the package as shipped, opfs-sahpool VFS, in a worker) answering `SELECT blogID, title, img, time FROM bookmarks LIMIT 24`, and 24 tiles built with DOM calls.',
     'The time runs from the click event to the task after the frame in which the first tile is on screen; "longest task" is the longest Long Tasks API entry from the click to 500 ms after it (0: none over 50 ms).',
   ],
   table: [
     '| mode | first tile (median) | (worst) | longest task (median) | (worst) |',
     '|---|---|---|---|---|',
-    ...MODES.map((m) => `| ${m} | ${ms(median(of(m, 'ms')))} | ${ms(worst(of(m, 'ms')))} | ${ms(median(of(m, 'longestTaskMs')))} | ${ms(worst(of(m, 'longestTaskMs')))} |`),
+    ...MODES.map(
+      (m) =>
+        `| ${m} | ${ms(median(of(m, 'ms')))} | ${ms(worst(of(m, 'ms')))} | ${ms(median(of(m, 'longestTaskMs')))} | ${ms(worst(of(m, 'longestTaskMs')))} |`,
+    ),
     '',
     `First tile, app against plain page: ${(median(appFirst) / median(of('plain page', 'ms'))).toFixed(2)}x (the budget below is the ${FIRST_TILE_BUDGET_MS} ms itself).`,
   ],

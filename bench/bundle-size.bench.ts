@@ -29,7 +29,12 @@ const { firstPaint, scripts } = await page.evaluate(() => {
   return {
     firstPaint: fcp,
     scripts: entries
-      .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'other' || /\.m?js$/.test(new URL(e.name).pathname))
+      .filter(
+        (e) =>
+          e.initiatorType === 'script' ||
+          e.initiatorType === 'other' ||
+          /\.m?js$/.test(new URL(e.name).pathname),
+      )
       .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, bytes: e.encodedBodySize })),
   };
@@ -46,7 +51,10 @@ const whileSplash = pageScripts.filter((s) => s.start >= firstPaint);
 const workers = scripts.filter((s) => isWorker(s.path));
 const rows = scripts
   .sort((a, b) => a.start - b.start)
-  .map((s) => `| ${s.path} | ${(s.bytes / 1024).toFixed(1)} | ${s.start.toFixed(0)} ms | ${s.start < firstPaint ? 'first screen' : isWorker(s.path) ? 'worker' : 'while the splash shows'} |`);
+  .map(
+    (s) =>
+      `| ${s.path} | ${(s.bytes / 1024).toFixed(1)} | ${s.start.toFixed(0)} ms | ${s.start < firstPaint ? 'first screen' : isWorker(s.path) ? 'worker' : 'while the splash shows'} |`,
+  );
 const report = [
   '# First-screen JavaScript',
   '',

@@ -84,7 +84,9 @@ async function run(mode: Mode): Promise<Record<Step, Timed>> {
     await journey.open(page);
     await page.waitForLoadState('networkidle');
     await throttleCpu(page, CPU_THROTTLE);
-    const category = await timeInteraction(page, 'click', () => journey.tapCategory(page), { selector: journey.cards });
+    const category = await timeInteraction(page, 'click', () => journey.tapCategory(page), {
+      selector: journey.cards,
+    });
     // The whole answer is in once the network is quiet (a windowed list mounts only the cards near the screen).
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
@@ -92,7 +94,10 @@ async function run(mode: Mode): Promise<Record<Step, Timed>> {
     await page.waitForTimeout(READING_MS);
     const box = await page.locator(journey.pager).last().boundingBox();
     if (!box) throw new Error('the reader has no box');
-    const swipe = await timeInteraction(page, 'pointerup', () => swipeAcross(page, box, 'next'), { ...journey.body, newElement: true });
+    const swipe = await timeInteraction(page, 'pointerup', () => swipeAcross(page, box, 'next'), {
+      ...journey.body,
+      newElement: true,
+    });
     return { category, open, swipe };
   } finally {
     await context.close();
@@ -120,12 +125,17 @@ writeReport('category-reader', {
     `${ROUNDS} rounds per mode after one untimed run of each, order alternated, a fresh browser context per run, service workers off, CPU throttled with CDP Emulation.setCPUThrottlingRate once the page is idle.`,
     `"app" is the production build: Offline tab → Dinner (the 100-post category of the demo recipes site), the first card, then a swipe to the second post after ${READING_MS / 1000} s of reading.`,
     '"plain page" does the same with the platform alone: `fetch`, DOM calls for the first screenful of cards and then the rest, and a three-slide pager whose bodies go in through `setHTML` (the browser\'s sanitiser), neighbours prepared once a page shows.',
-    'Each time runs from the event\'s own time stamp (the click, or the pointerup ending the swipe) to the task after the frame in which the awaited element is on screen (the first card; the shown page\'s body, loaded).',
+    "Each time runs from the event's own time stamp (the click, or the pointerup ending the swipe) to the task after the frame in which the awaited element is on screen (the first card; the shown page's body, loaded).",
     '"Longest task" is the longest main-thread task the Long Tasks API reported from the event to 500 ms after the answer (0: none over 50 ms).',
   ],
   table,
   budgets: STEPS.flatMap((s) => [
-    ratioBudget(`${LABELS[s]}: app against plain page`, median(of('app', s, 'ms')), median(of('plain page', s, 'ms')), RATIO_BUDGETS[s]),
+    ratioBudget(
+      `${LABELS[s]}: app against plain page`,
+      median(of('app', s, 'ms')),
+      median(of('plain page', s, 'ms')),
+      RATIO_BUDGETS[s],
+    ),
     longTaskBudget(`${LABELS[s]}: longest main-thread task`, of('app', s, 'longestTaskMs')),
   ]),
   data: { throttle: CPU_THROTTLE, rounds: ROUNDS, runs },

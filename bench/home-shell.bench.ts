@@ -11,14 +11,30 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_FLAGS, root, serveStatic } from '../scripts/lib.mjs';
-import { interleaved, launchBrowser, median, ms, ratioBudget, ROUNDS, startApp, VIEWPORT, worst, writeReport } from './support/harness';
+import {
+  interleaved,
+  launchBrowser,
+  median,
+  ms,
+  ratioBudget,
+  ROUNDS,
+  startApp,
+  VIEWPORT,
+  worst,
+  writeReport,
+} from './support/harness';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SHELL_BUDGET = 1.1;
 /** Holding the engine back may gain the shell this much at most: within the run's noise. */
 const ENGINE_BUDGET = 1.05;
 /** Lighthouse's devtools throttling of its mobile default: 150 ms and 1.6 Mbit/s, as DevTools must be given them. */
-const LIGHTHOUSE_DEVTOOLS = { latency: 150 * 3.75, downloadKbps: 1.6 * 1024 * 0.9, uploadKbps: 750 * 0.9, cpu: 4 };
+const LIGHTHOUSE_DEVTOOLS = {
+  latency: 150 * 3.75,
+  downloadKbps: 1.6 * 1024 * 0.9,
+  uploadKbps: 750 * 0.9,
+  cpu: 4,
+};
 const ENGINE_FILES = /\/assets\/(sqlite-wasm\.worker|sqlite3)[^/]*\.(js|wasm)(\?|$)/;
 const MODES = ['app', 'app, engine held back', 'Ionic tabs baseline'] as const;
 type Mode = (typeof MODES)[number];
@@ -34,22 +50,34 @@ if (!existsSync(path.join(lighthouseDir, 'node_modules', 'lighthouse'))) {
   if (ci.status !== 0) sh('npm', ['install', '--no-audit', '--no-fund', '--no-package-lock'], lighthouseDir);
 }
 const baselineDir = path.join(root, 'dist-bench', 'lighthouse-baseline');
-sh(path.join(lighthouseDir, 'node_modules', '.bin', 'vite'), ['build', '--outDir', baselineDir, '--emptyOutDir', '--logLevel', 'error'], path.join(lighthouseDir, 'baseline'));
+sh(
+  path.join(lighthouseDir, 'node_modules', '.bin', 'vite'),
+  ['build', '--outDir', baselineDir, '--emptyOutDir', '--logLevel', 'error'],
+  path.join(lighthouseDir, 'baseline'),
+);
 
 const app = await startApp();
 const baseline = await serveStatic(baselineDir);
 const browser = await launchBrowser();
-const urls: Record<Mode, string> = { app: app.url, 'app, engine held back': app.url, 'Ionic tabs baseline': baseline.url };
+const urls: Record<Mode, string> = {
+  app: app.url,
+  'app, engine held back': app.url,
+  'Ionic tabs baseline': baseline.url,
+};
 
 /**
  * In the page from its first script on: the frame in which the first tab of a tab bar is on
  * screen with nothing the size of the screen over it, and the first frame with the splash.
  */
 function watchFirstUsableScreen() {
-  const w = window as unknown as { __benchStartup: { usable: number; splash: number }; __benchShellUsable?: () => void };
+  const w = window as unknown as {
+    __benchStartup: { usable: number; splash: number };
+    __benchShellUsable?: () => void;
+  };
   const seen = (w.__benchStartup = { usable: 0, splash: 0 });
   const check = () => {
-    if (!seen.splash && document.querySelector('[data-testid="splash"], .splash')?.getClientRects().length) seen.splash = performance.now();
+    if (!seen.splash && document.querySelector('[data-testid="splash"], .splash')?.getClientRects().length)
+      seen.splash = performance.now();
     const tab = document.querySelector('ion-tab-bar ion-tab-button');
     const box = tab?.getBoundingClientRect();
     if (tab && box && box.width > 0 && box.bottom <= innerHeight && box.top >= 0) {
@@ -121,18 +149,24 @@ async function startup(mode: Mode): Promise<Startup> {
   page.on('requestfinished', (r) => finished.set(r, Date.now()));
   try {
     await page.goto(urls[mode], { waitUntil: 'commit' });
-    await Promise.race([usable, page.waitForTimeout(60_000).then(() => Promise.reject(new Error(`${mode}: no usable screen in 60 s`)))]);
+    await Promise.race([
+      usable,
+      page.waitForTimeout(60_000).then(() => Promise.reject(new Error(`${mode}: no usable screen in 60 s`))),
+    ]);
     // Until the engine has arrived (or 20 s), so its timing can be told.
-    if (mode !== 'Ionic tabs baseline') await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {});
+    if (mode !== 'Ionic tabs baseline')
+      await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {});
     const times = await page.evaluate(() => {
       const w = window as unknown as { __benchStartup: { usable: number; splash: number } };
       return {
         origin: performance.timeOrigin,
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         entryScriptMs:
-          (performance.getEntriesByName(document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')[0] as
-            | PerformanceResourceTiming
-            | undefined)?.responseEnd ?? NaN,
+          (
+            performance.getEntriesByName(
+              document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+            )[0] as PerformanceResourceTiming | undefined
+          )?.responseEnd ?? NaN,
         ...w.__benchStartup,
       };
     });
@@ -200,7 +234,14 @@ async function lighthouse(url: string): Promise<LighthouseResult> {
   const out = path.join(dir, 'report.json');
   const status = await runChild(
     path.join(lighthouseDir, 'node_modules', '.bin', 'lighthouse'),
-    [url, '--output=json', `--output-path=${out}`, `--config-path=${config}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
+    [
+      url,
+      '--output=json',
+      `--output-path=${out}`,
+      `--config-path=${config}`,
+      `--chrome-flags=${flags.join(' ')}`,
+      '--quiet',
+    ],
     { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || 'chromium' },
   );
   if (status !== 0) throw new Error(`lighthouse failed on ${url}`);
@@ -222,15 +263,21 @@ async function lighthouse(url: string): Promise<LighthouseResult> {
   };
 }
 
-const lighthouseRuns: Record<'app' | 'Ionic tabs baseline', LighthouseResult[]> = { app: [], 'Ionic tabs baseline': [] };
+const lighthouseRuns: Record<'app' | 'Ionic tabs baseline', LighthouseResult[]> = {
+  app: [],
+  'Ionic tabs baseline': [],
+};
 for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-  for (const mode of i % 2 === 0 ? (['app', 'Ionic tabs baseline'] as const) : (['Ionic tabs baseline', 'app'] as const)) {
+  for (const mode of i % 2 === 0
+    ? (['app', 'Ionic tabs baseline'] as const)
+    : (['Ionic tabs baseline', 'app'] as const)) {
     lighthouseRuns[mode].push(await lighthouse(urls[mode]));
   }
 }
 await Promise.all([app.close(), baseline.close()]);
 
-const of = (mode: Mode, key: 'firstPaintMs' | 'splashMs' | 'usableMs' | 'entryScriptMs') => runs[mode].map((r) => r[key]);
+const of = (mode: Mode, key: 'firstPaintMs' | 'splashMs' | 'usableMs' | 'entryScriptMs') =>
+  runs[mode].map((r) => r[key]);
 const splashToShell = runs.app.map((r) => r.usableMs - r.splashMs);
 const splashBeforeScript = runs.app.filter((r) => r.splashMs < r.entryScriptMs).length;
 const s = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—');
@@ -252,7 +299,7 @@ const appUsable = median(of('app', 'usableMs'));
 const tracesPastShell = lighthouseRuns.app.filter((r) => r.traceEndMs >= appUsable).length;
 
 writeReport('home-shell', {
-  title: 'First usable home shell under Lighthouse\'s devtools throttling',
+  title: "First usable home shell under Lighthouse's devtools throttling",
   method: [
     `${ROUNDS} rounds per mode after one untimed run of each, order alternated, a fresh browser context (empty cache) per run, service workers off.`,
     `Throttling as Lighthouse's devtools method applies its mobile default, through CDP: ${LIGHTHOUSE_DEVTOOLS.latency} ms request latency (150 ms round trip), ${LIGHTHOUSE_DEVTOOLS.downloadKbps.toFixed(0)} kbit/s down (1.6 Mbit/s), ${LIGHTHOUSE_DEVTOOLS.cpu}x CPU.`,
@@ -267,7 +314,7 @@ writeReport('home-shell', {
     '',
     `From the splash first shown to the home shell usable, app: median ${s(median(splashToShell))}, worst ${s(worst(splashToShell))} (the splash's own time is 2.5 s).`,
     '',
-    'The SQLite engine\'s wasm in the app runs (from the navigation):',
+    "The SQLite engine's wasm in the app runs (from the navigation):",
     '',
     '| run | home shell usable | wasm requested to received |',
     '|---|---|---|',
@@ -290,7 +337,12 @@ writeReport('home-shell', {
       budget: 'every run',
       met: splashBeforeScript === runs.app.length,
     },
-    ratioBudget('first usable home shell against the baseline\'s first usable screen', median(of('app', 'usableMs')), median(of('Ionic tabs baseline', 'usableMs')), SHELL_BUDGET),
+    ratioBudget(
+      "first usable home shell against the baseline's first usable screen",
+      median(of('app', 'usableMs')),
+      median(of('Ionic tabs baseline', 'usableMs')),
+      SHELL_BUDGET,
+    ),
     ratioBudget(
       'SQLite engine does not delay the home shell: app against app with the engine held back',
       median(of('app', 'usableMs')),

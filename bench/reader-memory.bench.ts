@@ -50,7 +50,6 @@ async function session(page: Page) {
   return cdp;
 }
 
-
 /** Offline tab → Dinner → the first card, until its body is in. */
 async function openAppReader(page: Page) {
   await tapDinner(page);
@@ -69,7 +68,13 @@ async function swipes(page: Page, pager: string, body: string): Promise<number[]
   // To the last post and one back: a hundred page turns.
   for (let i = 0; i < SWIPES; i++) {
     const direction = i < SWIPES - 1 ? 'next' : 'previous';
-    const step = await timeInteraction(page, 'pointerup', () => swipeAcross(page, box, direction), { selector: body, newElement: true }, { tailMs: 0 });
+    const step = await timeInteraction(
+      page,
+      'pointerup',
+      () => swipeAcross(page, box, direction),
+      { selector: body, newElement: true },
+      { tailMs: 0 },
+    );
     times.push(step.ms);
     // The page settles before the thumb comes back.
     await page.waitForTimeout(SETTLE_MS);
@@ -136,7 +141,12 @@ async function cycleRun(): Promise<CycleRun> {
       await page.locator('.post-list').waitFor({ state: 'detached' });
       // Leaving a list shows an interstitial when one has arrived: closed as a person would.
       const ad = page.getByRole('dialog', { name: 'Advertisement' });
-      if (await ad.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+      if (
+        await ad.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
         await ad.getByRole('button', { name: 'Close ad' }).click();
         await ad.waitFor({ state: 'detached' });
       }
@@ -162,7 +172,8 @@ for (let round = 0; round < ROUNDS; round++) {
 await browser.close();
 await Promise.all([app.close(), plain.close()]);
 
-const growth = (mode: 'app' | 'plain page', key: keyof Counts) => swipeRuns[mode].map((r) => r.after[key] / r.fresh[key]);
+const growth = (mode: 'app' | 'plain page', key: keyof Counts) =>
+  swipeRuns[mode].map((r) => r.after[key] / r.fresh[key]);
 const flatness = cycleRuns.map((r) => r.nodesByCycle.at(-1)! / r.nodesByCycle[0]!);
 const f = (n: number) => n.toFixed(2);
 const countRow = (mode: 'app' | 'plain page') => {

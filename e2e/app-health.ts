@@ -66,7 +66,10 @@ export async function nextFrameMs(page: Page): Promise<number> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
   const stuck = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`no frame within ${FRAME_LIMIT_MS} ms: the page is frozen`)), FRAME_LIMIT_MS),
+    setTimeout(
+      () => reject(new Error(`no frame within ${FRAME_LIMIT_MS} ms: the page is frozen`)),
+      FRAME_LIMIT_MS,
+    ),
   );
   await Promise.race([painted, stuck]);
   return Date.now() - started;
@@ -76,13 +79,17 @@ export async function nextFrameMs(page: Page): Promise<number> {
  * Clicks and measures, in the page, from the click event to the frame painted after it: the
  * time a user waits for the screen to answer.
  */
-export async function clickResponseMs(page: Page, target: import('@playwright/test').Locator): Promise<number> {
+export async function clickResponseMs(
+  page: Page,
+  target: import('@playwright/test').Locator,
+): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __clickResponse?: Promise<number> };
     w.__clickResponse = new Promise<number>((resolve) => {
       window.addEventListener(
         'click',
-        (event) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0)),
+        (event) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0)),
         { capture: true, once: true },
       );
     });
@@ -95,7 +102,10 @@ export async function clickResponseMs(page: Page, target: import('@playwright/te
  * The shell still works: with a connection, the tabs switch; the side menu opens and closes;
  * a built-in salad opens and closes. Leaves the app on the Offline tab.
  */
-export async function expectShellUsable(page: Page, { online = true }: { online?: boolean } = {}): Promise<void> {
+export async function expectShellUsable(
+  page: Page,
+  { online = true }: { online?: boolean } = {},
+): Promise<void> {
   await nextFrameMs(page);
   if (online) {
     await page.getByRole('tab', { name: 'Search' }).click();

@@ -17,7 +17,13 @@ import { openApp, type Sites } from './support/fixtures';
 const CAKE_CATEGORIES = 'categories?parent=110&';
 const CUPCAKES_POSTS = 'posts?categories=113&';
 const CUPCAKES = 'Cupcakes & Muffins';
-const OFFLINE_SECTIONS = ['Recipes by course', 'By protein', 'By seasons and holidays', 'By country', 'More recipes'];
+const OFFLINE_SECTIONS = [
+  'Recipes by course',
+  'By protein',
+  'By seasons and holidays',
+  'By country',
+  'More recipes',
+];
 /** The client's receive time-out. */
 const RECEIVE_TIMEOUT_MS = 10_000;
 /** How late past it the failure may be printed on a loaded machine. */
@@ -91,7 +97,9 @@ test.describe('faults', () => {
     await expect(page.getByText('Application established successfully.')).toBeVisible();
 
     // Each of the five fetches prints its own failure.
-    await expect.poll(() => errors.filter((e) => e.includes('/categories?parent=')).length, { timeout: 15_000 }).toBe(5);
+    await expect
+      .poll(() => errors.filter((e) => e.includes('/categories?parent=')).length, { timeout: 15_000 })
+      .toBe(5);
     for (const name of OFFLINE_SECTIONS) {
       await expect(loading(section(page, name)), name).toHaveCount(1);
       await expect(section(page, name).getByRole('button'), name).toHaveCount(0);
@@ -182,7 +190,10 @@ test.describe('faults', () => {
     { mode: 'wrong-type', list: 'posts' },
   ] as const;
   for (const { mode, list } of undecodable) {
-    test(`${mode} in a ${list} answer: nothing of it shows, and a new screen shows the list`, async ({ page, sites }) => {
+    test(`${mode} in a ${list} answer: nothing of it shows, and a new screen shows the list`, async ({
+      page,
+      sites,
+    }) => {
       const errors = consoleErrors(page);
       const match = list === 'categories' ? CAKE_CATEGORIES : CUPCAKES_POSTS;
       await sites.fault('cake', { mode, match, times: 1 });
@@ -207,7 +218,9 @@ test.describe('faults', () => {
         await leavePostList(page);
       }
       // The failure is a decoding error, not a network one.
-      expect(errors.find((e) => e.includes(match))).toMatch(mode === 'broken-body' ? /JSON|Unexpected|Unterminated/ : /TypeError|must be/);
+      expect(errors.find((e) => e.includes(match))).toMatch(
+        mode === 'broken-body' ? /JSON|Unexpected|Unterminated/ : /TypeError|must be/,
+      );
       await expectShellUsable(page);
     });
   }
@@ -253,21 +266,28 @@ test.describe('faults', () => {
     test.setTimeout(120_000);
     await openApp(page);
     // From here on every picture goes through the service worker, which keeps them.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     await openApp(page);
 
     // Online: the five sections, one category's post list, and one bookmark read in the reader.
     const online: Record<string, (string | null)[]> = {};
     for (const name of OFFLINE_SECTIONS) {
       await expect(section(page, name).getByRole('button').first()).toBeAttached({ timeout: 15_000 });
-      online[name] = await section(page, name).getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+      online[name] = await section(page, name)
+        .getByRole('button')
+        .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
     }
     const proteinTile = section(page, 'By protein').getByRole('button').first();
     await proteinTile.scrollIntoViewIfNeeded();
     const proteinPicture = proteinTile.locator('img').first();
     await expect.poll(() => loaded(proteinPicture), { timeout: 15_000 }).toBe(true);
 
-    const breakfast = section(page, 'Recipes by course').getByRole('button', { name: 'Breakfast', exact: true });
+    const breakfast = section(page, 'Recipes by course').getByRole('button', {
+      name: 'Breakfast',
+      exact: true,
+    });
     await breakfast.scrollIntoViewIfNeeded();
     await breakfast.click();
     await expect(cards(page).first()).toBeVisible();
@@ -297,14 +317,22 @@ test.describe('faults', () => {
     await expect(page.locator('.home__pages > .page-view')).toHaveCount(0);
     for (const name of OFFLINE_SECTIONS) {
       await expect(section(page, name).getByRole('button').first(), name).toBeAttached();
-      expect(await section(page, name).getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))), name).toEqual(online[name]);
+      expect(
+        await section(page, name)
+          .getByRole('button')
+          .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))),
+        name,
+      ).toEqual(online[name]);
     }
     await proteinTile.scrollIntoViewIfNeeded();
     await expect.poll(() => loaded(proteinPicture), { timeout: 15_000 }).toBe(true);
-    const kept = await page.evaluate(async (src) => {
-      const cache = await caches.open('site-pictures');
-      return (await cache.match(src)) !== undefined;
-    }, (await proteinPicture.getAttribute('src'))!);
+    const kept = await page.evaluate(
+      async (src) => {
+        const cache = await caches.open('site-pictures');
+        return (await cache.match(src)) !== undefined;
+      },
+      (await proteinPicture.getAttribute('src'))!,
+    );
     expect(kept, 'the picture is in the service worker cache').toBe(true);
 
     await breakfast.scrollIntoViewIfNeeded();
@@ -322,7 +350,9 @@ test.describe('faults', () => {
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
     expect(await shownPage(page).getByTestId('reader-body').innerText()).toBe(bodyText);
-    await expect.poll(() => loaded(shownPage(page).locator('[data-testid="reader-picture"] img')), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => loaded(shownPage(page).locator('[data-testid="reader-picture"] img')), { timeout: 15_000 })
+      .toBe(true);
     await reader(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('reader')).toHaveCount(0);
     // Back from the Bookmarks screen finds the side menu still open; Back again closes it.

@@ -43,7 +43,12 @@ test('10,000 bookmarks: the tab shows them all, one reads in full, its heart tog
   // A fresh start: the Bookmarks screen loads the table as it is created.
   await openApp(page);
   await databaseReady(page);
-  const open = await timeStep(page, () => page.getByRole('tab', { name: 'Bookmark' }).click(), ANSWERS.tabShown, STEP_LIMIT_MS);
+  const open = await timeStep(
+    page,
+    () => page.getByRole('tab', { name: 'Bookmark' }).click(),
+    ANSWERS.tabShown,
+    STEP_LIMIT_MS,
+  );
   const first = posts[0]!;
   const last = posts[(ROWS - 1) % posts.length]!;
   await expect(tiles(page).first()).toContainText(decode(first.title).slice(0, 12));

@@ -21,7 +21,9 @@ async function cardTitles(page: Page) {
       .evaluate((card) => card.closest('[aria-setsize]')?.getAttribute('aria-setsize'));
     if (size) await expect(cards(page)).toHaveCount(Number(size));
   }
-  return (await cards(page).locator('.post-card__title').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  return (await cards(page).locator('.post-card__title').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
 }
 
 async function openSearch(page: Page) {
@@ -181,11 +183,17 @@ test.describe('search screen', () => {
     const titles = await cardTitles(page);
     expect(titles.length).toBeGreaterThan(0);
 
-    const focusedBefore = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    const focusedBefore = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+    );
     await searchPage(page).getByRole('button', { name: 'Clear' }).click();
     await expect(field(page)).toHaveValue('');
     await expect(field(page)).not.toBeFocused();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)).toBe(focusedBefore);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+      ),
+    ).toBe(focusedBefore);
     await expect(clear).toHaveCSS('opacity', '0');
     expect(await cardTitles(page)).toEqual(titles);
     expect((await searches(sites)).length).toBe(1);

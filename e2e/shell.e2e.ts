@@ -17,7 +17,9 @@ const selectedTab = (page: Page) =>
 async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<string[]> {
   await openApp(page);
   // Offline start needs the service worker to control the page with its precache filled.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
   await context.setOffline(true);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -22,7 +22,9 @@ const calls = {
     await open();
     db.exec('DELETE FROM bookmarks');
     db.transaction(() => {
-      const insert = db.prepare('INSERT INTO bookmarks(blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO bookmarks(blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)',
+      );
       for (let i = 0; i < count; i++) {
         const post = posts[i % posts.length];
         insert.bind([firstId + i, post.title, post.content, post.img, post.serving, post.time]).stepReset();

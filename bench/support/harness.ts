@@ -146,7 +146,8 @@ export async function timeInteraction(
                 element.getClientRects().length > 0 &&
                 (!attribute || element.getAttribute(attribute.name) === attribute.value);
               // The frame after this one is the one that shows it; the task after that frame runs once it is painted.
-              if (shown) requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
+              if (shown)
+                requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
               else requestAnimationFrame(check);
             };
             check();
@@ -159,9 +160,14 @@ export async function timeInteraction(
   );
   await act();
   const { start, end } = await Promise.race([
-    page.evaluate(() => (window as unknown as { __benchStep: Promise<{ start: number; end: number }> }).__benchStep),
+    page.evaluate(
+      () => (window as unknown as { __benchStep: Promise<{ start: number; end: number }> }).__benchStep,
+    ),
     new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`nothing on screen within ${limitMs} ms (${answer.selector})`)), limitMs),
+      setTimeout(
+        () => reject(new Error(`nothing on screen within ${limitMs} ms (${answer.selector})`)),
+        limitMs,
+      ),
     ),
   ]);
   await page.waitForTimeout(tailMs);
@@ -183,7 +189,11 @@ export function longestTaskBetween(page: Page, from: number, to: number): Promis
 }
 
 /** Drags across the middle of `within` horizontally, the way a thumb turns a page. */
-export async function swipeAcross(page: Page, box: { x: number; y: number; width: number; height: number }, direction: 'next' | 'previous') {
+export async function swipeAcross(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  direction: 'next' | 'previous',
+) {
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
   await page.mouse.move(box.x + box.width * from, y);
@@ -232,7 +242,13 @@ export interface Budget {
 /** A budget on the ratio of two medians. */
 export function ratioBudget(what: string, app: number, plain: number, limit: number): Budget {
   const ratio = app / plain;
-  return { what, measured: `${ms(app)} against ${ms(plain)}: ${ratio.toFixed(2)}x`, budget: `at most ${limit}x`, met: ratio <= limit, ratio };
+  return {
+    what,
+    measured: `${ms(app)} against ${ms(plain)}: ${ratio.toFixed(2)}x`,
+    budget: `at most ${limit}x`,
+    met: ratio <= limit,
+    ratio,
+  };
 }
 
 /** A budget on the longest task, in the median and in the worst run. */
@@ -248,11 +264,16 @@ export function longTaskBudget(what: string, longest: number[]): Budget {
 }
 
 /** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */
-export function writeReport(name: string, report: { title: string; method: string[]; table: string[]; budgets: Budget[]; data: unknown }) {
+export function writeReport(
+  name: string,
+  report: { title: string; method: string[]; table: string[]; budgets: Budget[]; data: unknown },
+) {
   const budgets = [
     '| budget | measured | limit | |',
     '|---|---|---|---|',
-    ...report.budgets.map((b) => `| ${b.what} | ${b.measured} | ${b.budget} | ${b.met ? 'met' : 'not met'} |`),
+    ...report.budgets.map(
+      (b) => `| ${b.what} | ${b.measured} | ${b.budget} | ${b.met ? 'met' : 'not met'} |`,
+    ),
   ];
   const text = [
     `# ${report.title}`,
@@ -272,7 +293,11 @@ export function writeReport(name: string, report: { title: string; method: strin
   writeFileSync(
     path.join(dir, `${name}.json`),
     JSON.stringify(
-      { measured: new Date().toISOString(), budgets: report.budgets.map((b) => ({ ...b, result: b.met ? 'met' : 'not met' })), data: report.data },
+      {
+        measured: new Date().toISOString(),
+        budgets: report.budgets.map((b) => ({ ...b, result: b.met ? 'met' : 'not met' })),
+        data: report.data,
+      },
       null,
       2,
     ),

@@ -5,7 +5,9 @@ import { DINNER_CATEGORY } from './harness';
 
 /** The Offline tab's "Dinner" tile: the demo recipes site's 100-post category. */
 export const dinnerTile = (page: Page) =>
-  page.getByRole('region', { name: 'Recipes by course' }).getByRole('button', { name: 'Dinner', exact: true });
+  page
+    .getByRole('region', { name: 'Recipes by course' })
+    .getByRole('button', { name: 'Dinner', exact: true });
 
 /** Opens the app's home and waits for the Dinner tile. */
 export async function openAppHome(page: Page, url: string): Promise<void> {

@@ -8,7 +8,19 @@ import { startWordPress } from './wordpress';
 export type SiteName = 'recipes' | 'cake' | 'chicken';
 
 export interface Fault {
-  mode: 'none' | 'slow' | 'status' | 'broken-body' | 'wrong-type' | 'stall' | 'down' | 'huge' | 'oversized' | 'hostile' | 'deep' | 'wide';
+  mode:
+    | 'none'
+    | 'slow'
+    | 'status'
+    | 'broken-body'
+    | 'wrong-type'
+    | 'stall'
+    | 'down'
+    | 'huge'
+    | 'oversized'
+    | 'hostile'
+    | 'deep'
+    | 'wide';
   delayMs?: number;
   status?: number;
   match?: string;
@@ -33,7 +45,9 @@ interface WorkerEnv {
 }
 
 /** The worker's content sites: its own demo sites, or the run's real WordPress (no fault switches). */
-async function startSites(source: ContentSource): Promise<{ urls: Record<SiteName, string>; close(): Promise<void> }> {
+async function startSites(
+  source: ContentSource,
+): Promise<{ urls: Record<SiteName, string>; close(): Promise<void> }> {
   if (source === 'wordpress') {
     const wordpress = await startWordPress();
     if ('skipped' in wordpress) throw new Error(`no real WordPress: ${wordpress.skipped}`);
@@ -41,7 +55,11 @@ async function startSites(source: ContentSource): Promise<{ urls: Record<SiteNam
   }
   const running = await startContentSites();
   return {
-    urls: { recipes: running.sites.recipes.url, cake: running.sites.cake.url, chicken: running.sites.chicken.url },
+    urls: {
+      recipes: running.sites.recipes.url,
+      cake: running.sites.cake.url,
+      chicken: running.sites.chicken.url,
+    },
     close: running.close,
   };
 }
@@ -53,7 +71,10 @@ export interface Captured {
   xss: string[];
 }
 
-export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured> }, { env: WorkerEnv; contentSource: ContentSource }>({
+export const test = base.extend<
+  { sites: Sites; captured: () => Promise<Captured> },
+  { env: WorkerEnv; contentSource: ContentSource }
+>({
   // `test.use({ contentSource: 'wordpress' })` builds the worker's app against a real WordPress.
   contentSource: ['demo', { scope: 'worker', option: true }],
 
@@ -81,7 +102,8 @@ export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured
 
   sites: async ({ env }, use) => {
     const post = async (site: SiteName, route: string, body?: unknown) => {
-      if (env.source === 'wordpress') throw new Error('fault switches and request logs exist only on the demo sites');
+      if (env.source === 'wordpress')
+        throw new Error('fault switches and request logs exist only on the demo sites');
       const res = await fetch(`${env.sites[site]}/__control/${route}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -99,7 +121,8 @@ export const test = base.extend<{ sites: Sites; captured: () => Promise<Captured
       fault: (site, fault) => post(site, 'fault', fault),
       reset,
       async requests(site) {
-        if (env.source === 'wordpress') throw new Error('fault switches and request logs exist only on the demo sites');
+        if (env.source === 'wordpress')
+          throw new Error('fault switches and request logs exist only on the demo sites');
         const res = await fetch(`${env.sites[site]}/__control/requests`);
         return (await res.json()) as string[];
       },

@@ -136,7 +136,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
           className="tap-reset home__menu-button"
           title="Open navigation menu"
           aria-label="Open navigation menu"
-          onClick={() => void document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${menuId}"]`)?.open()}
+          onClick={() =>
+            void document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${menuId}"]`)?.open()
+          }
         >
           <GlassTile look={buttonGlass}>
             <SortIcon />

@@ -8,7 +8,10 @@ import { registerSW } from 'virtual:pwa-register';
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const register = () =>
-    registerSW({ immediate: true, onRegisterError: (error) => console.log('Service worker not registered:', error) });
+    registerSW({
+      immediate: true,
+      onRegisterError: (error) => console.log('Service worker not registered:', error),
+    });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -69,8 +69,21 @@ function Entry({
   );
 }
 
-function Divider({ inset = 20, thickness = 1, color = '#BDBDBD' }: { inset?: number; thickness?: number; color?: string }) {
-  return <hr className="side-menu__divider" style={{ margin: `8px ${inset}px`, borderTopWidth: thickness, borderColor: color }} />;
+function Divider({
+  inset = 20,
+  thickness = 1,
+  color = '#BDBDBD',
+}: {
+  inset?: number;
+  thickness?: number;
+  color?: string;
+}) {
+  return (
+    <hr
+      className="side-menu__divider"
+      style={{ margin: `8px ${inset}px`, borderTopWidth: thickness, borderColor: color }}
+    />
+  );
 }
 
 /** The home shell's drawer: headings, the app's screens and its outgoing links. */
@@ -124,13 +137,41 @@ export function SideMenu({
           if (MyApp) void outer.push(MyApp, {});
         }}
       />
-      <Entry text="Bookmarks" icon={bookmark} color={MENU_ICON_COLOURS.pink} arrow onTap={() => void outer.push(bookmarksScreen, {})} />
-      <Entry text="Rate Us" icon={starOutline} color={MENU_ICON_COLOURS.amber} arrow onTap={() => launch(storeUrl)} />
+      <Entry
+        text="Bookmarks"
+        icon={bookmark}
+        color={MENU_ICON_COLOURS.pink}
+        arrow
+        onTap={() => void outer.push(bookmarksScreen, {})}
+      />
+      <Entry
+        text="Rate Us"
+        icon={starOutline}
+        color={MENU_ICON_COLOURS.amber}
+        arrow
+        onTap={() => launch(storeUrl)}
+      />
       <Heading text="Get Pro Version :" size={22} />
-      <Entry text="Get Pro to Remove ads" icon={removeCircle} color={MENU_ICON_COLOURS.redAccent} arrow onTap={() => launch(proStoreUrl)} />
+      <Entry
+        text="Get Pro to Remove ads"
+        icon={removeCircle}
+        color={MENU_ICON_COLOURS.redAccent}
+        arrow
+        onTap={() => launch(proStoreUrl)}
+      />
       <Heading text="More :" size={22} />
-      <Entry text="More Apps" icon={ellipsisHorizontal} color={MENU_ICON_COLOURS.orange} onTap={() => launch(moreAppsUrl)} />
-      <Entry text="Feedback" icon={mailOutline} color={MENU_ICON_COLOURS.lightBlueAccent} onTap={() => launch(feedbackMailLink())} />
+      <Entry
+        text="More Apps"
+        icon={ellipsisHorizontal}
+        color={MENU_ICON_COLOURS.orange}
+        onTap={() => launch(moreAppsUrl)}
+      />
+      <Entry
+        text="Feedback"
+        icon={mailOutline}
+        color={MENU_ICON_COLOURS.lightBlueAccent}
+        onTap={() => launch(feedbackMailLink())}
+      />
       <Entry
         text="Share App"
         icon={shareSocial}
@@ -140,8 +181,19 @@ export function SideMenu({
       <Divider />
       <Heading text="Follow Me On :" size={20} />
       <Divider />
-      <Entry text="Like Us" icon={logoFacebook} color={MENU_ICON_COLOURS.blue} onTap={() => launch(new URLs().socialPageUrl)} />
-      <Entry text="About" icon={informationCircle} color={appcolor} arrow onTap={() => void outer.push(aboutScreen, {})} />
+      <Entry
+        text="Like Us"
+        icon={logoFacebook}
+        color={MENU_ICON_COLOURS.blue}
+        onTap={() => launch(new URLs().socialPageUrl)}
+      />
+      <Entry
+        text="About"
+        icon={informationCircle}
+        color={appcolor}
+        arrow
+        onTap={() => void outer.push(aboutScreen, {})}
+      />
       <Divider />
       <div className="side-menu__caption" style={new URLs().app_font_style}>
         Brindlecraft

@@ -10,7 +10,10 @@ function pageSplash(shownForMs: number): HTMLElement {
   const column = splash.firstElementChild as HTMLElement;
   // jsdom runs no animations: the fade-in's start time is all the splash reads of it.
   column.getAnimations = () => [{ startTime: 1000 } as Animation];
-  Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: 1000 + shownForMs } });
+  Object.defineProperty(document, 'timeline', {
+    configurable: true,
+    value: { currentTime: 1000 + shownForMs },
+  });
   document.body.append(splash);
   return splash;
 }

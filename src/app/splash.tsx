@@ -29,10 +29,13 @@ export function Splash({ onGone }: { onGone: () => void }) {
   useEffect(() => {
     const shown = pageSplash ?? own.current;
     const remaining = shown ? SPLASH_DURATION_MS - shownForMs(shown) : SPLASH_DURATION_MS;
-    const timer = setTimeout(() => {
-      pageSplash?.remove();
-      gone.current();
-    }, Math.max(0, remaining));
+    const timer = setTimeout(
+      () => {
+        pageSplash?.remove();
+        gone.current();
+      },
+      Math.max(0, remaining),
+    );
     return () => clearTimeout(timer);
   }, [pageSplash]);
 

@@ -85,7 +85,9 @@ export function createWebAds(testMode: boolean, isOnline: () => boolean = browse
   };
   return {
     async init(options) {
-      console.log(`Audience Network (web): initialised, advertiser tracking ${options.iOSAdvertiserTrackingEnabled}`);
+      console.log(
+        `Audience Network (web): initialised, advertiser tracking ${options.iOSAdvertiserTrackingEnabled}`,
+      );
       return true;
     },
     async request(kind, placementId) {

@@ -3,13 +3,16 @@ import type { Connectivity } from './connectivity';
 import type { Platform } from './index';
 
 /** One fake platform per test: records every call and answers from plain fields. */
-export function createFakePlatform(options: { connectivity?: Connectivity; canLaunch?: boolean; adsFill?: boolean } = {}) {
+export function createFakePlatform(
+  options: { connectivity?: Connectivity; canLaunch?: boolean; adsFill?: boolean } = {},
+) {
   const calls: { service: string; method: string; args: unknown[] }[] = [];
   const preferences = new Map<string, boolean>();
   let interstitialListener: AdListener | undefined;
   let presenter: ((ad: ShownInterstitial) => void) | undefined;
   const backHandlers: (() => boolean)[] = [];
-  const record = (service: string, method: string, ...args: unknown[]) => calls.push({ service, method, args });
+  const record = (service: string, method: string, ...args: unknown[]) =>
+    calls.push({ service, method, args });
   const creative = (kind: AdCreative['kind']): AdCreative => ({
     kind,
     headline: `Fake ${kind}`,

@@ -3,7 +3,11 @@ import { settings } from '../settings';
 import { createWebAds, type AdsApi } from './ads';
 import { nativeBackButton, webBackButton, type BackButtonApi } from './back-button';
 import { capacitorConnectivity, type ConnectivityApi } from './connectivity';
-import { nativeDatabaseDirectory, webDatabaseDirectory, type DatabaseDirectoryApi } from './database-directory';
+import {
+  nativeDatabaseDirectory,
+  webDatabaseDirectory,
+  type DatabaseDirectoryApi,
+} from './database-directory';
 import { webFirebase, type FirebaseApi } from './firebase';
 import { createNativeFirebase } from './firebase-native';
 import { createWebKeepAwake, nativeKeepAwake, type KeepAwakeApi } from './keep-awake';

@@ -151,7 +151,12 @@ function RecipeCard({ recipe, onTap }: { recipe: saladRecipe; onTap: (photo: HTM
 
 function CourseCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
-    <button type="button" className="tap-reset tab-card" onClick={onTap} aria-label={shownText(category.name)}>
+    <button
+      type="button"
+      className="tap-reset tab-card"
+      onClick={onTap}
+      aria-label={shownText(category.name)}
+    >
       <span className="tab-card__photo">
         <NetworkImage src={category.description} radius={15} />
       </span>
@@ -166,7 +171,12 @@ function CourseCard({ category, onTap }: { category: getCategorymodel; onTap: ()
 
 function BandCard({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
-    <button type="button" className="tap-reset band-card" onClick={onTap} aria-label={shownText(category.name)}>
+    <button
+      type="button"
+      className="tap-reset band-card"
+      onClick={onTap}
+      aria-label={shownText(category.name)}
+    >
       <NetworkImage src={category.description} radius={15}>
         <span className="band-card__band">
           <span className="band-card__name">{shownText(category.name)}</span>

@@ -145,7 +145,8 @@ export class HistoryBridge {
   onPopState(): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
-      if (this.ownBacks === 0) for (const state of this.waitingPushes.splice(0)) this.history?.pushState(state, '');
+      if (this.ownBacks === 0)
+        for (const state of this.waitingPushes.splice(0)) this.history?.pushState(state, '');
       return;
     }
     this.back();

@@ -31,7 +31,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<div className="lazy-screen__loading" style={{ paddingTop: 200 }}>{new URLs().app_loading}</div>}>
+      <Suspense
+        fallback={
+          <div className="lazy-screen__loading" style={{ paddingTop: 200 }}>
+            {new URLs().app_loading}
+          </div>
+        }
+      >
         <Suspended {...props} />
       </Suspense>
     );

@@ -54,7 +54,15 @@ export function useNavigation(): Navigator & { outer: Navigator } {
   return useMemo(() => ({ ...value.navigator, outer: value.outer }), [value]);
 }
 
-function PageHost({ value, onGone, children }: { value: FrameContextValue; onGone: () => void; children: ReactNode }) {
+function PageHost({
+  value,
+  onGone,
+  children,
+}: {
+  value: FrameContextValue;
+  onGone: () => void;
+  children: ReactNode;
+}) {
   const [life] = useState(() => ({ mounts: 0, onGone }));
   useEffect(() => {
     life.mounts++;
@@ -73,7 +81,10 @@ function PageHost({ value, onGone, children }: { value: FrameContextValue; onGon
 /** A navigation stack of its own, showing `root` first. */
 export function Frame<P extends object>({ root, rootProps }: { root: ComponentType<P>; rootProps: P }) {
   const parent = useContext(FrameContext);
-  const node = useMemo(() => new FrameNode(parent ? { frame: parent.frame, page: parent.page } : undefined), [parent]);
+  const node = useMemo(
+    () => new FrameNode(parent ? { frame: parent.frame, page: parent.page } : undefined),
+    [parent],
+  );
   const navRef = useRef<NavElement | null>(null);
 
   const navigator = useMemo<Navigator>(() => {
@@ -109,9 +120,17 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
         if (length <= 1) {
           node.pages.length = 0;
           // page() numbers the new root.
-          await element.setRoot(page(Screen, props, () => {}), undefined, { animated: false });
+          await element.setRoot(
+            page(Screen, props, () => {}),
+            undefined,
+            { animated: false },
+          );
         } else {
-          await element.push(page(Screen, props, () => {}), undefined, { animated: false });
+          await element.push(
+            page(Screen, props, () => {}),
+            undefined,
+            { animated: false },
+          );
           await element.removeIndex(length - 1, 1, { animated: false });
         }
       },

@@ -70,25 +70,30 @@ describe('screen host', () => {
     act(() => state.increment());
     expect(dom.getByRole('button').textContent).toBe('taps 2');
     // Every instance StrictMode threw away never started.
-    expect(CounterState.created.filter((s) => s !== state).every((s) => s.inits === 0 && s.disposals === 0)).toBe(true);
+    expect(
+      CounterState.created.filter((s) => s !== state).every((s) => s.inits === 0 && s.disposals === 0),
+    ).toBe(true);
   });
 
-  it.each([{ strict: false }, { strict: true }])('dispose runs once when the screen has gone (strict $strict)', async ({ strict }) => {
-    const tree = <Counter label="gone" />;
-    const { unmount } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-    await settle();
-    const state = live()[0]!;
-    unmount();
-    await settle();
-    expect(state.disposals).toBe(1);
-    expect(state.holdsResource).toBe(false);
-    // A late answer after the screen has gone changes nothing and rebuilds nothing.
-    let rebuilt = false;
-    state.subscribe(() => (rebuilt = true));
-    state.increment();
-    expect(state.count).toBe(0);
-    expect(rebuilt).toBe(false);
-  });
+  it.each([{ strict: false }, { strict: true }])(
+    'dispose runs once when the screen has gone (strict $strict)',
+    async ({ strict }) => {
+      const tree = <Counter label="gone" />;
+      const { unmount } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      await settle();
+      const state = live()[0]!;
+      unmount();
+      await settle();
+      expect(state.disposals).toBe(1);
+      expect(state.holdsResource).toBe(false);
+      // A late answer after the screen has gone changes nothing and rebuilds nothing.
+      let rebuilt = false;
+      state.subscribe(() => (rebuilt = true));
+      state.increment();
+      expect(state.count).toBe(0);
+      expect(rebuilt).toBe(false);
+    },
+  );
 
   it('a view drawn outside the screen tree redraws through useRebuildOn', async () => {
     const state = new CounterState({ label: 'outside' });

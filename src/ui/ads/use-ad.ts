@@ -5,7 +5,11 @@ import { platform, type AdCreative, type AdListener } from '../../platform';
  * Asks the ad network for one ad while the view is shown, and tells the listener how it went.
  * Gone before the answer: the answer is dropped.
  */
-export function useAdCreative(kind: 'banner' | 'native', placementId: string, listener: AdListener): AdCreative | undefined {
+export function useAdCreative(
+  kind: 'banner' | 'native',
+  placementId: string,
+  listener: AdListener,
+): AdCreative | undefined {
   const [creative, setCreative] = useState<AdCreative | undefined>();
   useEffect(() => {
     let alive = true;
