@@ -30,7 +30,7 @@ function main(): void {
     .ads.init({ iOSAdvertiserTrackingEnabled: false })
     .catch((error: unknown) => console.log('Ad network did not initialise:', error));
   registerServiceWorker();
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/test-hooks');
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/testing/e2e-hooks');
 }
 
 main();
