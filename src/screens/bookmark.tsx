@@ -1,7 +1,15 @@
 // The Bookmarks screen: every bookmarked recipe, read from the database, in a frame of its own
 // so a reader opened from it stays inside the screen's area.
 import { decode } from 'html-entities';
-import { createElement, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
 import { countBookmarks, getBookmarkPage } from '../storage/database';
@@ -18,9 +26,12 @@ import { useElementWidth } from '../ui/use-element-width';
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
 const ROW_GAP_PX = 10;
-/** Tiles drawn beyond each edge of the visible part of the grid. */
+/**
+ * Tiles drawn beyond each edge of the visible part of the grid, once the first tiles have been
+ * painted: drawn with them, they would make the first frame wait for tiles nobody sees yet.
+ */
 const OVERSCAN_TILES = 4;
-/** Tiles drawn before the grid has measured where it sits. */
+/** Tiles drawn before the grid has measured where it sits, when its tiles' height is not known. */
 const FIRST_TILES = 12;
 /** The first read: the tiles drawn first, so they paint at once. */
 const FIRST_PAGE_ROWS = FIRST_TILES;
@@ -35,23 +46,30 @@ function tileHeight(width: number): number {
   return width > 8 ? (width * 200) / (width - 8) : 0;
 }
 
+/** Before the grid is laid out: as many tiles as the window's height holds. */
+function tilesInWindow(count: number, rowHeight: number): number {
+  if (rowHeight <= 0) return Math.min(count, FIRST_TILES);
+  return Math.min(count, Math.ceil(window.innerHeight / rowHeight));
+}
+
 /**
  * The range of tiles on screen, and a little around it. Every tile has the same height, so a
  * list of thousands of bookmarks draws only the dozen the user can see.
  */
 function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, rowHeight: number) {
-  const [range, setRange] = useState({ start: 0, end: Math.min(count, FIRST_TILES) });
+  const [range, setRange] = useState({ start: 0, end: tilesInWindow(count, rowHeight) });
+  const overscan = useOverscanAfterFirstPaint();
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = element?.closest<HTMLElement>('.bookmarks__scroll');
     if (!element || !scroller || rowHeight <= 0) {
-      setRange({ start: 0, end: Math.min(count, FIRST_TILES) });
+      setRange({ start: 0, end: tilesInWindow(count, rowHeight) });
       return;
     }
     const update = () => {
       const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_TILES);
-      const end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + OVERSCAN_TILES);
+      const start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
+      const end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
       setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
     };
     update();
@@ -61,8 +79,25 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
       scroller.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [list, count, rowHeight]);
+  }, [list, count, rowHeight, overscan]);
   return range;
+}
+
+/** No tiles beyond the visible ones until the frame after the first has been painted. */
+function useOverscanAfterFirstPaint(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the task it schedules runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN_TILES), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return overscan;
 }
 
 export class BookmarkState extends ScreenState {
