@@ -64,6 +64,26 @@ function servedPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * Links the app's stylesheet so that it does not hold back the first paint: before any script
+ * runs only the page's own splash is drawn, and index.html styles it inline. src/main.tsx applies
+ * the sheet (marked `data-app-styles`) and draws the frame once it has arrived.
+ */
+function nonBlockingAppStyles(): Plugin {
+  return {
+    name: 'non-blocking-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g,
+          '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy(siteOrigins(env));
@@ -73,6 +93,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       servedPolicy(policy),
+      nonBlockingAppStyles(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

@@ -4,7 +4,7 @@
 // WebAssembly for the grid columns of the first 24 rows and builds their tiles with DOM calls
 // (bench/plain/bookmarks.js), both on the opfs-sahpool VFS, side by side in one run.
 import type { BrowserContext, Page } from '@playwright/test';
-import { databaseReady, seedBookmarks, SEEDED_FIRST_ID, sourcePosts } from '../e2e/bookmarks-load';
+import { databaseReady, seedBookmarks, SEEDED_FIRST_ID, sourcePosts } from '../e2e/support/bookmarks-load';
 import {
   CPU_THROTTLE,
   interleaved,

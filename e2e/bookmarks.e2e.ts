@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dragBy } from './browsing-helpers';
+import { dragBy } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // Bookmarks from the reader to the Bookmarks screen: stored in SQLite, kept over reloads, read

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
-import { dragIntoView } from './browsing-helpers';
-import { allCardTitles } from './reader-helpers';
+import { dragIntoView } from './support/browsing';
+import { allCardTitles } from './support/reader';
 import { expect, openApp, test } from './support/fixtures';
 
 // The category grids and the post lists against the demo sites: what loads, what a tap opens,

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dragIntoView } from './browsing-helpers';
+import { dragIntoView } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // The built-in salad recipes, read with the network off: every card opens its detail and the

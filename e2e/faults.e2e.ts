@@ -7,8 +7,8 @@ import {
   nextFrameMs,
   SEARCH_FAILURE,
   test,
-} from './app-health';
-import { allCardTitles } from './reader-helpers';
+} from './support/app-health';
+import { allCardTitles } from './support/reader';
 import { openApp, type Sites } from './support/fixtures';
 
 // The demo sites' fault switches against the built app: what each screen shows when its fetch

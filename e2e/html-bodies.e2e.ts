@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectShellUsable, nextFrameMs, test } from './app-health';
-import { dragBy } from './browsing-helpers';
+import { expect, expectShellUsable, nextFrameMs, test } from './support/app-health';
+import { dragBy } from './support/browsing';
 import { openApp, type Sites } from './support/fixtures';
 
 // Post bodies no site can use to stall the reader: the cake site's first cupcake post is nested

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
-import { expect, nextFrameMs, test } from './app-health';
+import { expect, nextFrameMs, test } from './support/app-health';
 import {
   ANSWERS,
   databaseReady,
@@ -11,7 +11,7 @@ import {
   storedBookmarks,
   timeStep,
   watchLongTasks,
-} from './bookmarks-load';
+} from './support/bookmarks-load';
 import { openApp } from './support/fixtures';
 
 // Ten thousand bookmarks: the Bookmarks tab shows them, a bookmark opens and reads, its heart

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { clickResponseMs, expect, nextFrameMs, test } from './app-health';
-import { longestTaskMs, watchLongTasks } from './bookmarks-load';
-import { cards, DINNER_ID, openDinner, postList, reader, shownPage, swipePage } from './reader-helpers';
+import { clickResponseMs, expect, nextFrameMs, test } from './support/app-health';
+import { longestTaskMs, watchLongTasks } from './support/bookmarks-load';
+import { cards, DINNER_ID, openDinner, postList, reader, shownPage, swipePage } from './support/reader';
 import { openApp, type Sites } from './support/fixtures';
 
 // Lists of any length against the demo sites: a 100-post list asks only for the pictures near

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { databaseReady } from './bookmarks-load';
+import { databaseReady } from './support/bookmarks-load';
 import { expect, openApp, test } from './support/fixtures';
 
 // Measured looks of the shell's pieces: where the crown stands, the icon sizes and colours of

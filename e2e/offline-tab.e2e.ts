@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { centreX, dragBy, dragIntoView, VIEWPORT_WIDTH } from './browsing-helpers';
+import { centreX, dragBy, dragIntoView, VIEWPORT_WIDTH } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // The Offline tab against the demo recipes site: five sections that fill on their own, four

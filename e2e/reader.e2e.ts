@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
-import { dragBy } from './browsing-helpers';
+import { dragBy } from './support/browsing';
 import {
   cardTitled,
   cards,
@@ -11,7 +11,7 @@ import {
   openDinner,
   pagerPage,
   swipePage,
-} from './reader-helpers';
+} from './support/reader';
 import { expect, openApp, test } from './support/fixtures';
 
 // The recipe reader against the demo sites: what a page shows, the pager, the heart and its

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { HOSTILE_TEXTS } from '../src/storage/bookmark-cases';
-import { execInSqliteWorker } from './bookmarks-load';
+import { HOSTILE_TEXTS } from '../src/storage/testing/bookmark-cases';
+import { execInSqliteWorker } from './support/bookmarks-load';
 import { expect, openApp, test } from './support/fixtures';
 
 // The bookmark functions on the web engine (SQLite WebAssembly in a worker, files in the

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dragBy } from './browsing-helpers';
+import { dragBy } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // At the stove: a bookmarked recipe whole offline, pictures included; timers started from the

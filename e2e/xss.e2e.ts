@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { xssVectors } from '../content-sites/seed/xss-vectors';
-import { dragBy } from './browsing-helpers';
+import { dragBy } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // Hostile post bodies and titles from a site: every post of the cake site carries the whole

@@ -11,6 +11,28 @@ import { platform } from './platform';
 import { loadDatabaseWhenIdle } from './storage/database';
 import { registerServiceWorker } from './app/service-worker';
 
+/**
+ * The build links the app's stylesheet without letting it hold back the first paint (only the
+ * page's splash, styled inline, is drawn then): the frame waits for it, so nothing shows unstyled.
+ * A sheet that fails to load lets the frame draw anyway.
+ */
+function appStylesReady(): Promise<void> {
+  const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-styles]')];
+  return Promise.all(
+    preloads.map((preload) => {
+      const sheet = document.createElement('link');
+      sheet.rel = 'stylesheet';
+      sheet.href = preload.href;
+      if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+      return new Promise<void>((resolve) => {
+        sheet.addEventListener('load', () => resolve(), { once: true });
+        sheet.addEventListener('error', () => resolve(), { once: true });
+        document.head.append(sheet);
+      });
+    }),
+  ).then(() => undefined);
+}
+
 /** Starts everything in order and waits for none of it. */
 function main(): void {
   // 1. The toolkit first: the steps after it talk to the platform through it.
@@ -18,10 +40,12 @@ function main(): void {
   // 2. Firebase core for the default app.
   void platform().firebase.initializeApp();
   // 3. The application frame (its splash is already on screen: index.html draws it).
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  void appStylesReady().then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
   // 4. The bookmarks database opens in the background, once the page is loaded and idle.
   loadDatabaseWhenIdle();
@@ -30,7 +54,7 @@ function main(): void {
     .ads.init({ iOSAdvertiserTrackingEnabled: false })
     .catch((error: unknown) => console.log('Ad network did not initialise:', error));
   registerServiceWorker();
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/test-hooks');
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/testing/e2e-hooks');
 }
 
 main();

@@ -1,6 +1,6 @@
 import { decode } from 'html-entities';
 import type { Locator, Page } from '@playwright/test';
-import { allCardTitles } from '../reader-helpers';
+import { allCardTitles } from './reader';
 import { expect, openApp, test } from './fixtures';
 
 // The main journeys, run twice: on the demo sites (journeys.e2e.ts) and on a real WordPress

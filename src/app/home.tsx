@@ -13,7 +13,7 @@ import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
 import { offlinePage, preloadScreens, tabPages } from './shell-screens';
-import '../ui/app-bar.css';
+import { CrownButton } from '../ui/app-bar';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
@@ -145,14 +145,7 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
           </GlassTile>
         </button>
         <h1 className="home__title">Dishfolio</h1>
-        <button
-          type="button"
-          className="tap-reset home__crown"
-          aria-label="Get the Pro version"
-          onClick={() => void state._launchURL(proStoreUrl)}
-        >
-          <img src="/assets/crown.png" alt="" height={35} />
-        </button>
+        <CrownButton onClick={() => void state._launchURL(proStoreUrl)} />
       </header>
       <main className="home__pages">
         {offline ? (

@@ -4,7 +4,7 @@ import type { getCategorymodel } from '../content/records';
 import { proStoreUrl, URLs } from '../look/urls';
 import { launchURL } from '../platform/launch-url';
 import { withInterstitial } from '../ui/ads/interstitial';
-import { GlassBackButton, TransparentAppBar } from '../ui/app-bar';
+import { CrownButton, GlassBackButton, TransparentAppBar } from '../ui/app-bar';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { screen, ScreenState } from '../ui/screen';
 import { CategoryScreenBody } from './category-grid';
@@ -49,16 +49,7 @@ function ChickenRecipesView({ state }: { state: _chicken_recipesState }) {
           />
         }
         title={<span className="category-screen__bar-title">Dishfolio</span>}
-        actions={
-          <button
-            type="button"
-            className="tap-reset category-screen__crown"
-            aria-label="Get the Pro version"
-            onClick={() => void state._launchURL()}
-          >
-            <img src="/assets/crown.png" alt="" height={35} />
-          </button>
-        }
+        actions={<CrownButton onClick={() => void state._launchURL()} />}
       />
       <div className="category-screen__scroll">
         <div className="category-screen__heading">

@@ -7,7 +7,7 @@ import { getpostsModel } from '../content/records';
 import { setPlatformForTests, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
-import { HOSTILE_TEXTS } from './bookmark-cases';
+import { HOSTILE_TEXTS } from './testing/bookmark-cases';
 import {
   CREATE_TABLES,
   closeDatabaseForTests,

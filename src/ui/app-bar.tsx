@@ -45,6 +45,20 @@ export function GlassBackButton({
   );
 }
 
+/** The crown at the end of an app bar: 35 high, 16 from the right edge; a tap opens the paid edition. */
+export function CrownButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tap-reset crown-button"
+      aria-label="Get the Pro version"
+      onClick={onClick}
+    >
+      <img src="/assets/crown.png" alt="" height={35} />
+    </button>
+  );
+}
+
 export function TransparentAppBar({
   leading,
   title,

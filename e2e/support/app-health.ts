@@ -1,7 +1,7 @@
 // What every fault and load journey checks on its way out: no uncaught error but the two the
 // app leaves uncaught on purpose, a main thread that still answers, and a shell that still works.
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './support/fixtures';
+import { expect, test as base } from './fixtures';
 
 /** The search's failure when the site cannot be reached: left unhandled by design. */
 export const SEARCH_FAILURE = /^Network Error$/;

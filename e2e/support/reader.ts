@@ -2,8 +2,8 @@
 // recipes site's 100-post category), finding a card in a list that draws only what is near the
 // screen, swiping the pager, and counting what stays in memory.
 import type { Locator, Page } from '@playwright/test';
-import { dragIntoView } from './browsing-helpers';
-import { expect, openApp } from './support/fixtures';
+import { dragIntoView } from './browsing';
+import { expect, openApp } from './fixtures';
 
 export const DINNER_ID = 24;
 export const postList = (page: Page) => page.locator('.post-list').last();

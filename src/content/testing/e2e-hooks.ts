@@ -1,9 +1,9 @@
 // End-to-end builds only: content calls on `window.__kettlewiseTest`, run through the real
 // content worker (request, response cache, decoding). Imported from main.tsx behind VITE_E2E_HOOKS.
-import { getContent } from './content-call';
-import { fetchCategories } from './fetch';
-import { MAX_AGE_LISTS } from './options';
-import type { getCategorymodel } from './records';
+import { getContent } from '../content-call';
+import { fetchCategories } from '../fetch';
+import { MAX_AGE_LISTS } from '../options';
+import type { getCategorymodel } from '../records';
 
 /** Runs the category fetch as a screen would and gives back what it appended. */
 async function fetchCategoryList(site: string, parentId: number): Promise<getCategorymodel[]> {

@@ -1,3 +1,3 @@
 // End-to-end builds only (VITE_E2E_HOOKS): the data layer's probes on window.__kettlewiseTest.
-import '../storage/test-hooks';
-import '../content/test-hooks';
+import '../../storage/testing/e2e-hooks';
+import '../../content/testing/e2e-hooks';

@@ -1,6 +1,6 @@
 // End-to-end builds only: the bookmark functions on `window.__kettlewiseTest`, so journeys can
 // drive the real web engine. Imported from main.tsx behind VITE_E2E_HOOKS.
-import { getpostsModel, postId } from '../content/records';
+import { getpostsModel, postId } from '../../content/records';
 import {
   countBookmarks,
   deleteCar,
@@ -8,7 +8,7 @@ import {
   getBookmark,
   getBookmarkPage,
   insertBookmark,
-} from './database';
+} from '../database';
 
 type Fields = ConstructorParameters<typeof getpostsModel>[0];
 /** Ids cross into the page as numbers or, beyond the safe range, as decimal text. */
