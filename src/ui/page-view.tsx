@@ -63,7 +63,9 @@ export function PageView({
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
   const [revealed, setRevealed] = useState<readonly number[]>([]);
-  const [swiper, setSwiper] = useState<SwiperInstance>();
+  // Kept in a ref, not in state: setting state from Swiper's mount would draw the pager and its
+  // slides a second time in the task that opens it.
+  const swiperRef = useRef<SwiperInstance>(undefined);
   const settledRef = useRef(settled);
   const revealedRef = useRef(revealed);
   const pageCount = pages.length;
@@ -71,9 +73,9 @@ export function PageView({
   onPageChangedRef.current = onPageChanged;
 
   useEffect(() => {
-    controller.attach(swiper);
+    controller.attach(swiperRef.current);
     return () => controller.attach(undefined);
-  }, [controller, swiper]);
+  }, [controller]);
 
   const settle = useCallback(
     (s: SwiperInstance) => {
@@ -121,7 +123,10 @@ export function PageView({
       noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
       modules={[Virtual]}
       virtual={{ enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }}
-      onSwiper={setSwiper}
+      onSwiper={(s) => {
+        swiperRef.current = s;
+        controller.attach(s);
+      }}
       onSliderMove={reveal}
       onTouchEnd={(s) => {
         // A swipe released where it started runs no slide animation, so no transition ends.
