@@ -53,11 +53,6 @@ const readerBodySettings: HtmlBuildSettings = {
 };
 const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
 
-/** Resolves in the task after the next frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
 
@@ -81,9 +76,6 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
-  /** Grows with every page settled on: neighbours prepared for a page left since are skipped. */
-  private neighboursGeneration = 0;
-  private disposed = false;
 
   constructor(props: cardcontentProps) {
     super(props);
@@ -116,7 +108,6 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   }
 
   override dispose(): void {
-    this.disposed = true;
     letScreenSleep();
     this.pageController.dispose();
   }
@@ -143,25 +134,12 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     this.prepareNeighbours(index);
   }
 
-  /**
-   * Builds the bodies either side ahead of time, so a swipe shows its body at once. The shown
-   * body goes first: its parse starts now, and the neighbours wait until it has been built and a
-   * frame has been painted, one per task, so they neither queue ahead of it in the parser nor
-   * add their building to the task that opens the reader.
-   */
+  /** Builds the bodies either side ahead of time, so a swipe shows its body at once. */
   private prepareNeighbours(index: number): void {
-    const generation = ++this.neighboursGeneration;
-    const stale = () => this.disposed || generation !== this.neighboursGeneration;
-    const shown = this.posts[index]?.content ?? this.content;
-    const shownBuilt = shown ? prepareHtml(shown, readerBodySettings).catch(() => {}) : Promise.resolve();
-    void shownBuilt.then(async () => {
-      for (const at of [index + 1, index - 1]) {
-        await afterNextPaint();
-        if (stale()) return;
-        const body = this.posts[at]?.content;
-        if (body) await prepareHtml(body, readerBodySettings).catch(() => {});
-      }
-    });
+    for (const at of [index + 1, index - 1]) {
+      const body = this.posts[at]?.content;
+      if (body) void prepareHtml(body, readerBodySettings).catch(() => {});
+    }
   }
 
   onShareTapped(): void {

@@ -63,9 +63,7 @@ export function PageView({
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
   const [revealed, setRevealed] = useState<readonly number[]>([]);
-  // Kept in a ref, not in state: setting state from Swiper's mount would draw the pager and its
-  // slides a second time in the task that opens it.
-  const swiperRef = useRef<SwiperInstance>(undefined);
+  const [swiper, setSwiper] = useState<SwiperInstance>();
   const settledRef = useRef(settled);
   const revealedRef = useRef(revealed);
   const pageCount = pages.length;
@@ -73,9 +71,9 @@ export function PageView({
   onPageChangedRef.current = onPageChanged;
 
   useEffect(() => {
-    controller.attach(swiperRef.current);
+    controller.attach(swiper);
     return () => controller.attach(undefined);
-  }, [controller]);
+  }, [controller, swiper]);
 
   const settle = useCallback(
     (s: SwiperInstance) => {
@@ -123,10 +121,7 @@ export function PageView({
       noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
       modules={[Virtual]}
       virtual={{ enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }}
-      onSwiper={(s) => {
-        swiperRef.current = s;
-        controller.attach(s);
-      }}
+      onSwiper={setSwiper}
       onSliderMove={reveal}
       onTouchEnd={(s) => {
         // A swipe released where it started runs no slide animation, so no transition ends.
