@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { clickResponseMs, expect, nextFrameMs, test } from './support/app-health';
 import { longestTaskMs, watchLongTasks } from './support/bookmarks-load';
-import { cards, DINNER_ID, openDinner, postList, reader, shownPage, swipePage } from './support/reader';
+import {
+  cards,
+  DINNER_ID,
+  dinnerTileInView,
+  openDinner,
+  postList,
+  reader,
+  shownPage,
+  swipePage,
+} from './support/reader';
 import { openApp, type Sites } from './support/fixtures';
 
 // Lists of any length against the demo sites: a 100-post list asks only for the pictures near
@@ -108,6 +117,49 @@ test.describe('long lists', () => {
     });
     for (const [step, ms] of Object.entries({ open, closeReader, back, tab }))
       expect(ms, `${step}: click to the next frame`).toBeLessThan(ANSWER_MS);
+  });
+
+  test('a 5,000-post answer arrives and is drawn with no main-thread task over 50 ms, its first cards before the rest', async ({
+    page,
+    sites,
+  }) => {
+    test.setTimeout(120_000);
+    await watchLongTasks(page);
+    await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
+    await openApp(page);
+    const dinner = await dinnerTileInView(page);
+    // How long the list said it was when its first card went into the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __lengthAtFirstCard?: string | null };
+      const seen = new MutationObserver(() => {
+        const item = document.querySelector('.post-list [role="listitem"]');
+        if (!item) return;
+        w.__lengthAtFirstCard = item.getAttribute('aria-setsize');
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    const tapped = await page.evaluate(() => performance.now());
+    await dinner.click();
+    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED), {
+      timeout: 30_000,
+    });
+    await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
+    await nextFrameMs(page);
+    await page.waitForTimeout(500);
+    const longTasks = await page.evaluate(
+      (from) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+          .filter((t) => t.start + t.duration >= from)
+          .map((t) => Math.round(t.duration)),
+      tapped,
+    );
+    expect(longTasks, 'main-thread tasks over 50 ms from the tap until the list was drawn').toEqual([]);
+    const lengthAtFirstCard = Number(
+      await page.evaluate(() => (window as unknown as { __lengthAtFirstCard?: string }).__lengthAtFirstCard),
+    );
+    expect(lengthAtFirstCard, 'posts in the list when its first card was drawn').toBeGreaterThan(0);
+    expect(lengthAtFirstCard, 'posts in the list when its first card was drawn').toBeLessThan(OVERSIZED);
   });
 
   test('a search answered with 5,000 posts: results drawn near the screen, a tab switch at once', async ({
