@@ -18,7 +18,6 @@
 import {
   startTransition,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type Key,
@@ -92,28 +91,43 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
     };
   }, [short, whole]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const scroller = scrollParent(element);
+    let scroller: HTMLElement | Window | undefined;
     let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-      const next = rowsNear(element.getBoundingClientRect().top, view.top, view.bottom, rowHeight, count);
+    const rowsInView = () => {
+      const view =
+        scroller instanceof HTMLElement
+          ? scroller.getBoundingClientRect()
+          : { top: 0, bottom: window.innerHeight };
+      return rowsNear(element.getBoundingClientRect().top, view.top, view.bottom, rowHeight, count);
+    };
+    const show = (next: Range) =>
       setRange((shown) => (shown.from === next.from && shown.to === next.to ? shown : next));
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        show(rowsInView());
+      });
     };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    // The first look waits for the next frame, whose layout it reads (so it forces none of its
+    // own): that frame shows the rows drawn so far, and the rows beyond them follow in a render
+    // that gives way to anything more urgent. Measuring at once would lay the whole page out
+    // in the task that drew the list, in the middle of the page's push transition.
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      scroller = scrollParent(element) ?? window;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onScroll);
+      const next = rowsInView();
+      startTransition(() => show(next));
+    });
     return () => {
       cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      scroller?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
     };
   }, [count, rowHeight]);
 
