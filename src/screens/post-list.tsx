@@ -11,6 +11,7 @@ import { ScreenState } from '../ui/screen';
 import { WindowedList } from '../ui/windowed-list';
 import { LoadingBlock } from './category-grid';
 import { openReader } from './reader-link';
+import { useDeferredValue } from 'react';
 import './post-list.css';
 import { shownText } from '../look/shown-text';
 
@@ -49,12 +50,23 @@ export abstract class PostListState extends ScreenState<PostListProps> {
   }
 }
 
-/** The cards of the list; only those near the screen are drawn, however long the list. */
-function PostCards({ posts, onTap }: { posts: readonly getpostsModel[]; onTap: (index: number) => void }) {
+/**
+ * The first `count` cards of the list; only those near the screen are drawn, however long the
+ * list.
+ */
+function PostCards({
+  posts,
+  count,
+  onTap,
+}: {
+  posts: readonly getpostsModel[];
+  count: number;
+  onTap: (index: number) => void;
+}) {
   return (
     <WindowedList
       label="Recipes"
-      count={posts.length}
+      count={count}
       rowHeight={POST_CARD_SLOT_HEIGHT}
       rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
       renderRow={(index) => <PostCard post={posts[index]!} listInset onTap={() => onTap(index)} />}
@@ -64,6 +76,10 @@ function PostCards({ posts, onTap }: { posts: readonly getpostsModel[]; onTap: (
 
 export function PostListView({ state }: { state: PostListState }) {
   const navigator = useNavigation();
+  // New cards are drawn in a render that gives way to the browser between its pieces: drawn in
+  // the task that brought their posts, a screenful of cards in the middle of the page's push
+  // transition held the main thread for over 100 ms on a slow phone.
+  const count = Math.min(useDeferredValue(state.posts.length), state.posts.length);
   return (
     <div className="post-list">
       <TransparentAppBar leading={<GlassBackButton onClick={() => void navigator.pop()} />} />
@@ -74,10 +90,14 @@ export function PostListView({ state }: { state: PostListState }) {
             <h1 className="post-list__title">{shownText(state.props.title)}</h1>
           </div>
           <hr className="post-list__divider" />
-          {state.posts.length === 0 ? (
+          {count === 0 ? (
             <LoadingBlock />
           ) : (
-            <PostCards posts={state.posts} onTap={(index) => state.onCardTapped(index, navigator)} />
+            <PostCards
+              posts={state.posts}
+              count={count}
+              onTap={(index) => state.onCardTapped(index, navigator)}
+            />
           )}
           {state.nativeAdGap > 0 && <div style={{ height: state.nativeAdGap }} />}
           <NativeAd />

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { decode } from 'html-entities';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { searchPosts } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
@@ -151,12 +151,15 @@ function Prompt() {
 function Results({ state }: { state: _search_engineState }) {
   const navigator = useNavigation();
   const { posts } = state;
-  // Only the cards near the screen are drawn: a site may answer with thousands of posts.
+  // Only the cards near the screen are drawn: a site may answer with thousands of posts. New
+  // cards are drawn in a render that gives way to the browser between its pieces, not in the
+  // task that brought their posts (as the post lists draw theirs).
+  const count = Math.min(useDeferredValue(posts.length, 0), posts.length);
   return (
     <div className="search__results">
       <WindowedList
         label="Results"
-        count={posts.length}
+        count={count}
         rowHeight={POST_CARD_SLOT_HEIGHT}
         rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
         renderRow={(index) => (
