@@ -8,10 +8,9 @@ import { GlassBackButton, TransparentAppBar } from '../ui/app-bar';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard, preparePostCardFont } from '../ui/post-card';
 import { ScreenState } from '../ui/screen';
-import { WindowedList } from '../ui/windowed-list';
+import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { LoadingBlock } from './category-grid';
 import { openReader } from './reader-link';
-import { useDeferredValue } from 'react';
 import './post-list.css';
 import { shownText } from '../look/shown-text';
 
@@ -76,10 +75,7 @@ function PostCards({
 
 export function PostListView({ state }: { state: PostListState }) {
   const navigator = useNavigation();
-  // New cards are drawn in a render that gives way to the browser between its pieces: drawn in
-  // the task that brought their posts, a screenful of cards in the middle of the page's push
-  // transition held the main thread for over 100 ms on a slow phone.
-  const count = Math.min(useDeferredValue(state.posts.length), state.posts.length);
+  const count = useDrawnCount(state.posts.length);
   return (
     <div className="post-list">
       <TransparentAppBar leading={<GlassBackButton onClick={() => void navigator.pop()} />} />

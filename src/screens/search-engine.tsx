@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { decode } from 'html-entities';
-import { useDeferredValue, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { searchPosts } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
@@ -9,7 +9,7 @@ import { AnimationPlayer } from '../ui/animation-player';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
-import { WindowedList } from '../ui/windowed-list';
+import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { openReader } from './reader-link';
 import './search-engine.css';
 
@@ -151,10 +151,8 @@ function Prompt() {
 function Results({ state }: { state: _search_engineState }) {
   const navigator = useNavigation();
   const { posts } = state;
-  // Only the cards near the screen are drawn: a site may answer with thousands of posts. New
-  // cards are drawn in a render that gives way to the browser between its pieces, not in the
-  // task that brought their posts (as the post lists draw theirs).
-  const count = Math.min(useDeferredValue(posts.length, 0), posts.length);
+  // Only the cards near the screen are drawn: a site may answer with thousands of posts.
+  const count = useDrawnCount(posts.length);
   return (
     <div className="search__results">
       <WindowedList

@@ -17,6 +17,7 @@
  */
 import {
   startTransition,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -31,6 +32,21 @@ const OVERSCAN_SCREENS = 1;
  * show: so few rows cost little to keep, and nothing needs drawing while it is scrolled.
  */
 export const DRAWN_WHOLE_UP_TO = 30;
+
+/** Rows drawn in the same render as the data that brought them; the rest follow deferred. */
+export const ROWS_AT_ONCE = 2;
+
+/**
+ * How many of a list's `count` rows to draw now. Rows beyond the first ROWS_AT_ONCE are drawn in
+ * a deferred render, which gives way to the browser between its pieces, rather than in the task
+ * that brought their data: a screenful of cards drawn at once, in the middle of a page's push
+ * transition, held the main thread for over 100 ms on a slow phone. The first rows still show in
+ * the first frame after their data.
+ */
+export function useDrawnCount(count: number): number {
+  const deferred = useDeferredValue(count, 0);
+  return Math.min(count, Math.max(deferred, ROWS_AT_ONCE));
+}
 
 interface Range {
   from: number;
