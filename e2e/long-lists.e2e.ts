@@ -30,6 +30,13 @@ async function postPicturesAsked(sites: Sites): Promise<number> {
   ).length;
 }
 
+/** The next Dinner list comes with 5,000 posts; long tasks are recorded from the page's start. */
+async function answerDinnerWith5000Posts(page: Page, sites: Sites): Promise<void> {
+  test.setTimeout(120_000);
+  await watchLongTasks(page);
+  await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
+}
+
 const listItems = (page: Page) => postList(page).getByRole('list', { name: 'Recipes' }).getByRole('listitem');
 
 test.describe('long lists', () => {
@@ -72,9 +79,7 @@ test.describe('long lists', () => {
     page,
     sites,
   }) => {
-    test.setTimeout(120_000);
-    await watchLongTasks(page);
-    await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
+    await answerDinnerWith5000Posts(page, sites);
     await openDinner(page);
     await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
     // Not just the first frame: the list stays drawn near the screen once it has settled.
@@ -123,9 +128,7 @@ test.describe('long lists', () => {
     page,
     sites,
   }) => {
-    test.setTimeout(120_000);
-    await watchLongTasks(page);
-    await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
+    await answerDinnerWith5000Posts(page, sites);
     await openApp(page);
     const dinner = await dinnerTileInView(page);
     // How long the list said it was when its first card went into the page.
