@@ -20,6 +20,8 @@ const OVERSIZED = 5000;
 const CARD_SLOT_PX = 177;
 /** What a person still calls an immediate answer. */
 const ANSWER_MS = 1_000;
+/** Long enough for a pushed page's transition to end. */
+const ANSWER_AFTER_PUSH_MS = 1_500;
 /** Far fewer than the list: only the cards near the screen are in the page. */
 const DRAWN_LIMIT = 40;
 
@@ -142,8 +144,24 @@ test.describe('long lists', () => {
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    const tapped = await page.evaluate(() => performance.now());
+    // The answer comes once the push has come to rest, so the watch holds the answer alone (the
+    // push itself is the category tap's own cost); the list still shows its loading indicator
+    // when the watch starts.
+    await sites.fault('recipes', {
+      mode: 'slow',
+      delayMs: ANSWER_AFTER_PUSH_MS,
+      match: `posts?categories=${DINNER_ID}&`,
+      times: 1,
+    });
     await dinner.click();
+    await expect(postList(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.waitForTimeout(ANSWER_AFTER_PUSH_MS / 2);
+    await nextFrameMs(page);
+    const watched = await page.evaluate(() => ({
+      from: performance.now(),
+      cards: document.querySelectorAll('.post-list [data-testid="post-card"]').length,
+    }));
+    expect(watched.cards, 'cards drawn before the watch started').toBe(0);
     await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED), {
       timeout: 30_000,
     });
@@ -155,9 +173,9 @@ test.describe('long lists', () => {
         (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
           .filter((t) => t.start + t.duration >= from)
           .map((t) => Math.round(t.duration)),
-      tapped,
+      watched.from,
     );
-    expect(longTasks, 'main-thread tasks over 50 ms from the tap until the list was drawn').toEqual([]);
+    expect(longTasks, 'main-thread tasks over 50 ms while the list arrived and was drawn').toEqual([]);
     const lengthAtFirstCard = Number(
       await page.evaluate(() => (window as unknown as { __lengthAtFirstCard?: string }).__lengthAtFirstCard),
     );

@@ -19,7 +19,7 @@ import type { CheckedAnswer, ExpectedAnswer } from './response-cache';
 /** The first slice: the cards of a tall phone's screen and the few drawn below it. */
 export const FIRST_SLICE_ELEMENTS = 8;
 /** Every later slice holds about this much text (UTF-16 code units), at least one element. */
-export const SLICE_TEXT_UNITS = 256 * 1024;
+export const SLICE_TEXT_UNITS = 128 * 1024;
 
 /** One answer as the page first receives it. */
 export interface FirstSlice {
