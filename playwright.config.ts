@@ -5,6 +5,11 @@ import { CHROMIUM_FLAGS } from './scripts/lib.mjs';
 // Every worker starts its own demo content sites and its own build of the app against them
 // (e2e/support/fixtures.ts), so journeys that switch a site's faults never meet.
 const workers = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 3)));
+/**
+ * Journeys that measure main-thread tasks: they run after all the others, one at a time, so
+ * that the other workers' load cannot show as a long task of their own.
+ */
+const ALONE = /@alone/;
 
 export default defineConfig({
   testDir: './e2e',
@@ -16,6 +21,10 @@ export default defineConfig({
   failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  projects: [
+    { name: 'journeys', grepInvert: ALONE },
+    { name: 'alone', grep: ALONE, dependencies: ['journeys'], workers: 1 },
+  ],
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],

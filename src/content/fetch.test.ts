@@ -15,6 +15,7 @@ import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
 import { FIRST_SLICE_ELEMENTS } from './answer-slices';
+import { followGrowth } from './growing-list';
 import { restartContentPathForTests, setCacheClockForTests, slicesWaitingForTests } from './content-call';
 import { CACHE_CONFIG } from './response-cache';
 import { ListsState, type ListName } from './testing/lists-state';
@@ -456,7 +457,11 @@ describe('a long post list, a slice at a time', () => {
     const s = new TestState();
     const shown: number[] = [];
     s.subscribe(() => shown.push(s.posts.length));
+    // Another screen opened on the same list (the reader, from its first cards) hears it grow.
+    const followed: number[] = [];
+    followGrowth(s.posts, () => followed.push(s.posts.length));
     await m.run(s);
+    expect(followed).toEqual(shown);
     expect(shown[0]).toBe(FIRST_SLICE_ELEMENTS);
     expect(shown.length).toBeGreaterThan(2);
     expect(shown.at(-1)).toBe(LONG);

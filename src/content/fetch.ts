@@ -41,6 +41,7 @@
 import { FixedValues } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
 import { getContent, getContentInSlices } from './content-call';
+import { listGrew } from './growing-list';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
 import { getCategorymodel, getpostsModel } from './records';
 import { decodeAll } from './response-cache';
@@ -64,6 +65,7 @@ function appended<T>(state: ListState, list: T[], records: T[]): boolean {
     applied = true;
     list.push(...records);
   });
+  if (applied) listGrew(list);
   return applied;
 }
 
@@ -140,5 +142,6 @@ export async function searchPosts(state: SearchState, site: string, term: string
       state.isSearching = false;
     });
     if (!applied) break;
+    listGrew(state.posts);
   }
 }

@@ -2,6 +2,7 @@
 import { decode } from 'html-entities';
 import { memo, startTransition, useDeferredValue, type CSSProperties } from 'react';
 import { postPicture, type getpostsModel, type PostId } from '../content/records';
+import { followGrowth } from '../content/growing-list';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
@@ -76,6 +77,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
+  private stopFollowingList: (() => void) | undefined;
 
   constructor(props: cardcontentProps) {
     super(props);
@@ -103,11 +105,14 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
 
   override initState(): void {
     keepScreenOn();
+    // Opened on a list still arriving: its pager grows with it.
+    this.stopFollowingList = followGrowth(this.posts, () => this.setState());
     void this.setPreferences().then(() => this.checkIfBookmarked());
     this.prepareNeighbours(this.page);
   }
 
   override dispose(): void {
+    this.stopFollowingList?.();
     letScreenSleep();
     this.pageController.dispose();
   }
