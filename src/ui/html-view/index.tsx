@@ -208,8 +208,11 @@ export function HtmlView({
   const at = step.key === key ? step.at : 0;
 
   useEffect(() => {
-    if (built.has(key)) {
+    const ready = built.get(key);
+    if (ready !== undefined) {
       htmlViewStats.fromCache++;
+      // Built between this render and its effect (a body prepared ahead): drawn now.
+      if (shown.current?.key !== key) setLate({ key, steps: ready });
       return;
     }
     let alive = true;
