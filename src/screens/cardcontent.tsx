@@ -333,6 +333,11 @@ function buildReaderPage(state: _cardcontentState, index: number) {
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
+  // The page the reader opens on is drawn in the task after the reader's frame has been
+  // painted, and its body in the task after that: the pushed screen fades up from nothing, so
+  // its first frame shows none of it, and the tap makes no one long task of all three.
+  const [framePainted, setFramePainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setFramePainted(true)), []);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (
@@ -366,7 +371,11 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
           // The new post is drawn as a transition: the slide's animation keeps its frames.
           onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
           nested
-          pages={Array.from({ length: pageCount }, () => (index: number) => buildReaderPage(state, index))}
+          pages={Array.from(
+            { length: pageCount },
+            () => (index: number) =>
+              framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
+          )}
         />
       </div>
       <BannerAd alignment={0.5} />
