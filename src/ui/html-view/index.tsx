@@ -52,8 +52,8 @@ export interface HtmlBuildSettings {
 
 export type { BodyDecorations, DecorationContext } from './build';
 
-/** How many built bodies are kept: the page shown, its neighbours and the few read just before. */
-export const HTML_CACHE_ENTRIES = 6;
+/** How many built bodies are kept: the page shown, its two neighbours and the one read before. */
+export const HTML_CACHE_ENTRIES = 4;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
