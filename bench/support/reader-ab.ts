@@ -4,11 +4,10 @@
 //   npx tsx bench/support/reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]
 // OTHER_SOURCE_DIR is a checkout of another commit (with node_modules linked in); this tree is "b".
 import type { Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
-import { root, serveStatic } from '../../scripts/lib.mjs';
+import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
 import {
   CPU_THROTTLE,
   launchBrowser,
@@ -26,27 +25,14 @@ if (!otherSource) throw new Error('usage: reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]
 const rounds = Number(roundsArg ?? 5);
 const running = await startContentSites();
 
-function build(source: string, outDir: string) {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: source,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_RECIPES_SITE: running.sites.recipes.url,
-        VITE_CAKE_SITE: running.sites.cake.url,
-        VITE_CHICKEN_SITE: running.sites.chicken.url,
-      },
-    },
-  );
-  if (built.status !== 0) throw new Error(`build of ${source} failed`);
-}
-
+const sites = {
+  recipes: running.sites.recipes.url,
+  cake: running.sites.cake.url,
+  chicken: running.sites.chicken.url,
+};
 const dirs = { a: path.join(root, 'dist-bench', 'ab-a'), b: path.join(root, 'dist-bench', 'ab-b') };
-build(path.resolve(otherSource), dirs.a);
-build(root, dirs.b);
+await buildApp({ outDir: dirs.a, sites, quiet: true, source: path.resolve(otherSource) });
+await buildApp({ outDir: dirs.b, sites, quiet: true });
 const servers = { a: await serveStatic(dirs.a), b: await serveStatic(dirs.b) };
 const browser = await launchBrowser();
 const body: Answer = { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } };

@@ -2,12 +2,11 @@
 // of one swipe, at the benchmarks' CPU throttle. Builds the app unminified (readable function
 // names), walks the category-reader journey once and prints, for each step, its time, the long
 // tasks and the functions with the most self time inside them.
-//   npx tsx bench/support/reader-profile.ts [--no-build]
+//   npx tsx bench/support/reader-profile.ts [--trace]
 import type { CDPSession, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
-import { root, serveStatic } from '../../scripts/lib.mjs';
+import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
 import {
   CPU_THROTTLE,
   launchBrowser,
@@ -33,34 +32,13 @@ interface Profile {
 
 const running = await startContentSites();
 const outDir = path.join(root, 'dist-bench', 'app-profile');
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--minify',
-      'false',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_RECIPES_SITE: running.sites.recipes.url,
-        VITE_CAKE_SITE: running.sites.cake.url,
-        VITE_CHICKEN_SITE: running.sites.chicken.url,
-      },
-    },
-  );
-  if (built.status !== 0) throw new Error('build failed');
-}
+// Unminified, so the profile names the functions.
+const sites = {
+  recipes: running.sites.recipes.url,
+  cake: running.sites.cake.url,
+  chicken: running.sites.chicken.url,
+};
+await buildApp({ outDir, sites, quiet: true, extraArgs: ['--minify', 'false'] });
 const server = await serveStatic(outDir);
 const browser = await launchBrowser();
 
