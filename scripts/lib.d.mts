@@ -13,6 +13,10 @@ export function buildApp(options: {
   sites: { recipes: string; cake: string; chicken: string };
   extraEnv?: Record<string, string>;
   quiet?: boolean;
+  /** Another checkout to build instead of this one. */
+  source?: string;
+  /** More options for vite build. */
+  extraArgs?: string[];
 }): Promise<void>;
 export function startSitesProcess(
   envPorts?: Record<string, string>,

@@ -99,8 +99,18 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** Builds the app into outDir against the given content sites. */
-export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) {
+/**
+ * Builds the app into outDir against the given content sites; `source` is another checkout to
+ * build (a diagnostic comparing two commits), `extraArgs` more options for vite build.
+ */
+export async function buildApp({
+  outDir,
+  sites,
+  extraEnv = {},
+  quiet = false,
+  source = root,
+  extraArgs = [],
+}) {
   const env = {
     ...process.env,
     VITE_RECIPES_SITE: sites.recipes,
@@ -117,9 +127,10 @@ export async function buildApp({ outDir, sites, extraEnv = {}, quiet = false }) 
     '--emptyOutDir',
     '--logLevel',
     quiet ? 'error' : 'info',
+    ...extraArgs,
   ];
   const result = spawnSync('npx', args, {
-    cwd: root,
+    cwd: source,
     env,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',

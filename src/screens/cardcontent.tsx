@@ -1,6 +1,6 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
-import { memo, startTransition, useDeferredValue, type CSSProperties } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { followGrowth } from '../content/growing-list';
 import { storeUrl, URLs } from '../look/urls';
@@ -54,6 +54,14 @@ const readerBodySettings: HtmlBuildSettings = {
 };
 const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
 
+/**
+ * Starts building a post's body as the reader is asked for, before its page is drawn: the parse
+ * runs in its worker while the page around it is laid out, and it is first in the parser's queue.
+ */
+export function prepareReaderBody(html: string | undefined): Promise<void> {
+  return html ? prepareHtml(html, readerBodySettings).catch(() => {}) : Promise.resolve();
+}
+
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
 
@@ -78,6 +86,8 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   /** The page of `posts` shown now. */
   page: number;
   private stopFollowingList: (() => void) | undefined;
+  /** The pager has left the page the reader opened on. */
+  moved = false;
 
   constructor(props: cardcontentProps) {
     super(props);
@@ -126,6 +136,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     const post = this.posts[index];
     if (!post) return;
     this.setState(() => {
+      this.moved = true;
       this.page = index;
       this.content = post.content;
       this.title = post.title;
@@ -139,12 +150,15 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     this.prepareNeighbours(index);
   }
 
-  /** Builds the bodies either side ahead of time, so a swipe shows its body at once. */
+  /**
+   * Builds the bodies either side ahead of time, so a swipe shows its body at once. They are
+   * asked for once the shown body is built: the parser takes one body at a time, and the one
+   * on screen goes first.
+   */
   private prepareNeighbours(index: number): void {
-    for (const at of [index + 1, index - 1]) {
-      const body = this.posts[at]?.content;
-      if (body) void prepareHtml(body, readerBodySettings).catch(() => {});
-    }
+    void prepareReaderBody(this.posts[index]?.content ?? this.content).then(() => {
+      for (const at of [index + 1, index - 1]) void prepareReaderBody(this.posts[at]?.content);
+    });
   }
 
   onShareTapped(): void {
@@ -204,14 +218,29 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
   );
 }
 
+/** Runs `run` in the task after the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * The body comes and goes in a render of its own, after the page around it, so a page sliding
- * in is drawn at once and its body follows (its tree is usually built already: the reader
- * prepares the neighbours' bodies), and the end of a swipe is not held up by it.
+ * The body comes and goes in a render of its own, after the page around it, so the end of a
+ * swipe is not held up by it. A page slid in by a swipe draws its body as it mounts (usually
+ * built already: the reader prepares the neighbours' bodies); the page the reader opens on is
+ * painted first and draws its body in the task after, so opening makes no one long task of both.
  */
-function ReaderBody(props: Parameters<typeof HtmlView>[0]) {
-  const wanted = useDeferredValue<string | undefined>(props.html, undefined);
-  return wanted === undefined ? null : <HtmlView {...props} html={wanted} />;
+function ReaderBody({ afterPaint, ...props }: Parameters<typeof HtmlView>[0] & { afterPaint: boolean }) {
+  const [pagePainted, setPagePainted] = useState(!afterPaint);
+  useEffect(() => {
+    if (!pagePainted) return afterNextPaint(() => setPagePainted(true));
+  }, [pagePainted]);
+  const wanted = useDeferredValue(props.html);
+  return pagePainted ? <HtmlView {...props} html={wanted} /> : null;
 }
 
 /** What one page draws: its own post, so a page sliding in shows the post it holds. */
@@ -224,6 +253,8 @@ interface ReaderPageProps {
   content: string | undefined;
   /** Only the page the pager has settled on shows the bookmark state; it is tested on settling. */
   bookmarked: boolean;
+  /** The page the reader opens on: painted before its body is drawn. */
+  opening: boolean;
 }
 
 // Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
@@ -236,6 +267,7 @@ const ReaderPage = memo(function ReaderPage({
   img,
   content,
   bookmarked,
+  opening,
 }: ReaderPageProps) {
   return (
     <div className="reader-page">
@@ -256,6 +288,7 @@ const ReaderPage = memo(function ReaderPage({
           <div style={{ height: 10 }} />
           <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
             <ReaderBody
+              afterPaint={opening}
               html={content ?? ''}
               styles={readerBodyStyles}
               replaceH2WithSpoonBand
@@ -285,6 +318,7 @@ function buildReaderPage(state: _cardcontentState, index: number) {
         img={state.img}
         content={state.content}
         bookmarked={state.bookmarked}
+        opening={!state.moved}
       />
     );
   const post = state.posts[index];
@@ -297,12 +331,18 @@ function buildReaderPage(state: _cardcontentState, index: number) {
       img={post && postPicture(post)}
       content={post?.content}
       bookmarked={false}
+      opening={false}
     />
   );
 }
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
+  // The page the reader opens on is drawn in the task after the reader's frame has been
+  // painted, and its body in the task after that: the pushed screen fades up from nothing, so
+  // its first frame shows none of it, and the tap makes no one long task of all three.
+  const [framePainted, setFramePainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setFramePainted(true)), []);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (
@@ -336,7 +376,11 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
           // The new post is drawn as a transition: the slide's animation keeps its frames.
           onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
           nested
-          pages={Array.from({ length: pageCount }, () => (index: number) => buildReaderPage(state, index))}
+          pages={Array.from(
+            { length: pageCount },
+            () => (index: number) =>
+              framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
+          )}
         />
       </div>
       <BannerAd alignment={0.5} />

@@ -2,7 +2,7 @@
 // Bookmarks grid.
 import { postPicture, type getpostsModel } from '../content/records';
 import type { Navigator } from '../ui/navigation';
-import { cardcontent } from './cardcontent';
+import { cardcontent, prepareReaderBody } from './cardcontent';
 
 /**
  * Pushes the reader on the post at `index` of `posts` with that post's fields, its picture as
@@ -12,6 +12,7 @@ import { cardcontent } from './cardcontent';
 export function openReader(navigator: Pick<Navigator, 'push'>, posts: getpostsModel[], index: number): void {
   const post = posts[index];
   if (!post) return;
+  void prepareReaderBody(post.content);
   void navigator.push(cardcontent, {
     content: post.content,
     title: post.title,

@@ -21,15 +21,44 @@ function bodyOf(element: Element): Element | null {
   return element.closest('.html-view');
 }
 
-function firstHeading(root: Element, pattern: RegExp): Element | undefined {
-  for (const candidate of root.querySelectorAll(HEADING_LIKE)) {
-    if (pattern.test(candidate.textContent.trim())) return candidate;
-  }
-  return undefined;
+function firstHeading(candidates: readonly Element[], pattern: RegExp): Element | undefined {
+  return candidates.find((candidate) => pattern.test(candidate.textContent.trim()));
 }
 
 function follows(element: Node, other: Node): boolean {
   return (other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+/** What every line of a body is placed against: its method and ingredients headings, its list items. */
+interface Landmarks {
+  method: Element | undefined;
+  ingredients: Element | undefined;
+  items: Element[];
+}
+
+let landmarksNow: WeakMap<Element, Landmarks> | undefined;
+
+/**
+ * The lines of a body all decide in one task (the layout effects of one commit), while the body
+ * stays as it is: its headings are looked for once for all of them rather than once per line.
+ * Forgotten at the end of the task.
+ */
+function landmarksOf(root: Element): Landmarks {
+  if (!landmarksNow) {
+    landmarksNow = new WeakMap();
+    queueMicrotask(() => (landmarksNow = undefined));
+  }
+  let found = landmarksNow.get(root);
+  if (!found) {
+    const candidates = Array.from(root.querySelectorAll(HEADING_LIKE));
+    found = {
+      method: firstHeading(candidates, METHOD_HEADING),
+      ingredients: firstHeading(candidates, INGREDIENTS_HEADING),
+      items: Array.from(root.querySelectorAll('li')),
+    };
+    landmarksNow.set(root, found);
+  }
+  return found;
 }
 
 /**
@@ -39,15 +68,14 @@ function follows(element: Node, other: Node): boolean {
  */
 export function isIngredientLine(li: Element, root: Element): boolean {
   if (li.closest('table')) return false;
-  const method = firstHeading(root, METHOD_HEADING);
+  const { method, ingredients } = landmarksOf(root);
   if (!method || !follows(method, li) || method.contains(li)) return false;
-  const ingredients = firstHeading(root, INGREDIENTS_HEADING);
   return !ingredients || !follows(method, ingredients) || follows(li, ingredients);
 }
 
 /** Which line of the body it is: its place among the body's list items and its text. */
 function lineId(li: Element, root: Element): string {
-  return `${Array.from<Element>(root.querySelectorAll('li')).indexOf(li)}:${li.textContent.trim()}`;
+  return `${landmarksOf(root).items.indexOf(li)}:${li.textContent.trim()}`;
 }
 
 /** What a line adds to the list item it is drawn from. */

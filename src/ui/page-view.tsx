@@ -63,17 +63,23 @@ export function PageView({
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
   const [revealed, setRevealed] = useState<readonly number[]>([]);
-  const [swiper, setSwiper] = useState<SwiperInstance>();
+  // Kept in a ref, not in state: setting state from Swiper's mount would draw the pager and its
+  // slides a second time in the task that opens it.
+  const swiperRef = useRef<SwiperInstance>(undefined);
   const settledRef = useRef(settled);
   const revealedRef = useRef(revealed);
   const pageCount = pages.length;
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
+  // Pages are drawn once Swiper has measured its slides as it starts. Measured empty, they cost
+  // nothing; measured full, the browser lays the whole page out for Swiper and then again for
+  // the frame. All of it happens before the first paint: nothing shows an empty slide.
+  const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
-    controller.attach(swiper);
+    controller.attach(swiperRef.current);
     return () => controller.attach(undefined);
-  }, [controller, swiper]);
+  }, [controller]);
 
   const settle = useCallback(
     (s: SwiperInstance) => {
@@ -108,7 +114,7 @@ export function PageView({
     [pageCount],
   );
 
-  const alive = (index: number) => index === settled || revealed.includes(index);
+  const alive = (index: number) => measured && (index === settled || revealed.includes(index));
 
   return (
     <Swiper
@@ -121,7 +127,13 @@ export function PageView({
       noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
       modules={[Virtual]}
       virtual={{ enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }}
-      onSwiper={setSwiper}
+      onSwiper={(s) => {
+        swiperRef.current = s;
+        controller.attach(s);
+      }}
+      onSlidesUpdated={(s) => {
+        if (s.slides.length > 0) setMeasured(true);
+      }}
       onSliderMove={reveal}
       onTouchEnd={(s) => {
         // A swipe released where it started runs no slide animation, so no transition ends.

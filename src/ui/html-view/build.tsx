@@ -223,6 +223,28 @@ class Builder {
 }
 
 /**
+ * A body short enough for one step (most posts). Once built it keeps only its elements: the
+ * tree and the builder's maps go, so the bodies held for reuse cost little memory.
+ */
+function atOnce(tree: HtmlNode[], builder: Builder): BuiltBody {
+  let source: { tree: HtmlNode[]; builder: Builder } | undefined = { tree, builder };
+  let element: ReactNode = null;
+  return {
+    count: 1,
+    step() {
+      if (source) {
+        const { tree: nodes, builder: build } = source;
+        const whole = nodes.map((node, index) => build.whole(node, index, ROOT));
+        const groups = nodes.length === 0 ? [] : [createElement(Fragment, { key: 0 }, whole)];
+        element = createElement('div', { className: 'html-view__root' }, groups);
+        source = undefined;
+      }
+      return element;
+    },
+  };
+}
+
+/**
  * React elements for a sanitised tree, in steps: each step shows about `stepChars` more
  * characters of text than the one before (more in a body too long for MAX_STEPS of them), and
  * the last shows the whole body. Laying out a long body at once holds the main thread for a
@@ -241,6 +263,7 @@ export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: n
   // Bodies of hundreds of thousands of elements take bigger steps, never more than MAX_STEPS.
   const stepSize = Math.max(stepChars, Math.ceil(total / MAX_STEPS));
   const count = Math.max(1, Math.ceil(total / stepSize));
+  if (count === 1) return atOnce(tree, builder);
   const budgetAt = (at: number) => (at === count - 1 ? Infinity : (at + 1) * stepSize);
   const endOf = (index: number) => starts[index + 1] ?? total;
 

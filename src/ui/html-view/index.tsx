@@ -27,6 +27,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
 import { LruCache } from '../../content/lru-cache';
 import { parseHtml } from './parse-client';
+
+export { warmUpHtmlParser } from './parse-client';
 import './html-view.css';
 
 /** Tag name → CSS property → value. */
@@ -50,8 +52,8 @@ export interface HtmlBuildSettings {
 
 export type { BodyDecorations, DecorationContext } from './build';
 
-/** How many built bodies are kept: a few dozen posts' worth. */
-export const HTML_CACHE_ENTRIES = 40;
+/** How many built bodies are kept: the page shown, its two neighbours and the one read before. */
+export const HTML_CACHE_ENTRIES = 4;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
@@ -106,10 +108,20 @@ function hash(text: string): string {
   return (h >>> 0).toString(36);
 }
 
+type ScopedSheet = { className: string; css: string } | undefined;
+const sheets = new WeakMap<TagStyles, ScopedSheet>();
+
 /** The scoped style sheet for a set of per-tag declarations, and the class it is scoped to. */
-export function styleSheetFor(styles: TagStyles | undefined): { className: string; css: string } | undefined {
+export function styleSheetFor(styles: TagStyles | undefined): ScopedSheet {
+  if (!styles) return undefined;
+  // Worked out once per settings object: every page of the reader draws with the same one.
+  if (!sheets.has(styles)) sheets.set(styles, scopedSheet(styles));
+  return sheets.get(styles);
+}
+
+function scopedSheet(styles: TagStyles): ScopedSheet {
   const key = styleKeyOf(styles);
-  if (!styles || key === '[]') return undefined;
+  if (key === '[]') return undefined;
   const className = `html-view--${hash(key)}`;
   const rules: string[] = [];
   for (const [tag, declarations] of Object.entries(styles)) {
@@ -196,8 +208,11 @@ export function HtmlView({
   const at = step.key === key ? step.at : 0;
 
   useEffect(() => {
-    if (built.has(key)) {
+    const ready = built.get(key);
+    if (ready !== undefined) {
       htmlViewStats.fromCache++;
+      // Built between this render and its effect (a body prepared ahead): drawn now.
+      if (shown.current?.key !== key) setLate({ key, steps: ready });
       return;
     }
     let alive = true;

@@ -121,6 +121,23 @@ describe('ParsePool', () => {
     expect(textOf(await ordinary)).toContain('after');
   });
 
+  it('starts one worker ahead of the first body, which then goes to that worker', async () => {
+    const { pool, started, alive } = poolWithWorkers();
+    pool.warmUp();
+    pool.warmUp();
+    expect(started).toHaveLength(1);
+    expect(textOf(await pool.parse('<p>Fold in the flour</p>'))).toContain('Fold in the flour');
+    expect(started).toHaveLength(1);
+    // Once a worker is there, asking again starts nothing more.
+    pool.warmUp();
+    expect(started).toHaveLength(1);
+    expect(alive()).toBe(1);
+    // Where no worker can start, a warm-up leaves the bodies to the main thread, quietly.
+    const none = new ParsePool(() => undefined, limits);
+    expect(() => none.warmUp()).not.toThrow();
+    expect(textOf(await none.parse('<b>plain</b>'))).toContain('plain');
+  });
+
   it('parses on the main thread where no worker can start', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const failing = startTestWorker();

@@ -24,6 +24,8 @@ const OVERTAKE_AFTER_MS = 300;
 const PARSE_BUDGET_MS = 5000;
 /** Workers parsing at once: one, and more only while one is held by a slow body. */
 const MAX_WORKERS = 3;
+/** What a worker is started with ahead of need. */
+const WARM_UP_BODY = '<p>.</p>';
 /** Bodies remembered as skipped, so opening one again does not hold a worker again. */
 const SKIPPED_ENTRIES = 20;
 
@@ -73,6 +75,15 @@ export class ParsePool {
     private readonly startWorker: () => WorkerPort | undefined,
     private readonly limits: PoolLimits = LIMITS,
   ) {}
+
+  /**
+   * Starts a worker ahead of the first body, so that body does not wait for the worker's code
+   * to load and start: a tiny body goes through it, which also runs the sanitiser once.
+   */
+  warmUp(): void {
+    if (this.broken || this.lanes.length > 0 || this.waiting.length > 0) return;
+    this.parse(WARM_UP_BODY).catch(() => {});
+  }
 
   parse(html: string): Promise<ParseResult> {
     if (this.skipped.has(html))
@@ -204,6 +215,11 @@ const pool = new ParsePool(() =>
     ? undefined
     : new Worker(new URL('./html.worker.ts', import.meta.url), { type: 'module' }),
 );
+
+/** Starts the parser's worker ahead of the first body that needs it (see `ParsePool.warmUp`). */
+export function warmUpHtmlParser(): void {
+  pool.warmUp();
+}
 
 /** Sanitises and parses `html` into a plain tree. */
 export function parseHtml(html: string): Promise<ParseResult> {

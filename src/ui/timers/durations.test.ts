@@ -49,6 +49,9 @@ describe('findDurations', () => {
     { sentence: 'Bake at 200C/180C fan/gas 6 for 25 mins.', expected: [['25 mins', 1500]] },
     { sentence: 'Leave to stand for ½ hour.', expected: [['½ hour', 1800]] },
     { sentence: 'Cover and leave overnight, or for at least 8 hours.', expected: [['8 hours', 28800]] },
+    // Written in capitals or with the unit against the figure, still a unit of time.
+    { sentence: 'BAKE FOR 20 MINUTES.', expected: [['20 MINUTES', 1200]] },
+    { sentence: 'Steam for 12mins, then drain.', expected: [['12mins', 720]] },
   ])('times "$sentence"', ({ sentence, expected }) => {
     expect(durations(sentence)).toEqual(expected);
   });
@@ -69,6 +72,11 @@ describe('findDurations', () => {
     { name: 'a time of the clock', sentence: 'Start the dough at 10 in the morning.' },
     { name: 'a “takes” line', sentence: 'Takes 30 minutes, serves 4.' },
     { name: 'a figure inside a word', sentence: 'Use a B12minutes-free sweetener.' },
+    // Letters of a unit inside other words ("three", "shred", "minced", "second-hand").
+    {
+      name: 'units only inside words',
+      sentence: 'Shred three onions, add 2 minced chillies and a second-hand pan.',
+    },
   ])('finds nothing in $name', ({ sentence }) => {
     expect(durations(sentence)).toEqual([]);
   });

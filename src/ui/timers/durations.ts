@@ -43,6 +43,13 @@ const PART = new RegExp(
 // Hours said in words: "an hour", "half an hour", "an hour and a half".
 const WORDED_HOUR = /(?<![\p{L}\d])(half an hour|an hour and a half|an hour)(?![\p{L}\d-])/giu;
 
+/**
+ * A unit of time standing at a word's end: no duration without one. Most runs of a recipe's text
+ * hold none, and this plain test spares them the full pattern, whose Unicode classes cost a slow
+ * phone milliseconds to compile and to run.
+ */
+const ANY_UNIT = /(?:hours?|hrs?|minutes?|mins?|seconds?|secs?)(?![a-z\d-])/iu;
+
 /** The parts of a compound duration follow each other with at most these words between. */
 const COMPOUND_GAP = /^\s*(?:,|and|,\s*and)?\s*$/i;
 /** Two durations with these between are one range: "20 minutes to 1 hour". */
@@ -92,6 +99,7 @@ function partsOf(text: string): Part[] {
 
 /** The durations in one run of text, in order. */
 export function findDurations(text: string): FoundDuration[] {
+  if (!ANY_UNIT.test(text)) return [];
   const merged: Part[] = [];
   for (const part of partsOf(text)) {
     const last = merged[merged.length - 1];
