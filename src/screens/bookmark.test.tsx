@@ -30,7 +30,6 @@ beforeEach(async () => {
   });
   setSqliteDriverForTests(createDriver(nodeEngine));
   BookmarkState.allpost = [];
-  BookmarkState.expected = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadDatabase();
 });
@@ -61,7 +60,7 @@ describe('BookmarkState', () => {
     for (let id = 1; id <= 250; id++) await insertBookmark(post(id, `Post ${id}`));
     const state = new BookmarkState({});
     const seen: { rows: number; expected: number }[] = [];
-    state.subscribe(() => seen.push({ rows: state.allpost.length, expected: BookmarkState.expected }));
+    state.subscribe(() => seen.push({ rows: state.allpost.length, expected: state.expected }));
     const reading = state.fetchPost();
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     const list = state.allpost;

@@ -3,6 +3,7 @@
 import { decode } from 'html-entities';
 import {
   createElement,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,6 +23,7 @@ import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
+import { whenIdle } from '../ui/when-idle';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -40,6 +42,8 @@ const FIRST_PAGE_ROWS = FIRST_TILES;
  * thread, however long the bodies.
  */
 const NEXT_PAGE_ROWS = 200;
+/** The longest a read of the next rows waits for the main thread to be idle. */
+const NEXT_PAGE_IDLE_TIMEOUT_MS = 500;
 
 /** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
 function tileHeight(width: number): number {
@@ -67,16 +71,31 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
       return;
     }
     const update = () => {
-      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-      const end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
-      setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+      let start = 0;
+      let end = Math.min(count, tilesInWindow(count, rowHeight) + overscan);
+      // A screen built out of sight (a tab made ready before it is opened) is not laid out: it
+      // draws what the window would show, and measures once it is shown.
+      if (scroller.clientHeight > 0) {
+        const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
+        end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
+      }
+      // Tiles already drawn around the needed ones stay, up to the overscan on either side:
+      // showing the screen or scrolling a little redraws nothing.
+      setRange((r) =>
+        r.start <= start && r.end >= end && start - r.start <= overscan && r.end - end <= overscan
+          ? r
+          : { start, end },
+      );
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resized?.observe(scroller);
     window.addEventListener('resize', update);
     return () => {
       scroller.removeEventListener('scroll', update);
+      resized?.disconnect();
       window.removeEventListener('resize', update);
     };
   }, [list, count, rowHeight, overscan]);
@@ -101,17 +120,24 @@ function useOverscanAfterFirstPaint(): number {
 }
 
 export class BookmarkState extends ScreenState {
-  /** Shared by every Bookmarks screen: a new one shows the last load until its own is done. */
+  /** The last complete load, shared by every Bookmarks screen: a new one shows it until its own is in. */
   static allpost: getpostsModel[] = [];
-  /** The bookmarks counted when the load began: the grid's length while the rest comes in. */
-  static expected = 0;
+  /** The list this screen's own load is filling, from its first page on. */
+  private loading: getpostsModel[] | undefined;
+  /** How many bookmarks this screen's load counted: the grid's length while the rest comes in. */
+  expected = 0;
+  private gone = false;
 
   get allpost(): getpostsModel[] {
-    return BookmarkState.allpost;
+    return this.loading ?? BookmarkState.allpost;
   }
 
   override initState(): void {
     void this.fetchPost();
+  }
+
+  override dispose(): void {
+    this.gone = true;
   }
 
   /**
@@ -126,35 +152,40 @@ export class BookmarkState extends ScreenState {
       counted.catch(() => undefined);
       const first = await firstPage;
       const list = [...first.posts];
-      BookmarkState.allpost = list;
-      BookmarkState.expected = list.length;
-      this.setState();
+      this.setState(() => {
+        this.loading = list;
+        this.expected = list.length;
+      });
       const count = await counted;
-      if (BookmarkState.allpost !== list) return;
-      BookmarkState.expected = count;
-      this.setState();
+      this.setState(() => (this.expected = count));
       let next = first.next;
-      // A newer load has taken over the shared list: this one stops.
-      while (next !== undefined && BookmarkState.allpost === list) {
+      // A screen that has gone reads no further.
+      while (next !== undefined && !this.gone) {
+        // The rows after the first screenful are read in the main thread's idle moments, so
+        // taking them in never holds up a frame or a tap.
+        await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
         const page = await getBookmarkPage(next, NEXT_PAGE_ROWS);
         list.push(...page.posts);
         next = page.next;
         this.setState();
       }
-      if (BookmarkState.allpost !== list) return;
+      if (this.gone) return;
+      BookmarkState.allpost = list;
       // Rows that could not be read (reported as they were read) leave no gap at the end.
-      BookmarkState.expected = list.length;
+      this.expected = list.length;
       console.log(list);
       this.setState();
     } catch (error) {
-      // The screen keeps what it showed; the reason goes to the console, not to the user.
+      // The screen shows the last complete load again; the reason goes to the console, not to the user.
+      this.setState(() => (this.loading = undefined));
       console.error('Bookmarks could not be read:', error);
     }
   }
 
   showLoadingOrList(): ReactNode {
+    const count = this.loading ? this.expected : this.allpost.length;
     return this.allpost.length > 0 ? (
-      createElement(postsGridViewBuilder, { posts: this.allpost, count: BookmarkState.expected })
+      createElement(postsGridViewBuilder, { posts: this.allpost, count })
     ) : (
       <EmptyBookmarks />
     );
@@ -170,17 +201,20 @@ function EmptyBookmarks() {
   );
 }
 
-function BookmarkTile({
-  post,
+/** One tile; drawn again only when its place changes, not each time more rows come in. */
+const BookmarkTile = memo(function BookmarkTile({
+  posts,
+  index,
   width,
   top,
-  onTap,
 }: {
-  post: getpostsModel;
+  posts: getpostsModel[];
+  index: number;
   width: number;
   top: number;
-  onTap: () => void;
 }) {
+  const navigator = useNavigation();
+  const post = posts[index]!;
   const u = new URLs();
   const unescape = { convert: (text: string) => decode(text) };
   const height = tileHeight(width);
@@ -194,7 +228,7 @@ function BookmarkTile({
       <button
         type="button"
         className="tap-reset bookmark-tile__box"
-        onClick={onTap}
+        onClick={() => openReader(navigator, posts, index)}
         data-testid="bookmark-tile"
       >
         <span className="bookmark-tile__left">
@@ -203,6 +237,7 @@ function BookmarkTile({
             <span style={{ width: textWidth, display: 'block', marginTop: 5 }}>
               <AutoSizeText
                 className="bookmark-tile__title"
+                width={textWidth}
                 text={unescape.convert(post.title ?? '')}
                 maxLines={TILE_TEXT_LINES}
                 minFontSize={TILE_TEXT_MIN_PX}
@@ -216,6 +251,7 @@ function BookmarkTile({
             </span>
             <span style={{ width: textWidth, display: 'block', marginTop: 7 }}>
               <AutoSizeText
+                width={textWidth}
                 text="Check The Recipes"
                 maxLines={TILE_TEXT_LINES}
                 minFontSize={TILE_TEXT_MIN_PX}
@@ -237,7 +273,7 @@ function BookmarkTile({
       </button>
     </div>
   );
-}
+});
 
 /** Where a tile stands while its row is still being read: a blank box of the tile's size. */
 function PendingTile({ width, top }: { width: number; top: number }) {
@@ -254,7 +290,6 @@ function PendingTile({ width, top }: { width: number; top: number }) {
 
 function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) {
   const u = new URLs();
-  const navigator = useNavigation();
   const [ref, width] = useElementWidth();
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
@@ -286,10 +321,10 @@ function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) 
           return (
             <BookmarkTile
               key={`${post.id ?? 'none'}-${index}`}
-              post={post}
+              posts={posts}
+              index={index}
               width={width}
               top={index * rowHeight}
-              onTap={() => openReader(navigator, posts, index)}
             />
           );
         })}

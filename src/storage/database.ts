@@ -215,6 +215,45 @@ function bookmarksOf(rows: readonly Record<string, SqlValue>[]): getpostsModel[]
   return records;
 }
 
+/** The channel on which the app's tabs tell each other that the bookmarks have changed. */
+const CHANGES_CHANNEL = 'bookmarks-changed';
+const changeListeners = new Set<() => void>();
+let changesChannel: BroadcastChannel | undefined;
+
+function tellListeners(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
+function otherTabs(): BroadcastChannel | undefined {
+  if (!changesChannel && typeof BroadcastChannel !== 'undefined') {
+    changesChannel = new BroadcastChannel(CHANGES_CHANNEL);
+    changesChannel.onmessage = tellListeners;
+    // Under Node (unit tests) a listening channel would keep the process alive.
+    (changesChannel as { unref?: () => void }).unref?.();
+  }
+  return changesChannel;
+}
+
+/**
+ * Calls `listener` after every insert or delete of a bookmark, in this tab or another tab of
+ * the app, until the returned function is called: a list read before it may be out of date.
+ */
+export function onBookmarksChanged(listener: () => void): () => void {
+  otherTabs();
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
+/** After a write, whether or not it went through: a statement that failed may still have run. */
+function bookmarksChanged(): void {
+  tellListeners();
+  try {
+    otherTabs()?.postMessage('changed');
+  } catch (error) {
+    console.error('Other tabs could not be told of the bookmark change:', error);
+  }
+}
+
 /**
  * Stores the post, unless a row of it is already there. The toggle asks `findImage` first, but
  * two tabs can both ask before either writes, and a statement sent to a tab that closed while
@@ -226,10 +265,14 @@ export async function insertBookmark(post: getpostsModel): Promise<void> {
   const row = { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) };
   const columns = Object.keys(row).join(', ');
   const values = Object.values(row);
-  await db.run(
-    `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
-    [...values, row.blogID, row.site],
-  );
+  try {
+    await db.run(
+      `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
+      [...values, row.blogID, row.site],
+    );
+  } finally {
+    bookmarksChanged();
+  }
 }
 
 /** Every bookmark row, in the order they were stored. */
@@ -268,7 +311,11 @@ export async function getBookmarkPage(from: number, limit: number): Promise<Book
 /** Removes every row of the post; an absent id is not an error. */
 export async function deleteCar(id: PostId, site?: string): Promise<void> {
   const db = await database();
-  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
+  try {
+    await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
+  } finally {
+    bookmarksChanged();
+  }
 }
 
 /** True when at least one row holds the post. */

@@ -1,0 +1,308 @@
+// Diagnostic, not a benchmark: where the Bookmark tab's first tile spends its time. Builds the
+// app unminified with the end-to-end hooks, seeds BENCH_BOOKMARKS rows, then taps the tab
+// PROFILE_RUNS times at the benchmark's CPU throttle with the sampling profiler on, and prints
+// the functions with the most self time between the tap and the first tile, and the long tasks.
+// Run: npx tsx bench/support/tab-profile.ts
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { startContentSites } from '../../content-sites/index';
+import { root, serveStatic } from '../../scripts/lib.mjs';
+import { databaseReady, seedBookmarks, sourcePosts } from '../../e2e/support/bookmarks-load';
+import { CPU_THROTTLE, launchBrowser, phoneContext, throttleCpu, timeInteraction } from './harness';
+
+const ROWS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
+const RUNS = Number(process.env.PROFILE_RUNS ?? 3);
+
+const running = await startContentSites();
+const sites = {
+  recipes: running.sites.recipes.url,
+  cake: running.sites.cake.url,
+  chicken: running.sites.chicken.url,
+};
+const outDir = path.join(root, 'dist-bench', 'app-profile');
+const built = spawnSync(
+  'npx',
+  [
+    'vite',
+    'build',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--minify',
+    'false',
+    '--logLevel',
+    'error',
+  ],
+  {
+    cwd: root,
+    env: {
+      ...process.env,
+      VITE_RECIPES_SITE: sites.recipes,
+      VITE_CAKE_SITE: sites.cake,
+      VITE_CHICKEN_SITE: sites.chicken,
+      VITE_E2E_HOOKS: 'true',
+    },
+    stdio: 'inherit',
+  },
+);
+if (built.status !== 0) throw new Error('build failed');
+const server = await serveStatic(outDir);
+const browser = await launchBrowser();
+const context = await phoneContext(browser);
+const posts = await sourcePosts(sites.recipes);
+
+async function open() {
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 30_000 });
+  await databaseReady(page);
+  return page;
+}
+
+{
+  const page = await open();
+  if (ROWS > 0) await seedBookmarks(page, posts, ROWS);
+  await page.close();
+}
+
+if (process.env.PROFILE_PROBE) {
+  const page = await open();
+  await page.waitForFunction(() => performance.getEntriesByName('dbg-loaded').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  console.log(
+    'background load',
+    await page.evaluate(() => {
+      const pages = performance.getEntriesByName('dbg-page');
+      const done = performance.getEntriesByName('dbg-loaded')[0]!.startTime;
+      return `${pages.length} pages from ${pages[0]!.startTime.toFixed(0)} to ${done.toFixed(0)} ms`;
+    }),
+  );
+  console.log(
+    'probe',
+    await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as { __kettlewiseTest: Record<string, (...a: number[]) => Promise<unknown>> }
+      ).__kettlewiseTest;
+      const out: string[] = [
+        `elements: page ${document.querySelectorAll('*').length}, bookmarks ${document.querySelectorAll('.prepared-tab *').length}, tiles ${document.querySelectorAll('.prepared-tab [data-testid=bookmark-tile]').length}, ion ${document.querySelectorAll('.prepared-tab ion-nav, .prepared-tab .ion-page').length}`,
+      ];
+      for (const [name, args] of [
+        ['countBookmarks', []],
+        ['getBookmarkPage', [0, 12]],
+        ['getBookmarkPage', [5000, 200]],
+        ['getBookmarkPage', [9000, 200]],
+        ['getBookmarkPage', [2000, 1000]],
+        ['countBookmarks', []],
+      ] as const) {
+        const t = performance.now();
+        await hooks[name]!(...args);
+        out.push(`${name}(${args.join(',')}) ${(performance.now() - t).toFixed(1)} ms`);
+      }
+      return out.join('; ');
+    }),
+  );
+  await page.close();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/** Self time by event name on the page's main thread between the two marks, and its tasks. */
+function summarise(events: TraceEvent[]) {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((m) => m.pid === e.pid && m.name === 'tab-tap'),
+  );
+  if (!main) {
+    console.log('  no main thread in the trace');
+    return undefined;
+  }
+  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const tap = on.find((e) => e.name === 'tab-tap')!.ts;
+  const shown = on.find((e) => e.name === 'tile-shown')?.ts ?? Infinity;
+  const complete = on
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts + e.dur! >= tap && e.ts <= shown)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const stack: { e: TraceEvent; child: number }[] = [];
+  const label = (e: TraceEvent) => {
+    const d = e.args?.data;
+    if (e.name === 'FunctionCall' && d)
+      return `FunctionCall ${d.functionName || '(anon)'} ${path.basename(d.url ?? '')}`;
+    if (e.name === 'EventDispatch' && d) return `EventDispatch ${d.type}`;
+    if (e.name === 'TimerFire' || e.name === 'FireAnimationFrame') return e.name;
+    return e.name;
+  };
+  const close = (until: number) => {
+    while (stack.length && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= until) {
+      const { e, child } = stack.pop()!;
+      const key = label(e);
+      self.set(key, (self.get(key) ?? 0) + (e.dur! - child) / 1000);
+      if (stack.length) stack[stack.length - 1]!.child += e.dur!;
+    }
+  };
+  for (const e of complete) {
+    close(e.ts);
+    stack.push({ e, child: 0 });
+  }
+  close(Infinity);
+  const result = { tap, shown };
+  const tasks = complete.filter((e) => e.name === 'RunTask' && e.dur! > 8000);
+  console.log(
+    `  tap to tile in the trace: ${((shown - tap) / 1000).toFixed(1)} ms; tasks over 8 ms: ${tasks.map((t) => `${((t.ts - tap) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(' ')}`,
+  );
+  for (const task of tasks.slice(0, 1)) {
+    const before = on.filter((e) => e.ph === 'X' && e.ts >= task.ts && e.ts < tap && e !== task);
+    const agg = new Map<string, number>();
+    for (const e of before) agg.set(label(e), (agg.get(label(e)) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log(
+      `   before the click in that task: ${[...agg]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', ')}`,
+    );
+  }
+  for (const task of tasks) {
+    const inside = complete.filter(
+      (e) =>
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts + e.dur! <= task.ts + task.dur! &&
+        e.dur! > 1500 &&
+        e.name !== 'RunTask',
+    );
+    console.log(
+      `   task at ${((task.ts - tap) / 1000).toFixed(0)}: ${inside
+        .slice(0, 14)
+        .map((e) => `${label(e)}@${((e.ts - tap) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(0)}`)
+        .join(', ')}`,
+    );
+  }
+  for (const [key, value] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${value.toFixed(1).padStart(7)} ms  ${key}`);
+  return result;
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+/** JavaScript self time by function from `from` to `to` (trace clock, microseconds). */
+function selfTimes(profile: CpuProfile, from: number, to: number) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    t += delta;
+    if (t < from || t > to) return;
+    const n = byId.get(id)!;
+    const key = `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + delta / 1000);
+  });
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    t += delta;
+    if (t < from || t > from + 120_000) return;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at)!;
+      const key = `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + delta / 1000);
+    }
+  });
+  console.log('  JavaScript inclusive, first 120 ms after the tap:');
+  for (const [key, value] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 60))
+    console.log(`  ${value.toFixed(1).padStart(7)} ms  ${key}`);
+  console.log('  JavaScript, tap to 200 ms after the tile:');
+  for (const [key, value] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${value.toFixed(1).padStart(7)} ms  ${key}`);
+}
+
+for (let run = 0; run < RUNS; run++) {
+  const page = await open();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.addEventListener(
+      'click',
+      () => {
+        performance.mark('tab-tap');
+        const check = () => {
+          const tile = document.querySelector('[data-testid="bookmarks"] [data-testid="bookmark-tile"]');
+          if (tile && tile.getClientRects().length > 0) performance.mark('tile-shown');
+          else requestAnimationFrame(check);
+        };
+        check();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await throttleCpu(page, CPU_THROTTLE);
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+    ],
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const timed = await timeInteraction(
+    page,
+    'click',
+    () => page.getByRole('tab', { name: 'Bookmark' }).click(),
+    {
+      selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
+    },
+  );
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  console.log(`run ${run + 1}: first tile ${timed.ms.toFixed(1)} ms, longest task ${timed.longestTaskMs} ms`);
+  const span = summarise(trace.traceEvents);
+  if (span) selfTimes(profile, span.tap, span.shown + 200_000);
+  console.log(
+    '  marks',
+    await page.evaluate(() => {
+      const tap = performance.getEntriesByName('tab-tap')[0]?.startTime ?? 0;
+      return performance
+        .getEntriesByType('mark')
+        .filter((m) => m.startTime >= tap - 3000)
+        .map((m) => `${m.name}@${(m.startTime - tap).toFixed(0)}`)
+        .join(' ');
+    }),
+  );
+  await page.close();
+}
+
+await browser.close();
+await server.close();
+await running.close();
