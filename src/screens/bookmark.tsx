@@ -165,6 +165,7 @@ export class BookmarkState extends ScreenState {
         // taking them in never holds up a frame or a tap.
         await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
         const page = await getBookmarkPage(next, NEXT_PAGE_ROWS);
+        if (this.gone) return;
         list.push(...page.posts);
         next = page.next;
         this.setState();
