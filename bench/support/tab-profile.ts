@@ -1,7 +1,8 @@
 // Diagnostic, not a benchmark: where the Bookmark tab's first tile spends its time. Builds the
 // app unminified with the end-to-end hooks, seeds BENCH_BOOKMARKS rows, then taps the tab
-// PROFILE_RUNS times at the benchmark's CPU throttle with the sampling profiler on, and prints
-// the functions with the most self time between the tap and the first tile, and the long tasks.
+// PROFILE_RUNS times at the benchmark's CPU throttle with a trace and the sampling profiler on,
+// and prints for each tap: the tasks over 8 ms and what they held, the main thread's self time
+// by trace event from the tap to the first tile, and the JavaScript by function around it.
 // Run: npx tsx bench/support/tab-profile.ts
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -66,46 +67,6 @@ async function open() {
   await page.close();
 }
 
-if (process.env.PROFILE_PROBE) {
-  const page = await open();
-  await page.waitForFunction(() => performance.getEntriesByName('dbg-loaded').length > 0, undefined, {
-    timeout: 60_000,
-  });
-  console.log(
-    'background load',
-    await page.evaluate(() => {
-      const pages = performance.getEntriesByName('dbg-page');
-      const done = performance.getEntriesByName('dbg-loaded')[0]!.startTime;
-      return `${pages.length} pages from ${pages[0]!.startTime.toFixed(0)} to ${done.toFixed(0)} ms`;
-    }),
-  );
-  console.log(
-    'probe',
-    await page.evaluate(async () => {
-      const hooks = (
-        window as unknown as { __kettlewiseTest: Record<string, (...a: number[]) => Promise<unknown>> }
-      ).__kettlewiseTest;
-      const out: string[] = [
-        `elements: page ${document.querySelectorAll('*').length}, bookmarks ${document.querySelectorAll('.prepared-tab *').length}, tiles ${document.querySelectorAll('.prepared-tab [data-testid=bookmark-tile]').length}, ion ${document.querySelectorAll('.prepared-tab ion-nav, .prepared-tab .ion-page').length}`,
-      ];
-      for (const [name, args] of [
-        ['countBookmarks', []],
-        ['getBookmarkPage', [0, 12]],
-        ['getBookmarkPage', [5000, 200]],
-        ['getBookmarkPage', [9000, 200]],
-        ['getBookmarkPage', [2000, 1000]],
-        ['countBookmarks', []],
-      ] as const) {
-        const t = performance.now();
-        await hooks[name]!(...args);
-        out.push(`${name}(${args.join(',')}) ${(performance.now() - t).toFixed(1)} ms`);
-      }
-      return out.join('; ');
-    }),
-  );
-  await page.close();
-}
-
 interface TraceEvent {
   name: string;
   ph: string;
@@ -158,7 +119,17 @@ function summarise(events: TraceEvent[]) {
   }
   close(Infinity);
   const result = { tap, shown };
-  const tasks = complete.filter((e) => e.name === 'RunTask' && e.dur! > 8000);
+  // Tasks up to the benchmark's tail after the tile count towards its longest task.
+  const tasks = on
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.dur! > 8000 &&
+        e.ts + e.dur! >= tap &&
+        e.ts <= shown + 500_000,
+    )
+    .sort((a, b) => a.ts - b.ts);
   console.log(
     `  tap to tile in the trace: ${((shown - tap) / 1000).toFixed(1)} ms; tasks over 8 ms: ${tasks.map((t) => `${((t.ts - tap) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(' ')}`,
   );
@@ -175,14 +146,16 @@ function summarise(events: TraceEvent[]) {
     );
   }
   for (const task of tasks) {
-    const inside = complete.filter(
-      (e) =>
-        e !== task &&
-        e.ts >= task.ts &&
-        e.ts + e.dur! <= task.ts + task.dur! &&
-        e.dur! > 1500 &&
-        e.name !== 'RunTask',
-    );
+    const inside = on
+      .filter((e) => e.ph === 'X' && e.dur !== undefined)
+      .filter(
+        (e) =>
+          e !== task &&
+          e.ts >= task.ts &&
+          e.ts + e.dur! <= task.ts + task.dur! &&
+          e.dur! > 1500 &&
+          e.name !== 'RunTask',
+      );
     console.log(
       `   task at ${((task.ts - tap) / 1000).toFixed(0)}: ${inside
         .slice(0, 14)
@@ -295,7 +268,7 @@ for (let run = 0; run < RUNS; run++) {
       const tap = performance.getEntriesByName('tab-tap')[0]?.startTime ?? 0;
       return performance
         .getEntriesByType('mark')
-        .filter((m) => m.startTime >= tap - 3000)
+        .filter((m) => m.startTime >= tap - 100)
         .map((m) => `${m.name}@${(m.startTime - tap).toFixed(0)}`)
         .join(' ');
     }),

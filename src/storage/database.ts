@@ -9,6 +9,9 @@
  * A bookmark is its post's site and id (the three sites number their posts independently);
  * ids are kept exactly, 64-bit ones included.
  *
+ * Every insert and delete is announced (`onBookmarksChanged`) in this tab and the app's other
+ * tabs, so a list read before it can be read again.
+ *
  * A failed open or statement fails the calling function, and a failed open fails every later
  * call (it is also printed once, when it happens). Only a row that cannot be read is caught:
  * it is printed and left out, so one bad row never hides the others.

@@ -75,7 +75,7 @@ function measureBox(): HTMLDivElement {
 }
 
 /** Measured sizes, and whether the text fits at that size at all. */
-const fitted = new Map<string, { size: number; fits: boolean }>();
+const fitted = new Map<string, { size: number; fits: boolean; fontFamily: string }>();
 const FITTED_CACHE_ENTRIES = 2000;
 
 interface Font {
@@ -148,7 +148,7 @@ function measureAll(requests: Request[]): { size: number; fits: boolean }[] {
       };
       const size = fitFontSize(fits, low, high);
       if (fitted.size >= FITTED_CACHE_ENTRIES) fitted.clear();
-      fitted.set(key, { size, fits: size > low || fits(size) });
+      fitted.set(key, { size, fits: size > low || fits(size), fontFamily: request.font.fontFamily });
     }
     for (const box of all) box.remove();
   }
@@ -249,16 +249,29 @@ function observe(entry: Entry): () => void {
   };
 }
 
-// Web fonts change the measure when they arrive: fit everything again after the next layout
-// (observing anew reports every element once), rather than forcing a layout here.
+/** The typefaces a CSS font-family value names, unquoted. */
+function familiesOf(fontFamily: string): string[] {
+  return fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
+}
+
+// Web fonts change the measure when they arrive: the texts set in a typeface that has just
+// arrived are fitted again, after the next layout for those on the page (observing anew reports
+// each once) rather than by forcing a layout here. Only those: a screen shown for the first time
+// brings typefaces of its own, and every other text on the page would otherwise measure itself
+// again in the frames right after the tap.
 if (typeof document !== 'undefined' && 'fonts' in document) {
-  document.fonts.addEventListener('loadingdone', () => {
-    fitted.clear();
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const faces = (event as FontFaceSetLoadEvent).fontfaces ?? [];
+    const arrived = new Set(faces.map((face) => familiesOf(face.family)[0]));
+    const setIn = (fontFamily: string) =>
+      arrived.size === 0 || familiesOf(fontFamily).some((family) => arrived.has(family));
+    for (const [key, fit] of fitted) if (setIn(fit.fontFamily)) fitted.delete(key);
     for (const element of entries.keys()) {
+      if (!setIn(getComputedStyle(element).fontFamily)) continue;
       observer?.unobserve(element);
       observer?.observe(element);
     }
-    fitGivenWidths([...sized.values()]);
+    fitGivenWidths([...sized.values()].filter((entry) => setIn(getComputedStyle(entry.element).fontFamily)));
   });
 }
 
