@@ -1,61 +1,24 @@
 // Diagnostic, not a benchmark: where the Bookmark tab's first tile spends its time. Builds the
-// app unminified with the end-to-end hooks, seeds BENCH_BOOKMARKS rows, then taps the tab
+// app as the benchmark does (end-to-end hooks on), seeds BENCH_BOOKMARKS rows, then taps the tab
 // PROFILE_RUNS times at the benchmark's CPU throttle with a trace and the sampling profiler on,
 // and prints for each tap: the tasks over 8 ms and what they held, the main thread's self time
 // by trace event from the tap to the first tile, and the JavaScript by function around it.
 // Run: npx tsx bench/support/tab-profile.ts
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { startContentSites } from '../../content-sites/index';
-import { root, serveStatic } from '../../scripts/lib.mjs';
 import { databaseReady, seedBookmarks, sourcePosts } from '../../e2e/support/bookmarks-load';
-import { CPU_THROTTLE, launchBrowser, phoneContext, throttleCpu, timeInteraction } from './harness';
+import { CPU_THROTTLE, launchBrowser, phoneContext, startApp, throttleCpu, timeInteraction } from './harness';
 
 const ROWS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const RUNS = Number(process.env.PROFILE_RUNS ?? 3);
 
-const running = await startContentSites();
-const sites = {
-  recipes: running.sites.recipes.url,
-  cake: running.sites.cake.url,
-  chicken: running.sites.chicken.url,
-};
-const outDir = path.join(root, 'dist-bench', 'app-profile');
-const built = spawnSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--bypass-lock',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--minify',
-    'false',
-    '--logLevel',
-    'error',
-  ],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      VITE_RECIPES_SITE: sites.recipes,
-      VITE_CAKE_SITE: sites.cake,
-      VITE_CHICKEN_SITE: sites.chicken,
-      VITE_E2E_HOOKS: 'true',
-    },
-    stdio: 'inherit',
-  },
-);
-if (built.status !== 0) throw new Error('build failed');
-const server = await serveStatic(outDir);
+const app = await startApp({ hooks: true });
 const browser = await launchBrowser();
 const context = await phoneContext(browser);
-const posts = await sourcePosts(sites.recipes);
+const posts = await sourcePosts(app.sites.recipes);
 
 async function open() {
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(app.url);
   await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 30_000 });
   await databaseReady(page);
   return page;
@@ -277,5 +240,4 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 await browser.close();
-await server.close();
-await running.close();
+await app.close();
