@@ -33,6 +33,8 @@ const ROW_GAP_PX = 10;
  * painted: drawn with them, they would make the first frame wait for tiles nobody sees yet.
  */
 const OVERSCAN_TILES = 4;
+/** The longest the tiles around the visible ones wait for an idle moment once the screen is shown. */
+const AROUND_WHEN_SHOWN_TIMEOUT_MS = 300;
 /** Tiles drawn before the grid has measured where it sits, when its tiles' height is not known. */
 const FIRST_TILES = 12;
 /** The first read: the tiles drawn first, so they paint at once. */
@@ -72,9 +74,9 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
     }
     const update = () => {
       let start = 0;
-      let end = Math.min(count, tilesInWindow(count, rowHeight) + overscan);
+      let end = tilesInWindow(count, rowHeight);
       // A screen built out of sight (a tab made ready before it is opened) is not laid out: it
-      // draws what the window would show, and measures once it is shown.
+      // draws what the window would show, no more, so that showing it lays out only those.
       if (scroller.clientHeight > 0) {
         const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
         start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
@@ -89,33 +91,50 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
       );
     };
     update();
+    let shown = scroller.clientHeight > 0;
+    let cancelLater = () => {};
+    const resized = () => {
+      // Just shown: the tiles around the visible ones come once the frames that show it are
+      // done, in an idle moment.
+      if (!shown && scroller.clientHeight > 0) {
+        shown = true;
+        cancelLater = whenIdle(update, AROUND_WHEN_SHOWN_TIMEOUT_MS);
+        return;
+      }
+      shown = scroller.clientHeight > 0;
+      update();
+    };
     scroller.addEventListener('scroll', update, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resized?.observe(scroller);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
+    observer?.observe(scroller);
     window.addEventListener('resize', update);
     return () => {
       scroller.removeEventListener('scroll', update);
-      resized?.disconnect();
+      observer?.disconnect();
       window.removeEventListener('resize', update);
+      cancelLater();
     };
   }, [list, count, rowHeight, overscan]);
   return range;
 }
 
+/** Runs `run` once the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callback runs before its paint; the task it schedules runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** No tiles beyond the visible ones until the frame after the first has been painted. */
 function useOverscanAfterFirstPaint(): number {
   const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before its paint; the task it schedules runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN_TILES), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN_TILES)), []);
   return overscan;
 }
 
