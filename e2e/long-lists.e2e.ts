@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { clickResponseMs, expect, nextFrameMs, test } from './support/app-health';
 import { longestTaskMs, watchLongTasks } from './support/bookmarks-load';
-import { cards, DINNER_ID, openDinner, postList, reader, shownPage, swipePage } from './support/reader';
+import {
+  cards,
+  DINNER_ID,
+  dinnerTileInView,
+  openDinner,
+  postList,
+  reader,
+  shownPage,
+  swipePage,
+} from './support/reader';
 import { openApp, type Sites } from './support/fixtures';
 
 // Lists of any length against the demo sites: a 100-post list asks only for the pictures near
@@ -11,6 +20,8 @@ const OVERSIZED = 5000;
 const CARD_SLOT_PX = 177;
 /** What a person still calls an immediate answer. */
 const ANSWER_MS = 1_000;
+/** Long enough for a pushed page's transition to end. */
+const ANSWER_AFTER_PUSH_MS = 1_500;
 /** Far fewer than the list: only the cards near the screen are in the page. */
 const DRAWN_LIMIT = 40;
 
@@ -19,6 +30,13 @@ async function postPicturesAsked(sites: Sites): Promise<number> {
   return (await sites.requests('recipes')).filter(
     (r) => r.startsWith('/wp-content/uploads/') && !r.includes('/categories/'),
   ).length;
+}
+
+/** The next Dinner list comes with 5,000 posts; long tasks are recorded from the page's start. */
+async function answerDinnerWith5000Posts(page: Page, sites: Sites): Promise<void> {
+  test.setTimeout(120_000);
+  await watchLongTasks(page);
+  await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
 }
 
 const listItems = (page: Page) => postList(page).getByRole('list', { name: 'Recipes' }).getByRole('listitem');
@@ -63,9 +81,7 @@ test.describe('long lists', () => {
     page,
     sites,
   }) => {
-    test.setTimeout(120_000);
-    await watchLongTasks(page);
-    await sites.fault('recipes', { mode: 'oversized', match: `posts?categories=${DINNER_ID}&`, times: 1 });
+    await answerDinnerWith5000Posts(page, sites);
     await openDinner(page);
     await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
     // Not just the first frame: the list stays drawn near the screen once it has settled.
@@ -108,6 +124,63 @@ test.describe('long lists', () => {
     });
     for (const [step, ms] of Object.entries({ open, closeReader, back, tab }))
       expect(ms, `${step}: click to the next frame`).toBeLessThan(ANSWER_MS);
+  });
+
+  test('a 5,000-post answer arrives and is drawn with no main-thread task over 50 ms, its first cards before the rest', async ({
+    page,
+    sites,
+  }) => {
+    await answerDinnerWith5000Posts(page, sites);
+    await openApp(page);
+    const dinner = await dinnerTileInView(page);
+    // How long the list said it was when its first card went into the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __lengthAtFirstCard?: string | null };
+      const seen = new MutationObserver(() => {
+        const item = document.querySelector('.post-list [role="listitem"]');
+        if (!item) return;
+        w.__lengthAtFirstCard = item.getAttribute('aria-setsize');
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    // The answer comes once the push has come to rest, so the watch holds the answer alone (the
+    // push itself is the category tap's own cost); the list still shows its loading indicator
+    // when the watch starts.
+    await sites.fault('recipes', {
+      mode: 'slow',
+      delayMs: ANSWER_AFTER_PUSH_MS,
+      match: `posts?categories=${DINNER_ID}&`,
+      times: 1,
+    });
+    await dinner.click();
+    await expect(postList(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.waitForTimeout(ANSWER_AFTER_PUSH_MS / 2);
+    await nextFrameMs(page);
+    const watched = await page.evaluate(() => ({
+      from: performance.now(),
+      cards: document.querySelectorAll('.post-list [data-testid="post-card"]').length,
+    }));
+    expect(watched.cards, 'cards drawn before the watch started').toBe(0);
+    await expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(OVERSIZED), {
+      timeout: 30_000,
+    });
+    await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
+    await nextFrameMs(page);
+    await page.waitForTimeout(500);
+    const longTasks = await page.evaluate(
+      (from) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+          .filter((t) => t.start + t.duration >= from)
+          .map((t) => Math.round(t.duration)),
+      watched.from,
+    );
+    expect(longTasks, 'main-thread tasks over 50 ms while the list arrived and was drawn').toEqual([]);
+    const lengthAtFirstCard = Number(
+      await page.evaluate(() => (window as unknown as { __lengthAtFirstCard?: string }).__lengthAtFirstCard),
+    );
+    expect(lengthAtFirstCard, 'posts in the list when its first card was drawn').toBeGreaterThan(0);
+    expect(lengthAtFirstCard, 'posts in the list when its first card was drawn').toBeLessThan(OVERSIZED);
   });
 
   test('a search answered with 5,000 posts: results drawn near the screen, a tab switch at once', async ({

@@ -15,14 +15,19 @@ export const pagerPage = (page: Page, index: number) =>
   reader(page).locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
 export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
-/** From the Offline tab's course carousel into the Dinner list; waits for its first card. */
-export async function openDinner(page: Page, { fresh = true }: { fresh?: boolean } = {}): Promise<void> {
-  if (fresh) await openApp(page);
+/** The Offline tab's Dinner tile, brought into view in its course carousel. */
+export async function dinnerTileInView(page: Page): Promise<Locator> {
   const byCourse = page.getByRole('region', { name: 'Recipes by course' });
   const dinner = byCourse.getByRole('button', { name: 'Dinner', exact: true });
   await byCourse.scrollIntoViewIfNeeded();
   await dragIntoView(page, byCourse.locator('.swiper'), dinner);
-  await dinner.click();
+  return dinner;
+}
+
+/** From the Offline tab's course carousel into the Dinner list; waits for its first card. */
+export async function openDinner(page: Page, { fresh = true }: { fresh?: boolean } = {}): Promise<void> {
+  if (fresh) await openApp(page);
+  await (await dinnerTileInView(page)).click();
   await expect(cards(page).first()).toBeVisible();
 }
 

@@ -13,6 +13,7 @@ import {
 import { startContentSites, type Fault, type RunningSites, type SiteName } from '../../content-sites/index';
 import { control } from '../../content-sites/test-support';
 import { FixedValues as URLs } from '../fixed-values';
+import { FIRST_SLICE_ELEMENTS } from './answer-slices';
 import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS } from './options';
@@ -146,9 +147,17 @@ afterEach(async () => {
 describe('the ten list methods on the demo sites', () => {
   it.each(methods)('$name fills its list from its site, in the order of the answer', async (m) => {
     const s = new State();
+    const shown: number[] = [];
+    s.subscribe(() => shown.push(s[m.list].length));
     await m.run(s);
-    expect(s[m.list].length).toBeGreaterThan(0);
-    expect(s.rebuilds).toBe(1);
+    const total = s[m.list].length;
+    expect(total).toBeGreaterThan(0);
+    // A category list comes in one rebuild; a post list shows its first screenful in the first.
+    if (m.list === 'posts') {
+      expect(shown[0]).toBe(Math.min(total, FIRST_SLICE_ELEMENTS));
+      expect(shown.at(-1)).toBe(total);
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    } else expect(shown).toEqual([total]);
     expect(error).not.toHaveBeenCalled();
     const requests = (await (await fetch(`${siteUrl(m.site)}/__control/requests`)).json()) as string[];
     expect(requests).toHaveLength(1);

@@ -14,7 +14,8 @@ import { deleteDiskStoreForTests } from './cache-store';
 import { fetchCategories, fetchPosts, searchPosts } from './fetch';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
-import { restartContentPathForTests, setCacheClockForTests } from './content-call';
+import { FIRST_SLICE_ELEMENTS } from './answer-slices';
+import { restartContentPathForTests, setCacheClockForTests, slicesWaitingForTests } from './content-call';
 import { CACHE_CONFIG } from './response-cache';
 import { ListsState, type ListName } from './testing/lists-state';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
@@ -433,5 +434,79 @@ describe('the search', () => {
     s.detach();
     await running;
     expect(s.posts).toEqual([]);
+  });
+});
+
+describe('a long post list, a slice at a time', () => {
+  const m = aPostMethod;
+  /** Posts whose bodies make many slices: a site that ignores per_page. */
+  const longPost = (id: number) => ({
+    ...post(id),
+    content: { rendered: `<p>${'x'.repeat(40_000)} ${id}</p>`, protected: false },
+    excerpt: { rendered: '<p>left out on the way</p>' },
+    jetpack_featured_media_url: `http://x/p-${id}.png`,
+    _links: { self: [{ href: `http://x/${id}` }] },
+  });
+  const LONG = 60;
+  const longIds = Array.from({ length: LONG }, (_, i) => LONG - i);
+  const longAnswer = () => json(longIds.map(longPost));
+
+  it('shows its first screenful in the first rebuild, then the rest in order, the same records as the whole answer, and keeps the whole answer for offline use', async () => {
+    sites[m.site].answer(m.path, longAnswer());
+    const s = new TestState();
+    const shown: number[] = [];
+    s.subscribe(() => shown.push(s.posts.length));
+    await m.run(s);
+    expect(shown[0]).toBe(FIRST_SLICE_ELEMENTS);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.at(-1)).toBe(LONG);
+    const whole = longIds.map((id) => getpostsModel.fromJson(longPost(id), sites[m.site].url));
+    expect(s.posts).toEqual(whole);
+    expect(slicesWaitingForTests()).toBe(0);
+
+    sites[m.site].answer(m.path, { reset: true });
+    const offline = new TestState();
+    await m.run(offline);
+    expect(offline.posts).toEqual(whole);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('drops the rest when the screen goes while the answer is arriving', async () => {
+    sites[m.site].answer(m.path, longAnswer());
+    const s = new TestState();
+    s.subscribe(() => s.detach());
+    await m.run(s);
+    expect(s.posts.map((p) => p.id)).toEqual(longIds.slice(0, FIRST_SLICE_ELEMENTS));
+    expect(s.rebuilds).toBe(1);
+    expect(slicesWaitingForTests()).toBe(0);
+  });
+
+  it('shows nothing of a long answer whose last element does not decode', async () => {
+    const posts: unknown[] = longIds.map(longPost);
+    posts.push({ ...longPost(0), id: 'zero' });
+    sites[m.site].answer(m.path, json(posts));
+    const s = new TestState();
+    await m.run(s);
+    expect(s.posts).toEqual([]);
+    expect(s.rebuilds).toBe(0);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets only the newest search fill the list when it starts while an older long answer is arriving', async () => {
+    const searchPath = (term: string) =>
+      `/wp-json/wp/v2/posts?categories=${new URLs().searchCategories}&per_page=30&order=desc&search=${term}`;
+    sites.recipes.answer(searchPath('old'), longAnswer());
+    sites.recipes.answer(searchPath('new'), json([post(7)]));
+    const s = new TestState();
+    let newer: Promise<void> | undefined;
+    s.subscribe(() => {
+      // The older search's first slice is in: a new search starts now.
+      if (!newer && s.posts.length > 0) newer = s.categoriesmodel('new');
+    });
+    await s.categoriesmodel('old');
+    await newer;
+    expect(s.posts.map((p) => p.id)).toEqual([7]);
+    expect(s.isSearching).toBe(false);
+    expect(slicesWaitingForTests()).toBe(0);
   });
 });

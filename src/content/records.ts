@@ -114,6 +114,9 @@ export class getCategorymodel {
   }
 }
 
+/** The keys of a post's JSON beside "title" and "content" that `getpostsModel.fromJson` reads. */
+const POST_SCALAR_KEYS = ['id', 'count', 'jetpack_featured_media_url', 'time', 'Serving'] as const;
+
 /** A WordPress post: one recipe. Also the record a bookmark row turns back into. */
 export class getpostsModel {
   /** HTML text; character references are decoded by the screens that show it. */
@@ -165,6 +168,20 @@ export class getpostsModel {
     const time = optionalText(map, 'time');
     const serving = optionalText(map, 'Serving');
     return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving, site });
+  }
+
+  /**
+   * The part of a post's JSON that `fromJson` reads, for a post already known to decode: a long
+   * list crosses from the content worker to the page with only this (WordPress sends its
+   * excerpt, links and dates besides, about half of each post).
+   */
+  static readJson(this: void, json: JsonMap): JsonMap {
+    const read: Record<string, unknown> = {
+      title: { rendered: asMap(json['title'], '"title"')['rendered'] },
+      content: { rendered: asMap(json['content'], '"content"')['rendered'] },
+    };
+    for (const key of POST_SCALAR_KEYS) if (key in json) read[key] = json[key];
+    return read;
   }
 
   /** The bookmark row: exactly these six columns, in this order. */

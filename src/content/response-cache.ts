@@ -47,6 +47,12 @@ export interface ContentAnswer {
   data: unknown;
 }
 
+/** An answer with what the content path found out about it on the way. */
+export interface CheckedAnswer extends ContentAnswer {
+  /** `data` is a JSON array whose every element decodes as the records the call expects. */
+  decodes: boolean;
+}
+
 export type Clock = () => number;
 
 export interface CacheConfig {
@@ -102,15 +108,19 @@ export function decodeAll<T>(data: unknown, fromJson: (json: unknown) => T): T[]
   return data.map((element) => fromJson(element));
 }
 
-/** Whether the caller can use this answer: its status, and every element decoding as its records. */
-function usable(call: ContentCall, status: number, data: unknown): boolean {
-  if (call.expect !== 'search results' && status !== 200) return false;
+/** Whether every element of `data` decodes as the records of `expect`. */
+function decodesAs(expect: ExpectedAnswer, data: unknown): boolean {
   try {
-    decodeAll(data, recordDecoders[call.expect]);
+    decodeAll(data, recordDecoders[expect]);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Whether the caller reads an answer of this status: the category and post lists read 200 only. */
+function statusRead(call: ContentCall, status: number): boolean {
+  return call.expect === 'search results' || status === 200;
 }
 
 /** JSON answers are decoded; another answer is passed on as its text. */
@@ -135,6 +145,12 @@ export class ContentPath {
   }
 
   async get(call: ContentCall): Promise<ContentAnswer> {
+    const { status, data } = await this.getChecked(call);
+    return { status, data };
+  }
+
+  /** As `get`, telling besides whether the answer decodes as the call's records. */
+  async getChecked(call: ContentCall): Promise<CheckedAnswer> {
     const key = cacheKey(call.address, GET, this.config.defaultRequestMethod);
     let received: ReceivedAnswer;
     let data: unknown;
@@ -143,13 +159,14 @@ export class ContentPath {
       data = decodeBody(received);
     } catch (error) {
       const entry = await this.liveEntry(key);
-      if (entry)
-        return { status: entry.status, data: decodeBody({ text: entry.data, headers: entry.headers }) };
-      throw error;
+      if (!entry) throw error;
+      const stored = decodeBody({ text: entry.data, headers: entry.headers });
+      return { status: entry.status, data: stored, decodes: decodesAs(call.expect, stored) };
     }
-    if (usable(call, received.status, data))
+    const decodes = decodesAs(call.expect, data);
+    if (decodes && statusRead(call, received.status))
       this.store(key, received, call.maxAge ?? this.config.defaultMaxAge);
-    return { status: received.status, data };
+    return { status: received.status, data, decodes };
   }
 
   /** Resolves when every disk write asked for so far has ended. */

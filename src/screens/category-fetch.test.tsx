@@ -1,5 +1,6 @@
 // The browsing screens' fetch methods against the real demo content sites on loopback.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_SLICE_ELEMENTS } from '../content/answer-slices';
 import { startContentSites } from '../../content-sites/index';
 
 const running = await startContentSites();
@@ -132,12 +133,16 @@ describe('category fetches', () => {
 
 describe('post list fetches', () => {
   it('asks its own site for the category and keeps the first 100, oldest first', async () => {
-    const { state, rebuilds } = watched(new _cardpostsState({ categoryId: 24, title: 'Dinner' }));
+    const state = new _cardpostsState({ categoryId: 24, title: 'Dinner' });
+    const shown: number[] = [];
+    state.subscribe(() => shown.push(state.posts.length));
     await state.Categoryallpost();
     const expected = await answer('recipes', 'posts?categories=24&order=asc&per_page=100');
     expect(state.posts).toHaveLength(100);
     expect(state.posts.map((p) => p.id)).toEqual(expected.map((p) => p.id));
-    expect(rebuilds()).toBe(1);
+    // The first screenful is shown before the rest of the answer is in.
+    expect(shown[0]).toBe(FIRST_SLICE_ELEMENTS);
+    expect(shown.at(-1)).toBe(100);
   });
 
   it('the cake twin asks the cake site', async () => {

@@ -8,7 +8,7 @@ import { GlassBackButton, TransparentAppBar } from '../ui/app-bar';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard, preparePostCardFont } from '../ui/post-card';
 import { ScreenState } from '../ui/screen';
-import { WindowedList } from '../ui/windowed-list';
+import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { LoadingBlock } from './category-grid';
 import { openReader } from './reader-link';
 import './post-list.css';
@@ -49,12 +49,23 @@ export abstract class PostListState extends ScreenState<PostListProps> {
   }
 }
 
-/** The cards of the list; only those near the screen are drawn, however long the list. */
-function PostCards({ posts, onTap }: { posts: readonly getpostsModel[]; onTap: (index: number) => void }) {
+/**
+ * The first `count` cards of the list; only those near the screen are drawn, however long the
+ * list.
+ */
+function PostCards({
+  posts,
+  count,
+  onTap,
+}: {
+  posts: readonly getpostsModel[];
+  count: number;
+  onTap: (index: number) => void;
+}) {
   return (
     <WindowedList
       label="Recipes"
-      count={posts.length}
+      count={count}
       rowHeight={POST_CARD_SLOT_HEIGHT}
       rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
       renderRow={(index) => <PostCard post={posts[index]!} listInset onTap={() => onTap(index)} />}
@@ -64,6 +75,7 @@ function PostCards({ posts, onTap }: { posts: readonly getpostsModel[]; onTap: (
 
 export function PostListView({ state }: { state: PostListState }) {
   const navigator = useNavigation();
+  const count = useDrawnCount(state.posts.length);
   return (
     <div className="post-list">
       <TransparentAppBar leading={<GlassBackButton onClick={() => void navigator.pop()} />} />
@@ -74,10 +86,14 @@ export function PostListView({ state }: { state: PostListState }) {
             <h1 className="post-list__title">{shownText(state.props.title)}</h1>
           </div>
           <hr className="post-list__divider" />
-          {state.posts.length === 0 ? (
+          {count === 0 ? (
             <LoadingBlock />
           ) : (
-            <PostCards posts={state.posts} onTap={(index) => state.onCardTapped(index, navigator)} />
+            <PostCards
+              posts={state.posts}
+              count={count}
+              onTap={(index) => state.onCardTapped(index, navigator)}
+            />
           )}
           {state.nativeAdGap > 0 && <div style={{ height: state.nativeAdGap }} />}
           <NativeAd />

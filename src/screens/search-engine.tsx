@@ -9,7 +9,7 @@ import { AnimationPlayer } from '../ui/animation-player';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
-import { WindowedList } from '../ui/windowed-list';
+import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { openReader } from './reader-link';
 import './search-engine.css';
 
@@ -152,11 +152,12 @@ function Results({ state }: { state: _search_engineState }) {
   const navigator = useNavigation();
   const { posts } = state;
   // Only the cards near the screen are drawn: a site may answer with thousands of posts.
+  const count = useDrawnCount(posts.length);
   return (
     <div className="search__results">
       <WindowedList
         label="Results"
-        count={posts.length}
+        count={count}
         rowHeight={POST_CARD_SLOT_HEIGHT}
         rowKey={(index) => `${index}:${posts[index]?.id ?? ''}`}
         renderRow={(index) => (

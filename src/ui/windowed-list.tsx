@@ -17,8 +17,8 @@
  */
 import {
   startTransition,
+  useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type Key,
@@ -32,6 +32,21 @@ const OVERSCAN_SCREENS = 1;
  * show: so few rows cost little to keep, and nothing needs drawing while it is scrolled.
  */
 export const DRAWN_WHOLE_UP_TO = 30;
+
+/** Rows drawn in the same render as the data that brought them; the rest follow deferred. */
+export const ROWS_AT_ONCE = 2;
+
+/**
+ * How many of a list's `count` rows to draw now. Rows beyond the first ROWS_AT_ONCE are drawn in
+ * a deferred render, which gives way to the browser between its pieces, rather than in the task
+ * that brought their data: a screenful of cards drawn at once, in the middle of a page's push
+ * transition, held the main thread for over 100 ms on a slow phone. The first rows still show in
+ * the first frame after their data.
+ */
+export function useDrawnCount(count: number): number {
+  const deferred = useDeferredValue(count, 0);
+  return Math.min(count, Math.max(deferred, ROWS_AT_ONCE));
+}
 
 interface Range {
   from: number;
@@ -92,28 +107,43 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
     };
   }, [short, whole]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const scroller = scrollParent(element);
+    let scroller: HTMLElement | Window | undefined;
     let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-      const next = rowsNear(element.getBoundingClientRect().top, view.top, view.bottom, rowHeight, count);
+    const rowsInView = () => {
+      const view =
+        scroller instanceof HTMLElement
+          ? scroller.getBoundingClientRect()
+          : { top: 0, bottom: window.innerHeight };
+      return rowsNear(element.getBoundingClientRect().top, view.top, view.bottom, rowHeight, count);
+    };
+    const show = (next: Range) =>
       setRange((shown) => (shown.from === next.from && shown.to === next.to ? shown : next));
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        show(rowsInView());
+      });
     };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    // The first look waits for the next frame, whose layout it reads (so it forces none of its
+    // own): that frame shows the rows drawn so far, and the rows beyond them follow in a render
+    // that gives way to anything more urgent. Measuring at once would lay the whole page out
+    // in the task that drew the list, in the middle of the page's push transition.
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      scroller = scrollParent(element) ?? window;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onScroll);
+      const next = rowsInView();
+      startTransition(() => show(next));
+    });
     return () => {
       cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      scroller?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
     };
   }, [count, rowHeight]);
 
