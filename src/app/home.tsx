@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonMenu, IonTabBar, IonTabButton } from '@ionic/react';
 import { flash, heart, search, wifi } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { buttonGlass, GlassTile } from '../look/glass';
 import { appcolor, proStoreUrl } from '../look/urls';
 import { platform, type Connectivity } from '../platform';
@@ -12,11 +12,13 @@ import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
-import { offlinePage, preloadScreens, tabPages } from './shell-screens';
+import { PreparedTab } from './prepared-tab';
+import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
 import { CrownButton } from '../ui/app-bar';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
+const keptBuilt = [preparedTab.index];
 
 const tabs = [
   { label: 'Offline', icon: wifi },
@@ -34,6 +36,8 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   selectedTab = 0;
   pageController = new PageController(0);
   connectionStatus: Connectivity | undefined;
+  /** Settles once the shell is on screen, the splash gone: work for later tabs waits for it. */
+  readonly shellShown = this.props.revealed ?? Promise.resolve();
 
   override initState(): void {
     void this.connect();
@@ -126,6 +130,23 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
       clearTimeout(timer);
     };
   }, []);
+  // Made once: a tap on the tab bar redraws the bar, not the pages.
+  const pages = useMemo(
+    () =>
+      tabPages.map((Page, index) =>
+        index === preparedTab.index
+          ? (_: number, inView: boolean) => (
+              <PreparedTab
+                inView={inView}
+                after={state.shellShown}
+                staleOn={preparedTab.staleOn}
+                page={Page}
+              />
+            )
+          : () => <TabPage page={Page} />,
+      ),
+    [state],
+  );
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
@@ -154,7 +175,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
           <PageView
             controller={state.pageController}
             onPageChanged={(index) => state.onPageSettled(index)}
-            pages={tabPages.map((Page) => () => <Page />)}
+            keepBuilt={keptBuilt}
+            releaseWhenIdle
+            pages={pages}
           />
         )}
       </main>
@@ -175,6 +198,10 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     </div>
   );
 }
+
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<object> }) {
+  return <Page />;
+});
 
 function MyHomePageView({ state }: { state: _MyHomePageState }) {
   const menuId = useId().replace(/:/g, '');

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { tipsandtricks } from '../screens/tipsandtricks';
+import { onBookmarksChanged } from '../storage/database';
 import { lazyScreen } from '../ui/lazy-screen';
 
 // The Offline tab is the first screen and comes with the shell; the others' code is fetched
@@ -11,6 +12,12 @@ const about = lazyScreen(() => import('../screens/about').then((m) => m.about));
 
 /** The home shell's four pages, in order: Offline, Latest, Search, Bookmark. */
 export const tabPages: readonly ComponentType<object>[] = [tipsandtricks, homepage, search_engine, Bookmark];
+
+/**
+ * The Bookmark tab is built ahead, out of sight, so that its tap only shows it; it is made
+ * anew whenever the bookmarks change while it is out of sight.
+ */
+export const preparedTab = { index: tabPages.indexOf(Bookmark), staleOn: onBookmarksChanged };
 
 /** Shown alone when the device has no connection. */
 export const offlinePage: ComponentType<object> = tipsandtricks;

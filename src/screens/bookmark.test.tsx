@@ -13,7 +13,7 @@ import {
   loadDatabase,
   setSqliteDriverForTests,
 } from '../storage/database';
-import { createDriver } from '../storage/driver';
+import { createDriver, type SqliteEngine } from '../storage/driver';
 import { nodeEngine } from '../storage/engines/node';
 import { Bookmark, BookmarkState } from './bookmark';
 
@@ -30,7 +30,6 @@ beforeEach(async () => {
   });
   setSqliteDriverForTests(createDriver(nodeEngine));
   BookmarkState.allpost = [];
-  BookmarkState.expected = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadDatabase();
 });
@@ -61,7 +60,7 @@ describe('BookmarkState', () => {
     for (let id = 1; id <= 250; id++) await insertBookmark(post(id, `Post ${id}`));
     const state = new BookmarkState({});
     const seen: { rows: number; expected: number }[] = [];
-    state.subscribe(() => seen.push({ rows: state.allpost.length, expected: BookmarkState.expected }));
+    state.subscribe(() => seen.push({ rows: state.allpost.length, expected: state.expected }));
     const reading = state.fetchPost();
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     const list = state.allpost;
@@ -96,6 +95,51 @@ describe('BookmarkState', () => {
       'Bookmarks could not be read:',
       expect.objectContaining({ message: 'disk gone' }),
     );
+  });
+});
+
+describe('BookmarkState, loads that overlap or break off', () => {
+  /** The node engine, failing every read past the first page. */
+  const failingPastFirstPage: SqliteEngine = {
+    async connect(file) {
+      const connection = await nodeEngine.connect(file);
+      return {
+        ...connection,
+        all: (sql, params) =>
+          /WHERE id >= \?/.test(sql) && Number(params[0]) > 1
+            ? Promise.reject(new Error('disk gone'))
+            : connection.all(sql, params),
+      };
+    },
+  };
+
+  it('a load that breaks off shows the last complete load again, never half a list', async () => {
+    for (let id = 1; id <= 30; id++) await insertBookmark(post(id, `Post ${id}`));
+    await new BookmarkState({}).fetchPost();
+    const complete = BookmarkState.allpost;
+    await insertBookmark(post(31, 'Post 31'));
+    await closeDatabaseForTests();
+    setSqliteDriverForTests(createDriver(failingPastFirstPage));
+    await loadDatabase();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = new BookmarkState({});
+    await state.fetchPost();
+    expect(state.allpost).toBe(complete);
+    expect(BookmarkState.allpost).toBe(complete);
+    expect(console.error).toHaveBeenCalledWith('Bookmarks could not be read:', expect.any(Error));
+  });
+
+  it('a screen loading beside another ends with the whole list; one that has gone reads no further', async () => {
+    for (let id = 1; id <= 250; id++) await insertBookmark(post(id, `Post ${id}`));
+    const shown = new BookmarkState({});
+    const gone = new BookmarkState({});
+    // The second screen goes as soon as its first screenful is in.
+    gone.subscribe(() => gone.detach());
+    await Promise.all([shown.fetchPost(), gone.fetchPost()]);
+    expect(shown.allpost.map((p) => p.id)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+    expect(gone.allpost.map((p) => p.id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    // The shared list is the last complete load, which a new screen shows first.
+    expect(new BookmarkState({}).allpost).toBe(shown.allpost);
   });
 });
 

@@ -3,6 +3,7 @@
 import { decode } from 'html-entities';
 import {
   createElement,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,6 +23,7 @@ import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
+import { whenIdle } from '../ui/when-idle';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -31,6 +33,8 @@ const ROW_GAP_PX = 10;
  * painted: drawn with them, they would make the first frame wait for tiles nobody sees yet.
  */
 const OVERSCAN_TILES = 4;
+/** The longest the tiles around the visible ones wait for an idle moment once the screen is shown. */
+const AROUND_WHEN_SHOWN_TIMEOUT_MS = 300;
 /** Tiles drawn before the grid has measured where it sits, when its tiles' height is not known. */
 const FIRST_TILES = 12;
 /** The first read: the tiles drawn first, so they paint at once. */
@@ -40,6 +44,8 @@ const FIRST_PAGE_ROWS = FIRST_TILES;
  * thread, however long the bodies.
  */
 const NEXT_PAGE_ROWS = 200;
+/** The longest a read of the next rows waits for the main thread to be idle. */
+const NEXT_PAGE_IDLE_TIMEOUT_MS = 500;
 
 /** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
 function tileHeight(width: number): number {
@@ -67,51 +73,90 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
       return;
     }
     const update = () => {
-      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-      const end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
-      setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+      let start = 0;
+      let end = tilesInWindow(count, rowHeight);
+      // A screen built out of sight (a tab made ready before it is opened) is not laid out: it
+      // draws what the window would show, no more, so that showing it lays out only those.
+      if (scroller.clientHeight > 0) {
+        const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
+        end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
+      }
+      // Tiles already drawn around the needed ones stay, up to the overscan on either side:
+      // showing the screen or scrolling a little redraws nothing.
+      setRange((r) =>
+        r.start <= start && r.end >= end && start - r.start <= overscan && r.end - end <= overscan
+          ? r
+          : { start, end },
+      );
     };
     update();
+    let shown = scroller.clientHeight > 0;
+    let cancelLater = () => {};
+    const resized = () => {
+      // Just shown: the tiles around the visible ones come once the frames that show it are
+      // done, in an idle moment.
+      if (!shown && scroller.clientHeight > 0) {
+        shown = true;
+        cancelLater = whenIdle(update, AROUND_WHEN_SHOWN_TIMEOUT_MS);
+        return;
+      }
+      shown = scroller.clientHeight > 0;
+      update();
+    };
     scroller.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
+    observer?.observe(scroller);
     window.addEventListener('resize', update);
     return () => {
       scroller.removeEventListener('scroll', update);
+      observer?.disconnect();
       window.removeEventListener('resize', update);
+      cancelLater();
     };
   }, [list, count, rowHeight, overscan]);
   return range;
 }
 
+/** Runs `run` once the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callback runs before its paint; the task it schedules runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** No tiles beyond the visible ones until the frame after the first has been painted. */
 function useOverscanAfterFirstPaint(): number {
   const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before its paint; the task it schedules runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(OVERSCAN_TILES), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN_TILES)), []);
   return overscan;
 }
 
 export class BookmarkState extends ScreenState {
-  /** Shared by every Bookmarks screen: a new one shows the last load until its own is done. */
+  /** The last complete load, shared by every Bookmarks screen: a new one shows it until its own is in. */
   static allpost: getpostsModel[] = [];
-  /** The bookmarks counted when the load began: the grid's length while the rest comes in. */
-  static expected = 0;
+  /** The list this screen's own load is filling, from its first page on. */
+  private loading: getpostsModel[] | undefined;
+  /** How many bookmarks this screen's load counted: the grid's length while the rest comes in. */
+  expected = 0;
+  private gone = false;
 
   get allpost(): getpostsModel[] {
-    return BookmarkState.allpost;
+    return this.loading ?? BookmarkState.allpost;
   }
 
   override initState(): void {
     void this.fetchPost();
+  }
+
+  override dispose(): void {
+    this.gone = true;
   }
 
   /**
@@ -126,35 +171,41 @@ export class BookmarkState extends ScreenState {
       counted.catch(() => undefined);
       const first = await firstPage;
       const list = [...first.posts];
-      BookmarkState.allpost = list;
-      BookmarkState.expected = list.length;
-      this.setState();
+      this.setState(() => {
+        this.loading = list;
+        this.expected = list.length;
+      });
       const count = await counted;
-      if (BookmarkState.allpost !== list) return;
-      BookmarkState.expected = count;
-      this.setState();
+      this.setState(() => (this.expected = count));
       let next = first.next;
-      // A newer load has taken over the shared list: this one stops.
-      while (next !== undefined && BookmarkState.allpost === list) {
+      // A screen that has gone reads no further.
+      while (next !== undefined && !this.gone) {
+        // The rows after the first screenful are read in the main thread's idle moments, so
+        // taking them in never holds up a frame or a tap.
+        await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
         const page = await getBookmarkPage(next, NEXT_PAGE_ROWS);
+        if (this.gone) return;
         list.push(...page.posts);
         next = page.next;
         this.setState();
       }
-      if (BookmarkState.allpost !== list) return;
+      if (this.gone) return;
+      BookmarkState.allpost = list;
       // Rows that could not be read (reported as they were read) leave no gap at the end.
-      BookmarkState.expected = list.length;
+      this.expected = list.length;
       console.log(list);
       this.setState();
     } catch (error) {
-      // The screen keeps what it showed; the reason goes to the console, not to the user.
+      // The screen shows the last complete load again; the reason goes to the console, not to the user.
+      this.setState(() => (this.loading = undefined));
       console.error('Bookmarks could not be read:', error);
     }
   }
 
   showLoadingOrList(): ReactNode {
+    const count = this.loading ? this.expected : this.allpost.length;
     return this.allpost.length > 0 ? (
-      createElement(postsGridViewBuilder, { posts: this.allpost, count: BookmarkState.expected })
+      createElement(postsGridViewBuilder, { posts: this.allpost, count })
     ) : (
       <EmptyBookmarks />
     );
@@ -170,17 +221,20 @@ function EmptyBookmarks() {
   );
 }
 
-function BookmarkTile({
-  post,
+/** One tile; drawn again only when its place changes, not each time more rows come in. */
+const BookmarkTile = memo(function BookmarkTile({
+  posts,
+  index,
   width,
   top,
-  onTap,
 }: {
-  post: getpostsModel;
+  posts: getpostsModel[];
+  index: number;
   width: number;
   top: number;
-  onTap: () => void;
 }) {
+  const navigator = useNavigation();
+  const post = posts[index]!;
   const u = new URLs();
   const unescape = { convert: (text: string) => decode(text) };
   const height = tileHeight(width);
@@ -194,7 +248,7 @@ function BookmarkTile({
       <button
         type="button"
         className="tap-reset bookmark-tile__box"
-        onClick={onTap}
+        onClick={() => openReader(navigator, posts, index)}
         data-testid="bookmark-tile"
       >
         <span className="bookmark-tile__left">
@@ -203,6 +257,7 @@ function BookmarkTile({
             <span style={{ width: textWidth, display: 'block', marginTop: 5 }}>
               <AutoSizeText
                 className="bookmark-tile__title"
+                width={textWidth}
                 text={unescape.convert(post.title ?? '')}
                 maxLines={TILE_TEXT_LINES}
                 minFontSize={TILE_TEXT_MIN_PX}
@@ -216,6 +271,7 @@ function BookmarkTile({
             </span>
             <span style={{ width: textWidth, display: 'block', marginTop: 7 }}>
               <AutoSizeText
+                width={textWidth}
                 text="Check The Recipes"
                 maxLines={TILE_TEXT_LINES}
                 minFontSize={TILE_TEXT_MIN_PX}
@@ -237,7 +293,7 @@ function BookmarkTile({
       </button>
     </div>
   );
-}
+});
 
 /** Where a tile stands while its row is still being read: a blank box of the tile's size. */
 function PendingTile({ width, top }: { width: number; top: number }) {
@@ -254,7 +310,6 @@ function PendingTile({ width, top }: { width: number; top: number }) {
 
 function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) {
   const u = new URLs();
-  const navigator = useNavigation();
   const [ref, width] = useElementWidth();
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
@@ -286,10 +341,10 @@ function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) 
           return (
             <BookmarkTile
               key={`${post.id ?? 'none'}-${index}`}
-              post={post}
+              posts={posts}
+              index={index}
               width={width}
               top={index * rowHeight}
-              onTap={() => openReader(navigator, posts, index)}
             />
           );
         })}

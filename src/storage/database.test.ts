@@ -22,6 +22,7 @@ import {
   insertBookmark,
   loadDatabase,
   loadDatabaseWhenIdle,
+  onBookmarksChanged,
   setSqliteDriverForTests,
 } from './database';
 import { createDriver } from './driver';
@@ -441,5 +442,58 @@ describe('reading bookmarks a page at a time', () => {
     const second = await getBookmarkPage(first.next!, 2);
     expect(second.posts.map((p) => p.id)).toEqual([3, 4]);
     error.mockRestore();
+  });
+});
+
+describe('telling that the bookmarks changed', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  const writes = [
+    { name: 'an insert', write: () => insertBookmark(post(7)) },
+    { name: 'an insert of a post already stored', write: () => insertBookmark(post(1)) },
+    { name: 'a delete', write: () => deleteCar(1, settings.recipesSite) },
+    { name: 'a delete of an absent post', write: () => deleteCar(99, settings.recipesSite) },
+  ];
+
+  it.each(writes)('tells this tab and the other tabs after $name', async ({ write }) => {
+    await insertBookmark(post(1));
+    const here: string[] = [];
+    const stop = onBookmarksChanged(() => here.push(`${here.length}`));
+    // Another tab of the app listens on its own channel.
+    const otherTab = new BroadcastChannel('bookmarks-changed');
+    const there: unknown[] = [];
+    otherTab.onmessage = (event) => there.push(event.data);
+    try {
+      await write();
+      expect(here).toEqual(['0']);
+      await vi.waitFor(() => expect(there).toHaveLength(1));
+      stop();
+      await write();
+      expect(here).toEqual(['0']);
+    } finally {
+      otherTab.close();
+    }
+  });
+
+  it('tells after a write that failed too, and hears a change another tab made', async () => {
+    const here: number[] = [];
+    const stop = onBookmarksChanged(() => here.push(here.length));
+    const otherTab = new BroadcastChannel('bookmarks-changed');
+    try {
+      otherTab.postMessage('changed');
+      await vi.waitFor(() => expect(here).toEqual([0]));
+      // Behind the app's back, as a damaged file would: the statement itself fails.
+      const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+      db.exec('DROP TABLE bookmarks');
+      db.close();
+      await expect(insertBookmark(post(3))).rejects.toThrow(/no such table/);
+      // Whatever part of it ran, a list read before it is not to be trusted.
+      expect(here).toEqual([0, 1]);
+    } finally {
+      stop();
+      otherTab.close();
+    }
   });
 });

@@ -9,6 +9,9 @@
  * A bookmark is its post's site and id (the three sites number their posts independently);
  * ids are kept exactly, 64-bit ones included.
  *
+ * Every insert and delete is announced (`onBookmarksChanged`) in this tab and the app's other
+ * tabs, so a list read before it can be read again.
+ *
  * A failed open or statement fails the calling function, and a failed open fails every later
  * call (it is also printed once, when it happens). Only a row that cannot be read is caught:
  * it is printed and left out, so one bad row never hides the others.
@@ -215,6 +218,45 @@ function bookmarksOf(rows: readonly Record<string, SqlValue>[]): getpostsModel[]
   return records;
 }
 
+/** The channel on which the app's tabs tell each other that the bookmarks have changed. */
+const CHANGES_CHANNEL = 'bookmarks-changed';
+const changeListeners = new Set<() => void>();
+let changesChannel: BroadcastChannel | undefined;
+
+function tellListeners(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
+function otherTabs(): BroadcastChannel | undefined {
+  if (!changesChannel && typeof BroadcastChannel !== 'undefined') {
+    changesChannel = new BroadcastChannel(CHANGES_CHANNEL);
+    changesChannel.onmessage = tellListeners;
+    // Under Node (unit tests) a listening channel would keep the process alive.
+    (changesChannel as { unref?: () => void }).unref?.();
+  }
+  return changesChannel;
+}
+
+/**
+ * Calls `listener` after every insert or delete of a bookmark, in this tab or another tab of
+ * the app, until the returned function is called: a list read before it may be out of date.
+ */
+export function onBookmarksChanged(listener: () => void): () => void {
+  otherTabs();
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
+/** After a write, whether or not it went through: a statement that failed may still have run. */
+function bookmarksChanged(): void {
+  tellListeners();
+  try {
+    otherTabs()?.postMessage('changed');
+  } catch (error) {
+    console.error('Other tabs could not be told of the bookmark change:', error);
+  }
+}
+
 /**
  * Stores the post, unless a row of it is already there. The toggle asks `findImage` first, but
  * two tabs can both ask before either writes, and a statement sent to a tab that closed while
@@ -226,10 +268,14 @@ export async function insertBookmark(post: getpostsModel): Promise<void> {
   const row = { ...post.toMap(), img: postPicture(post), site: bookmarkSite(post.site) };
   const columns = Object.keys(row).join(', ');
   const values = Object.values(row);
-  await db.run(
-    `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
-    [...values, row.blogID, row.site],
-  );
+  try {
+    await db.run(
+      `INSERT OR REPLACE INTO bookmarks (${columns}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM bookmarks WHERE ${BY_POST})`,
+      [...values, row.blogID, row.site],
+    );
+  } finally {
+    bookmarksChanged();
+  }
 }
 
 /** Every bookmark row, in the order they were stored. */
@@ -268,7 +314,11 @@ export async function getBookmarkPage(from: number, limit: number): Promise<Book
 /** Removes every row of the post; an absent id is not an error. */
 export async function deleteCar(id: PostId, site?: string): Promise<void> {
   const db = await database();
-  await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
+  try {
+    await db.delete(BOOKMARKS, { where: BY_POST, whereArgs: [postId(id), bookmarkSite(site)] });
+  } finally {
+    bookmarksChanged();
+  }
 }
 
 /** True when at least one row holds the post. */

@@ -75,7 +75,7 @@ function measureBox(): HTMLDivElement {
 }
 
 /** Measured sizes, and whether the text fits at that size at all. */
-const fitted = new Map<string, { size: number; fits: boolean }>();
+const fitted = new Map<string, { size: number; fits: boolean; fontFamily: string }>();
 const FITTED_CACHE_ENTRIES = 2000;
 
 interface Font {
@@ -85,65 +85,140 @@ interface Font {
   letterSpacing: string;
 }
 
-function measure(entry: Entry, width: number, font: Font): { size: number; fits: boolean } {
-  const key = `${width}|${entry.maxLines}|${entry.minFontSize}|${entry.maxFontSize}|${entry.lineHeight}|${font.fontStyle}|${font.fontWeight}|${font.fontFamily}|${font.letterSpacing}|${entry.text}`;
-  const known = fitted.get(key);
-  if (known !== undefined) return known;
-  const box = measureBox();
-  box.style.width = `${width}px`;
-  box.style.fontStyle = font.fontStyle;
-  box.style.fontWeight = font.fontWeight;
-  box.style.fontFamily = font.fontFamily;
-  box.style.letterSpacing = font.letterSpacing;
-  box.style.lineHeight = String(entry.lineHeight);
-  box.textContent = entry.text;
-  const fits = (candidate: number) => {
-    box.style.fontSize = `${candidate}px`;
-    const allowed = entry.maxLines * candidate * entry.lineHeight + MEASURE_SLACK_PX;
-    return box.scrollHeight <= allowed && box.scrollWidth <= width + MEASURE_SLACK_PX;
-  };
-  const size = fitFontSize(fits, entry.minFontSize, entry.maxFontSize);
-  const result = { size, fits: size > entry.minFontSize || fits(size) };
-  if (fitted.size >= FITTED_CACHE_ENTRIES) fitted.clear();
-  fitted.set(key, result);
-  return result;
+function fontOf(element: HTMLElement): Font {
+  const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(element);
+  return { fontStyle, fontWeight, fontFamily, letterSpacing };
+}
+
+interface Request {
+  entry: Entry;
+  width: number;
+  font: Font;
+}
+
+const keyOf = ({ entry, width, font }: Request) =>
+  `${width}|${entry.maxLines}|${entry.minFontSize}|${entry.maxFontSize}|${entry.lineHeight}|${font.fontStyle}|${font.fontWeight}|${font.fontFamily}|${font.letterSpacing}|${entry.text}`;
+
+/**
+ * The fitted size of every text asked for. Every whole size from each text's largest to its
+ * smallest is laid out at once in the off-screen box and read back, so however many texts
+ * there are, the box is laid out once.
+ */
+function measureAll(requests: Request[]): { size: number; fits: boolean }[] {
+  const keys = requests.map(keyOf);
+  const candidates = new Map<string, { request: Request; boxes: { size: number; box: HTMLDivElement }[] }>();
+  requests.forEach((request, i) => {
+    const key = keys[i]!;
+    if (fitted.has(key) || candidates.has(key)) return;
+    const { entry, width, font } = request;
+    const boxes: { size: number; box: HTMLDivElement }[] = [];
+    const low = Math.ceil(entry.minFontSize);
+    const high = Math.max(low, Math.floor(entry.maxFontSize));
+    for (let size = high; size >= low; size--) {
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: `${width}px`,
+        fontStyle: font.fontStyle,
+        fontWeight: font.fontWeight,
+        fontFamily: font.fontFamily,
+        letterSpacing: font.letterSpacing,
+        fontSize: `${size}px`,
+        lineHeight: String(entry.lineHeight),
+      });
+      box.textContent = entry.text;
+      boxes.push({ size, box });
+    }
+    candidates.set(key, { request, boxes });
+  });
+  if (candidates.size > 0) {
+    const area = measureBox();
+    const all = [...candidates.values()].flatMap((c) => c.boxes.map((b) => b.box));
+    area.append(...all);
+    for (const [key, { request, boxes }] of candidates) {
+      const { entry, width } = request;
+      const low = boxes[boxes.length - 1]!.size;
+      const high = boxes[0]!.size;
+      const fits = (candidate: number) => {
+        const box = boxes[high - candidate]!.box;
+        const allowed = entry.maxLines * candidate * entry.lineHeight + MEASURE_SLACK_PX;
+        return box.scrollHeight <= allowed && box.scrollWidth <= width + MEASURE_SLACK_PX;
+      };
+      const size = fitFontSize(fits, low, high);
+      if (fitted.size >= FITTED_CACHE_ENTRIES) fitted.clear();
+      fitted.set(key, { size, fits: size > low || fits(size), fontFamily: request.font.fontFamily });
+    }
+    for (const box of all) box.remove();
+  }
+  return keys.map((key) => fitted.get(key)!);
+}
+
+/** Writes a fitted size, touching only what changed: an unchanged style still costs a style pass. */
+function show(entry: Entry, { size, fits }: { size: number; fits: boolean }): void {
+  if (size !== entry.shown) {
+    entry.shown = size;
+    entry.element.style.fontSize = `${size}px`;
+  }
+  // A word too long for a line even at the smallest size is broken rather than clipped.
+  if (fits === entry.broken) {
+    entry.broken = !fits;
+    entry.element.style.overflowWrap = fits ? 'normal' : 'anywhere';
+  }
 }
 
 /**
- * Fits a batch in three passes so the page is laid out once: read every element (a text drawn
- * whole at its starting size needs no measuring, which is most of them), measure the rest in
- * the off-screen box, then write every size.
+ * Fits a batch laid out on the page, in three passes so the page is laid out once: read every
+ * element (a text drawn whole at its starting size needs no measuring, which is most of them),
+ * measure the rest in the off-screen box, then write every size.
  */
 function refit(targets: { entry: Entry; width: number }[]): void {
-  const pending: { entry: Entry; width: number; font: Font | undefined }[] = targets.map(
-    ({ entry, width }) => {
-      const { element } = entry;
-      if (width <= 0) return { entry, width, font: undefined };
-      const whole =
-        entry.shown === entry.maxFontSize &&
-        element.scrollHeight <= element.clientHeight + MEASURE_SLACK_PX &&
-        element.scrollWidth <= element.clientWidth + MEASURE_SLACK_PX;
-      if (whole) return { entry, width, font: undefined };
-      const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(element);
-      return { entry, width, font: { fontStyle, fontWeight, fontFamily, letterSpacing } };
-    },
-  );
-  const results = pending.map(({ entry, width, font }) =>
-    font ? measure(entry, width, font) : { size: entry.maxFontSize, fits: true },
-  );
-  pending.forEach(({ entry }, i) => {
-    const { size, fits } = results[i]!;
-    // Only what changed is written: an unchanged style still costs a style pass on a long list.
-    if (size !== entry.shown) {
-      entry.shown = size;
-      entry.element.style.fontSize = `${size}px`;
+  const pending = targets.flatMap(({ entry, width }) => {
+    const { element } = entry;
+    if (width <= 0) return [];
+    const whole =
+      entry.shown === entry.maxFontSize &&
+      element.scrollHeight <= element.clientHeight + MEASURE_SLACK_PX &&
+      element.scrollWidth <= element.clientWidth + MEASURE_SLACK_PX;
+    if (whole) {
+      show(entry, { size: entry.maxFontSize, fits: true });
+      return [];
     }
-    // A word too long for a line even at the smallest size is broken rather than clipped.
-    if (fits === entry.broken) {
-      entry.broken = !fits;
-      entry.element.style.overflowWrap = fits ? 'normal' : 'anywhere';
-    }
+    return [{ entry, width, font: fontOf(element) }];
   });
+  const results = measureAll(pending);
+  pending.forEach(({ entry }, i) => show(entry, results[i]!));
+}
+
+/**
+ * Texts whose width the caller gives are fitted as they mount, all those of one commit
+ * together, without laying the page out: even out of sight, on a screen built ahead.
+ */
+const sized = new Map<Element, Entry & { width: number }>();
+let queued: (Entry & { width: number })[] = [];
+
+function fitGivenWidths(entries: (Entry & { width: number })[]): void {
+  const requests = entries
+    .filter((entry) => entry.element.isConnected && entry.width > 0)
+    .map((entry) => ({ entry, width: entry.width, font: fontOf(entry.element) }));
+  const results = measureAll(requests);
+  requests.forEach(({ entry }, i) => show(entry, results[i]!));
+}
+
+function fitWhenCommitted(entry: Entry & { width: number }): () => void {
+  sized.set(entry.element, entry);
+  if (queued.length === 0)
+    queueMicrotask(() => {
+      const batch = queued;
+      queued = [];
+      fitGivenWidths(batch);
+    });
+  queued.push(entry);
+  return () => {
+    sized.delete(entry.element);
+    queued = queued.filter((e) => e !== entry);
+  };
 }
 
 // One observer for every auto-sized text: it reports widths after layout, so a whole list is
@@ -174,15 +249,29 @@ function observe(entry: Entry): () => void {
   };
 }
 
-// Web fonts change the measure when they arrive: fit everything again after the next layout
-// (observing anew reports every element once), rather than forcing a layout here.
+/** The typefaces a CSS font-family value names, unquoted. */
+function familiesOf(fontFamily: string): string[] {
+  return fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
+}
+
+// Web fonts change the measure when they arrive: the texts set in a typeface that has just
+// arrived are fitted again, after the next layout for those on the page (observing anew reports
+// each once) rather than by forcing a layout here. Only those: a screen shown for the first time
+// brings typefaces of its own, and every other text on the page would otherwise measure itself
+// again in the frames right after the tap.
 if (typeof document !== 'undefined' && 'fonts' in document) {
-  document.fonts.addEventListener('loadingdone', () => {
-    fitted.clear();
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const faces = (event as FontFaceSetLoadEvent).fontfaces ?? [];
+    const arrived = new Set(faces.map((face) => familiesOf(face.family)[0]));
+    const setIn = (fontFamily: string) =>
+      arrived.size === 0 || familiesOf(fontFamily).some((family) => arrived.has(family));
+    for (const [key, fit] of fitted) if (setIn(fit.fontFamily)) fitted.delete(key);
     for (const element of entries.keys()) {
+      if (!setIn(getComputedStyle(element).fontFamily)) continue;
       observer?.unobserve(element);
       observer?.observe(element);
     }
+    fitGivenWidths([...sized.values()].filter((entry) => setIn(getComputedStyle(entry.element).fontFamily)));
   });
 }
 
@@ -194,6 +283,11 @@ export interface AutoSizeTextProps {
   lineHeight?: number;
   textAlign?: CSSProperties['textAlign'];
   className?: string;
+  /**
+   * The width the text is laid out in, when the caller sets it: the text is then fitted as it
+   * mounts, without waiting for the page's layout (and out of sight too).
+   */
+  width?: number;
 }
 
 export function AutoSizeText({
@@ -204,6 +298,7 @@ export function AutoSizeText({
   lineHeight = DEFAULT_LINE_HEIGHT,
   textAlign = 'left',
   className,
+  width,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : DEFAULT_FONT_SIZE;
@@ -214,7 +309,7 @@ export function AutoSizeText({
     if (!element) return;
     element.style.fontSize = `${maxFontSize}px`;
     element.style.overflowWrap = 'normal';
-    return observe({
+    const entry: Entry = {
       element,
       text,
       maxLines,
@@ -223,8 +318,9 @@ export function AutoSizeText({
       lineHeight,
       shown: maxFontSize,
       broken: false,
-    });
-  }, [text, maxLines, minFontSize, maxFontSize, lineHeight]);
+    };
+    return width === undefined ? observe(entry) : fitWhenCommitted({ ...entry, width });
+  }, [text, maxLines, minFontSize, maxFontSize, lineHeight, width]);
 
   return (
     <div

@@ -3,6 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
+import { whenIdle } from './when-idle';
 import './page-view.css';
 
 /** How long a page takes to slide into place. */
@@ -40,6 +41,9 @@ export const KEEPS_ITS_DRAGS = 'page-view__keeps-drags';
 
 /** Slides kept in the page either side of the shown one; the rest of a long list is not there at all. */
 const SLIDES_AROUND = 1;
+const NONE: readonly number[] = [];
+/** The longest a page left stays built while the main thread is busy. */
+const RELEASE_IDLE_TIMEOUT_MS = 1_000;
 
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
@@ -53,12 +57,25 @@ export function PageView({
   pages,
   onPageChanged,
   nested = false,
+  keepBuilt = NONE,
+  releaseWhenIdle = false,
 }: {
   controller: PageController;
-  pages: ((index: number) => ReactNode)[];
+  /** Each page's builder, told whether the page is in view (only `keepBuilt` pages are built out of it). */
+  pages: ((index: number, inView: boolean) => ReactNode)[];
   onPageChanged: (index: number) => void;
   /** Inside another page view: this one keeps its swipes, even at its first and last page. */
   nested?: boolean;
+  /**
+   * Pages built even while out of view, so that bringing one into view draws nothing new (a
+   * tab the user opens with one tap). Every slide is then in the document: for a few pages.
+   */
+  keepBuilt?: readonly number[];
+  /**
+   * A page left is released at the main thread's next idle moment rather than at once, so
+   * that a tap to another page draws that page first and pays for the old one's teardown after.
+   */
+  releaseWhenIdle?: boolean;
 }) {
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
@@ -66,6 +83,10 @@ export function PageView({
   // Kept in a ref, not in state: setting state from Swiper's mount would draw the pager and its
   // slides a second time in the task that opens it.
   const swiperRef = useRef<SwiperInstance>(undefined);
+  // Pages left, still built until the next idle moment.
+  const [leaving, setLeaving] = useState<readonly number[]>([]);
+  const releaseWhenIdleRef = useRef(releaseWhenIdle);
+  releaseWhenIdleRef.current = releaseWhenIdle;
   const settledRef = useRef(settled);
   const revealedRef = useRef(revealed);
   const pageCount = pages.length;
@@ -91,6 +112,11 @@ export function PageView({
       }
       controller.page = index;
       if (index === settledRef.current) return;
+      if (releaseWhenIdleRef.current) {
+        const left = settledRef.current;
+        setLeaving((pages) => [...pages, left]);
+        whenIdle(() => setLeaving((pages) => pages.filter((page) => page !== left)), RELEASE_IDLE_TIMEOUT_MS);
+      }
       settledRef.current = index;
       setSettled(index);
       onPageChangedRef.current(index);
@@ -126,7 +152,11 @@ export function PageView({
       nested={nested}
       noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
       modules={[Virtual]}
-      virtual={{ enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }}
+      virtual={
+        keepBuilt.length === 0
+          ? { enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }
+          : undefined
+      }
       onSwiper={(s) => {
         swiperRef.current = s;
         controller.attach(s);
@@ -145,7 +175,9 @@ export function PageView({
     >
       {pages.map((build, index) => (
         <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
-          {alive(index) ? build(index) : null}
+          {alive(index) || keepBuilt.includes(index) || leaving.includes(index)
+            ? build(index, alive(index))
+            : null}
         </SwiperSlide>
       ))}
     </Swiper>

@@ -1,0 +1,89 @@
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { whenIdle } from '../ui/when-idle';
+
+/** The longest a page out of sight waits for an idle moment before it is built. */
+const IDLE_BUILD_TIMEOUT_MS = 2_000;
+
+interface Life {
+  /** Grows each time the page is made anew. */
+  generation: number;
+  built: boolean;
+  /** What the page shows may be out of date: it is made anew before it is shown again. */
+  stale: boolean;
+}
+
+/**
+ * A tab's page built before it is shown, out of sight, so that a tap on its tab only has to
+ * show it. It is built once `after` has settled and the main thread is idle; out of sight it is
+ * hidden from view, taps and screen readers.
+ *
+ * Like a page the pager releases when it leaves, it starts afresh each time it is shown: once
+ * it has been left, and whenever `staleOn` reports that what it shows has changed while it was
+ * out of sight, it is made anew out of sight (when idle). A page shown before that has happened
+ * is made anew as it is shown.
+ */
+export const PreparedTab = memo(function PreparedTab({
+  inView,
+  after,
+  staleOn,
+  page: Page,
+}: {
+  inView: boolean;
+  after: Promise<void>;
+  staleOn?: (listener: () => void) => () => void;
+  page: ComponentType<object>;
+}) {
+  const [life, setLife] = useState<Life>({ generation: 0, built: false, stale: false });
+  const inViewRef = useRef(inView);
+  inViewRef.current = inView;
+
+  // Shown now: the page drawn is a fresh one, in this very render.
+  const generation = inView && life.stale ? life.generation + 1 : life.generation;
+  const built = life.built || inView;
+
+  useEffect(() => {
+    if (inView && (life.stale || !life.built)) setLife({ generation, built: true, stale: false });
+  }, [inView, life, generation]);
+
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let gone = false;
+    void after.then(() => {
+      if (!gone)
+        cancel = whenIdle(() => setLife((l) => (l.built ? l : { ...l, built: true })), IDLE_BUILD_TIMEOUT_MS);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [after]);
+
+  // Left: what it showed is not what it will show next time.
+  const wasInView = useRef(inView);
+  useEffect(() => {
+    if (wasInView.current && !inView) setLife((l) => ({ ...l, stale: true }));
+    wasInView.current = inView;
+  }, [inView]);
+
+  useEffect(
+    () =>
+      staleOn?.(() => {
+        if (!inViewRef.current) setLife((l) => (l.built ? { ...l, stale: true } : l));
+      }),
+    [staleOn],
+  );
+
+  useEffect(() => {
+    if (inView || !life.stale) return;
+    return whenIdle(
+      () => setLife((l) => (l.stale ? { generation: l.generation + 1, built: true, stale: false } : l)),
+      IDLE_BUILD_TIMEOUT_MS,
+    );
+  }, [inView, life.stale]);
+
+  return (
+    <div className="prepared-tab" hidden={!inView}>
+      {built ? <Page key={generation} /> : null}
+    </div>
+  );
+});
