@@ -8,33 +8,11 @@ import { startContentSites } from '../../content-sites/index';
 import { root, serveStatic } from '../../scripts/lib.mjs';
 import { CPU_THROTTLE, launchBrowser, phoneContext, throttleCpu, timeInteraction } from './harness';
 import { APP, openAppHome, tapDinner } from './post-journeys';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  startTime: number;
-  nodes: (ProfileNode & { children?: number[] })[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
-}
+import { mainThreadEvents, type CpuProfile, type TraceEvent } from './trace-events';
 
 /** For each main-thread task worth a look: its length and the time inside it by kind of work; the long ones' stretches. */
 function summariseLongTasks(events: TraceEvent[]) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const onMain = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X');
+  const onMain = (mainThreadEvents(events) ?? []).filter((e) => e.ph === 'X');
   const windows: [number, number][] = [];
   const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > SHOWN_TASK_US);
   for (const task of tasks) {
@@ -59,7 +37,7 @@ function summariseLongTasks(events: TraceEvent[]) {
 }
 
 /** Inclusive time per named function for the samples between `from` and `to` (trace clock, µs). */
-function inclusiveIn(profile: Profile, from: number, to: number) {
+function inclusiveIn(profile: CpuProfile, from: number, to: number) {
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -130,7 +108,7 @@ for (let run = 0; run < runs; run++) {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
   });
   const timed = await timeInteraction(page, 'click', () => tapDinner(page), { selector: APP.cards });
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const windows = summariseLongTasks(trace.traceEvents);
   for (const [from, to] of windows) inclusiveIn(profile, from, to);

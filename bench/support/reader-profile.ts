@@ -17,18 +17,7 @@ import {
   type Answer,
 } from './harness';
 import { APP, openAppHome, tapDinner } from './post-journeys';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
+import { mainThreadEvents, type CpuProfile, type ProfileNode, type TraceEvent } from './trace-events';
 
 const running = await startContentSites();
 const outDir = path.join(root, 'dist-bench', 'app-profile');
@@ -42,21 +31,10 @@ await buildApp({ outDir, sites, quiet: true, extraArgs: ['--minify', 'false'] })
 const server = await serveStatic(outDir);
 const browser = await launchBrowser();
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 /** The main thread's tasks over 8 ms in a Chrome trace, each with its time in style, layout, paint and script. */
 function summariseTrace(buffer: Buffer, clickTs?: number) {
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = traceEvents.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X');
+  const onMain = (mainThreadEvents(traceEvents) ?? []).filter((e) => e.ph === 'X');
   const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 8000);
   const origin = clickTs ?? tasks[0]?.ts ?? 0;
   const kinds = [
@@ -131,7 +109,7 @@ async function profiled(
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   const timed = await step();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const tasks = await page.evaluate(() =>
     (
       window as unknown as { __benchLongTasks: { start: number; duration: number }[] }

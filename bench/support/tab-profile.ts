@@ -7,6 +7,7 @@
 import path from 'node:path';
 import { databaseReady, seedBookmarks, sourcePosts } from '../../e2e/support/bookmarks-load';
 import { CPU_THROTTLE, launchBrowser, phoneContext, startApp, throttleCpu, timeInteraction } from './harness';
+import { mainThreadEvents, type CpuProfile, type TraceEvent } from './trace-events';
 
 const ROWS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const RUNS = Number(process.env.PROFILE_RUNS ?? 3);
@@ -30,29 +31,13 @@ async function open() {
   await page.close();
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
-}
-
 /** Self time by event name on the page's main thread between the two marks, and its tasks. */
 function summarise(events: TraceEvent[]) {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((m) => m.pid === e.pid && m.name === 'tab-tap'),
-  );
-  if (!main) {
+  const on = mainThreadEvents(events, 'tab-tap');
+  if (!on) {
     console.log('  no main thread in the trace');
     return undefined;
   }
-  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const tap = on.find((e) => e.name === 'tab-tap')!.ts;
   const shown = on.find((e) => e.name === 'tile-shown')?.ts ?? Infinity;
   const complete = on
@@ -129,17 +114,6 @@ function summarise(events: TraceEvent[]) {
   for (const [key, value] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`  ${value.toFixed(1).padStart(7)} ms  ${key}`);
   return result;
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
 }
 
 /** JavaScript self time by function from `from` to `to` (trace clock, microseconds). */
