@@ -242,6 +242,8 @@ test('a post id beyond 2^53 arrives exact, online and from the cache', async ({ 
   await expect
     .poll(async () => (await storedQueries(page)).some((q) => q.includes('categories=987654&')))
     .toBe(true);
+  // The reload offline needs the app itself kept, not only the answer.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await context.unrouteAll();
   await context.setOffline(true);
   await page.reload();

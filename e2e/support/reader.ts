@@ -71,9 +71,21 @@ export async function holdSwipe(page: Page, dx: number): Promise<{ release: () =
 
 /** A whole swipe to the next (dx < 0) or previous page; waits until the pager has settled. */
 export async function swipePage(page: Page, dx: number): Promise<void> {
-  const held = await holdSwipe(page, dx);
+  // A drag slower than the pager's 300 ms quick-swipe window (a busy machine makes it so) turns
+  // the page only past half the width, and the pager counts the drag from past its threshold:
+  // go well beyond half, whatever `dx` asks.
+  const { width } = (await reader(page).locator('.reader__pager').boundingBox())!;
+  const held = await holdSwipe(page, Math.sign(dx) * Math.max(Math.abs(dx), width * 0.65));
   await held.release();
   await page.waitForTimeout(450);
+  // On a busy machine the slide can end later than its 300 ms: the next swipe waits for every
+  // pager to have come to rest and for the frame that draws the page it settled on.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.swiper')].every(
+      (el) => !(el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
+    ),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Nodes and JS heap still alive after a full garbage collection, pages that left included. */
