@@ -88,6 +88,8 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   private stopFollowingList: (() => void) | undefined;
   /** The pager has left the page the reader opened on. */
   moved = false;
+  /** The bodies next to the page opened on are built: the pager may draw those pages ahead of a swipe. */
+  neighboursReady = false;
 
   constructor(props: cardcontentProps) {
     super(props);
@@ -153,12 +155,15 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   /**
    * Builds the bodies either side ahead of time, so a swipe shows its body at once. They are
    * asked for once the shown body is built: the parser takes one body at a time, and the one
-   * on screen goes first.
+   * on screen goes first. Once the first two are in, the pager draws the pages next to the
+   * shown one in idle moments; drawing them earlier would compete with the opening page.
    */
   private prepareNeighbours(index: number): void {
-    void prepareReaderBody(this.posts[index]?.content ?? this.content).then(() => {
-      for (const at of [index + 1, index - 1]) void prepareReaderBody(this.posts[at]?.content);
-    });
+    void prepareReaderBody(this.posts[index]?.content ?? this.content)
+      .then(() => Promise.all([index + 1, index - 1].map((at) => prepareReaderBody(this.posts[at]?.content))))
+      .then(() => {
+        if (!this.neighboursReady) this.setState(() => (this.neighboursReady = true));
+      });
   }
 
   onShareTapped(): void {
@@ -375,6 +380,7 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
           controller={state.pageController}
           // The new post is drawn as a transition: the slide's animation keeps its frames.
           onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
+          buildNeighbours={state.neighboursReady}
           nested
           pages={Array.from(
             { length: pageCount },

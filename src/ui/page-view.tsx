@@ -44,6 +44,18 @@ const SLIDES_AROUND = 1;
 const NONE: readonly number[] = [];
 /** The longest a page left stays built while the main thread is busy. */
 const RELEASE_IDLE_TIMEOUT_MS = 1_000;
+/**
+ * With `buildNeighbours`: the longest the page change waits for an idle moment after the slide
+ * has come to rest, and the longest each neighbour waits to be built or released.
+ */
+const SETTLE_IDLE_TIMEOUT_MS = 150;
+const NEIGHBOUR_IDLE_TIMEOUT_MS = 1_000;
+
+/** Swiper's virtual slides, as it hands them to swiper/react to draw. */
+type VirtualData = { from: number; to: number; offset: number };
+type RenderVirtual = (data: VirtualData) => void;
+/** While a swipe moves, the newest set of virtual slides Swiper asked for, drawn when it ends. */
+type HeldVirtual = { render: RenderVirtual; data?: VirtualData; moving: boolean };
 
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
@@ -59,6 +71,7 @@ export function PageView({
   nested = false,
   keepBuilt = NONE,
   releaseWhenIdle = false,
+  buildNeighbours = false,
 }: {
   controller: PageController;
   /** Each page's builder, told whether the page is in view (only `keepBuilt` pages are built out of it). */
@@ -76,6 +89,13 @@ export function PageView({
    * that a tap to another page draws that page first and pays for the old one's teardown after.
    */
   releaseWhenIdle?: boolean;
+  /**
+   * The pages either side of the shown one are built at the main thread's idle moments once it
+   * has settled, one at a time, so a swipe only moves what is drawn already: nothing is built
+   * while the finger moves or as it lifts. The page change itself is reported at the first idle
+   * moment after the slide has come to rest.
+   */
+  buildNeighbours?: boolean;
 }) {
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
@@ -85,6 +105,15 @@ export function PageView({
   const swiperRef = useRef<SwiperInstance>(undefined);
   // Pages left, still built until the next idle moment.
   const [leaving, setLeaving] = useState<readonly number[]>([]);
+  // With `buildNeighbours`: the pages built out of view, next to the settled one (or on their way out).
+  const [ahead, setAhead] = useState<readonly number[]>([]);
+  const aheadRef = useRef(ahead);
+  const buildNeighboursRef = useRef(buildNeighbours);
+  buildNeighboursRef.current = buildNeighbours;
+  // Idle work not yet run: the page change, the next neighbour step, the held virtual slides.
+  const pendingSettle = useRef<{ cancel: () => void; run: () => void }>(undefined);
+  const pendingNeighbour = useRef<() => void>(undefined);
+  const heldVirtual = useRef<HeldVirtual>(undefined);
   const releaseWhenIdleRef = useRef(releaseWhenIdle);
   releaseWhenIdleRef.current = releaseWhenIdle;
   const settledRef = useRef(settled);
@@ -102,8 +131,18 @@ export function PageView({
     return () => controller.attach(undefined);
   }, [controller]);
 
+  /** Draws the virtual slides Swiper held back while the pages moved. */
+  const releaseVirtual = useCallback(() => {
+    const held = heldVirtual.current;
+    if (!held) return;
+    held.moving = false;
+    if (held.data) held.render(held.data);
+    held.data = undefined;
+  }, []);
+
   const settle = useCallback(
     (s: SwiperInstance) => {
+      releaseVirtual();
       if (s.destroyed) return;
       const index = s.activeIndex;
       if (revealedRef.current.length > 0) {
@@ -117,11 +156,52 @@ export function PageView({
         setLeaving((pages) => [...pages, left]);
         whenIdle(() => setLeaving((pages) => pages.filter((page) => page !== left)), RELEASE_IDLE_TIMEOUT_MS);
       }
+      if (buildNeighboursRef.current) {
+        // The page left stays built as the neighbour it now is; the one settled on is no longer ahead.
+        const left = settledRef.current;
+        aheadRef.current = [...aheadRef.current.filter((page) => page !== index), left];
+        setAhead(aheadRef.current);
+      }
       settledRef.current = index;
       setSettled(index);
       onPageChangedRef.current(index);
     },
-    [controller],
+    [controller, releaseVirtual],
+  );
+
+  /**
+   * One step towards "the settled page's neighbours built, nothing else" at the next idle moment:
+   * build one neighbour (the next page first: a reader going on finds it soonest) or release one
+   * page no longer next to it. One page per step, so no step is a long task; each commit runs the
+   * effect that asks for the next step.
+   */
+  const neighbourStep = useCallback(() => {
+    pendingNeighbour.current?.();
+    pendingNeighbour.current = whenIdle(() => {
+      pendingNeighbour.current = undefined;
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed || swiper.animating || swiper.touchEventsData.isTouched) return;
+      const at = settledRef.current;
+      const wanted = [at + 1, at - 1].filter((i) => i >= 0 && i < pageCountRef.current);
+      const missing = wanted.find((page) => !aheadRef.current.includes(page));
+      const stale = aheadRef.current.find((page) => !wanted.includes(page));
+      if (missing !== undefined) aheadRef.current = [...aheadRef.current, missing];
+      else if (stale !== undefined) aheadRef.current = aheadRef.current.filter((page) => page !== stale);
+      else return;
+      setAhead(aheadRef.current);
+    }, NEIGHBOUR_IDLE_TIMEOUT_MS);
+  }, []);
+  const pageCountRef = useRef(pages.length);
+  pageCountRef.current = pages.length;
+  useEffect(() => {
+    if (buildNeighbours && measured) neighbourStep();
+  }, [buildNeighbours, measured, settled, ahead, pages.length, neighbourStep]);
+  useEffect(
+    () => () => {
+      pendingSettle.current?.cancel();
+      pendingNeighbour.current?.();
+    },
+    [],
   );
 
   const reveal = useCallback(
@@ -132,7 +212,9 @@ export function PageView({
       if (Math.abs(diff) <= (s.params.threshold ?? 0)) return;
       const from = s.activeIndex;
       const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
-      const wanted = [from, to].filter((i) => i !== settledRef.current && !revealedRef.current.includes(i));
+      const wanted = [from, to].filter(
+        (i) => i !== settledRef.current && !revealedRef.current.includes(i) && !aheadRef.current.includes(i),
+      );
       if (wanted.length === 0) return;
       revealedRef.current = [...revealedRef.current, ...wanted];
       setRevealed(revealedRef.current);
@@ -140,7 +222,22 @@ export function PageView({
     [pageCount],
   );
 
+  /** The pager has come to rest: the page change now, or with `buildNeighbours` at the next idle moment. */
+  const settleAtRest = (s: SwiperInstance) => {
+    if (!buildNeighboursRef.current) return settle(s);
+    pendingSettle.current?.cancel();
+    const run = () => {
+      pendingSettle.current?.cancel();
+      pendingSettle.current = undefined;
+      if (s.destroyed || s.animating || s.touchEventsData.isTouched) return;
+      settle(s);
+    };
+    pendingSettle.current = { cancel: whenIdle(run, SETTLE_IDLE_TIMEOUT_MS), run };
+  };
+
   const alive = (index: number) => measured && (index === settled || revealed.includes(index));
+  const built = (index: number) =>
+    alive(index) || keepBuilt.includes(index) || leaving.includes(index) || (measured && ahead.includes(index));
 
   return (
     <Swiper
@@ -160,24 +257,45 @@ export function PageView({
       onSwiper={(s) => {
         swiperRef.current = s;
         controller.attach(s);
+        // swiper/react mirrors every slide's classes into React state: a render of each slide
+        // whenever one changes, which is on every move of a swipe. Swiper sets the same classes
+        // on the elements itself, and nothing here reads them from React.
+        s.params._emitClasses = false;
+        const virtual = s.params.virtual;
+        if (virtual && typeof virtual === 'object' && virtual.renderExternal) {
+          // Swiper asks for other virtual slides as soon as a swipe crosses half a page, and again as it
+          // lifts; drawing them then puts a render of the pager into the swipe. The slides it
+          // needs next are in the page already (two either side), so the new set is drawn once
+          // the pages have come to rest.
+          const held: HeldVirtual = { render: virtual.renderExternal.bind(s) as RenderVirtual, moving: false };
+          heldVirtual.current = held;
+          virtual.renderExternal = (data: VirtualData) => {
+            if (held.moving) held.data = data;
+            else held.render(data);
+          };
+        }
       }}
       onSlidesUpdated={(s) => {
         if (s.slides.length > 0) setMeasured(true);
+      }}
+      onTouchStart={() => {
+        // A new swipe before the last one's page change ran: it runs now, before this one moves anything.
+        pendingSettle.current?.run();
+        releaseVirtual();
+        if (heldVirtual.current) heldVirtual.current.moving = true;
       }}
       onSliderMove={reveal}
       onTouchEnd={(s) => {
         // A swipe released where it started runs no slide animation, so no transition ends.
         setTimeout(() => {
-          if (!s.destroyed && !s.animating && !s.touchEventsData.isTouched) settle(s);
+          if (!s.destroyed && !s.animating && !s.touchEventsData.isTouched) settleAtRest(s);
         }, SLIDE_MS + 50);
       }}
-      onTransitionEnd={settle}
+      onTransitionEnd={settleAtRest}
     >
       {pages.map((build, index) => (
         <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
-          {alive(index) || keepBuilt.includes(index) || leaving.includes(index)
-            ? build(index, alive(index))
-            : null}
+          {built(index) ? build(index, alive(index)) : null}
         </SwiperSlide>
       ))}
     </Swiper>
