@@ -86,8 +86,6 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   /** The page of `posts` shown now. */
   page: number;
   private stopFollowingList: (() => void) | undefined;
-  /** The pager has left the page the reader opened on. */
-  moved = false;
   /** The bodies next to the page opened on are built: the pager may draw those pages ahead of a swipe. */
   neighboursReady = false;
 
@@ -138,7 +136,6 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     const post = this.posts[index];
     if (!post) return;
     this.setState(() => {
-      this.moved = true;
       this.page = index;
       this.content = post.content;
       this.title = post.title;
@@ -235,9 +232,9 @@ function afterNextPaint(run: () => void): () => void {
 
 /**
  * The body comes and goes in a render of its own, after the page around it, so the end of a
- * swipe is not held up by it. A page slid in by a swipe draws its body as it mounts (usually
- * built already: the reader prepares the neighbours' bodies); the page the reader opens on is
- * painted first and draws its body in the task after, so opening makes no one long task of both.
+ * swipe is not held up by it. A page is painted first and draws its body in the task after
+ * (usually built already: the reader prepares the neighbours' bodies), so neither opening nor
+ * building a page ahead of a swipe makes one long task of both.
  */
 function ReaderBody({ afterPaint, ...props }: Parameters<typeof HtmlView>[0] & { afterPaint: boolean }) {
   const [pagePainted, setPagePainted] = useState(!afterPaint);
@@ -258,7 +255,7 @@ interface ReaderPageProps {
   content: string | undefined;
   /** Only the page the pager has settled on shows the bookmark state; it is tested on settling. */
   bookmarked: boolean;
-  /** The page the reader opens on: painted before its body is drawn. */
+  /** Painted before its body is drawn (read as the page mounts). */
   opening: boolean;
 }
 
@@ -323,7 +320,7 @@ function buildReaderPage(state: _cardcontentState, index: number) {
         img={state.img}
         content={state.content}
         bookmarked={state.bookmarked}
-        opening={!state.moved}
+        opening
       />
     );
   const post = state.posts[index];
@@ -336,7 +333,10 @@ function buildReaderPage(state: _cardcontentState, index: number) {
       img={post && postPicture(post)}
       content={post?.content}
       bookmarked={false}
-      opening={false}
+      // Every page is painted before its body is drawn: a page built ahead in an idle moment
+      // makes two short tasks rather than one long one. The same value on every page, so
+      // settling elsewhere draws no page again.
+      opening
     />
   );
 }

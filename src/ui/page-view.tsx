@@ -142,9 +142,13 @@ export function PageView({
 
   const settle = useCallback(
     (s: SwiperInstance) => {
-      releaseVirtual();
+      // With the page change waiting for an idle moment, the held slides get one of their own.
+      if (buildNeighboursRef.current && heldVirtual.current?.data) {
+        whenIdle(releaseVirtual, SETTLE_IDLE_TIMEOUT_MS);
+      } else releaseVirtual();
       if (s.destroyed) return;
       const index = s.activeIndex;
+      const wasRevealed = revealedRef.current;
       if (revealedRef.current.length > 0) {
         revealedRef.current = [];
         setRevealed(revealedRef.current);
@@ -158,8 +162,11 @@ export function PageView({
       }
       if (buildNeighboursRef.current) {
         // The page left stays built as the neighbour it now is; the one settled on is no longer ahead.
-        const left = settledRef.current;
-        aheadRef.current = [...aheadRef.current.filter((page) => page !== index), left];
+        // Pages a swipe brought in stay built if they are next to it; the rest go in idle steps.
+        const keep = [settledRef.current, ...wasRevealed].filter(
+          (page) => Math.abs(page - index) === 1 && !aheadRef.current.includes(page),
+        );
+        aheadRef.current = [...aheadRef.current.filter((page) => page !== index), ...new Set(keep)];
         setAhead(aheadRef.current);
       }
       settledRef.current = index;
@@ -200,17 +207,20 @@ export function PageView({
     () => () => {
       pendingSettle.current?.cancel();
       pendingNeighbour.current?.();
+      heldVirtual.current = undefined;
     },
     [],
   );
 
+  // The page a swipe started from: Swiper moves its active index as soon as a swipe crosses half a page.
+  const dragFrom = useRef(controller.page);
   const reveal = useCallback(
     (s: SwiperInstance) => {
       // The finger moving right shows the page before the one under it, moving left the next.
       // Within the threshold the pages do not move yet: a finger's jitter on a tap reveals nothing.
       const { diff } = s.touches;
       if (Math.abs(diff) <= (s.params.threshold ?? 0)) return;
-      const from = s.activeIndex;
+      const from = dragFrom.current;
       const to = Math.min(Math.max(from + (diff > 0 ? -1 : 1), 0), pageCount - 1);
       const wanted = [from, to].filter(
         (i) => i !== settledRef.current && !revealedRef.current.includes(i) && !aheadRef.current.includes(i),
@@ -278,7 +288,8 @@ export function PageView({
       onSlidesUpdated={(s) => {
         if (s.slides.length > 0) setMeasured(true);
       }}
-      onTouchStart={() => {
+      onTouchStart={(s) => {
+        dragFrom.current = s.activeIndex;
         // A new swipe before the last one's page change ran: it runs now, before this one moves anything.
         pendingSettle.current?.run();
         releaseVirtual();
