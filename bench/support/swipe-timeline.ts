@@ -8,7 +8,14 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import { CPU_THROTTLE, launchBrowser, phoneContext, swipeAcross, throttleCpu, timeInteraction } from './harness';
+import {
+  CPU_THROTTLE,
+  launchBrowser,
+  phoneContext,
+  swipeAcross,
+  throttleCpu,
+  timeInteraction,
+} from './harness';
 import { APP, openAppHome, tapDinner } from './post-journeys';
 import { mainThreadEvents, type CpuProfile, type ProfileNode, type TraceEvent } from './trace-events';
 
@@ -56,8 +63,7 @@ function hottest(profile: CpuProfile, from: number, to: number): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber}`;
+  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber}`;
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   let t = profile.startTime;
@@ -79,9 +85,15 @@ function hottest(profile: CpuProfile, from: number, to: number): string {
     }
   }
   const top = (m: Map<string, number>, k: number) =>
-    [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([f, v]) => `${f} ${v.toFixed(1)}`).join(', ');
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([f, v]) => `${f} ${v.toFixed(1)}`)
+      .join(', ');
   // Components (capitalised) and the app's own functions, past React's and Swiper's machinery.
-  const own = new Map([...total].filter(([f]) => /^[A-Z]/.test(f) || /^(on|set|update|build|prepare|settle)/.test(f)));
+  const own = new Map(
+    [...total].filter(([f]) => /^[A-Z]/.test(f) || /^(on|set|update|build|prepare|settle)/.test(f)),
+  );
   return `        self: ${top(self, 8)}\n        total: ${top(total, 8)}\n        own: ${top(own, 12)}`;
 }
 
@@ -135,12 +147,16 @@ for (let swipe = 0; swipe < swipes; swipe++) {
     const kinds = [
       ...new Set(
         inside
-          .filter((e) => ['TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks'].includes(e.name))
+          .filter((e) =>
+            ['TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks'].includes(e.name),
+          )
           .map((e) => e.name),
       ),
     ];
     const calls = inside
-      .filter((e) => e.name === 'FunctionCall' && !inside.some((o) => o.name === 'FunctionCall' && within(o, e)))
+      .filter(
+        (e) => e.name === 'FunctionCall' && !inside.some((o) => o.name === 'FunctionCall' && within(o, e)),
+      )
       .map((e) => `${e.args?.data?.functionName || '?'} ${(e.dur! / 1000).toFixed(1)}`)
       .filter((c) => !c.endsWith(' 0.0'));
     const rendering = RENDERING.map(

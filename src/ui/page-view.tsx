@@ -247,7 +247,10 @@ export function PageView({
 
   const alive = (index: number) => measured && (index === settled || revealed.includes(index));
   const built = (index: number) =>
-    alive(index) || keepBuilt.includes(index) || leaving.includes(index) || (measured && ahead.includes(index));
+    alive(index) ||
+    keepBuilt.includes(index) ||
+    leaving.includes(index) ||
+    (measured && ahead.includes(index));
 
   return (
     <Swiper
@@ -277,7 +280,10 @@ export function PageView({
           // lifts; drawing them then puts a render of the pager into the swipe. The slides it
           // needs next are in the page already (two either side), so the new set is drawn once
           // the pages have come to rest.
-          const held: HeldVirtual = { render: virtual.renderExternal.bind(s) as RenderVirtual, moving: false };
+          const held: HeldVirtual = {
+            render: virtual.renderExternal.bind(s) as RenderVirtual,
+            moving: false,
+          };
           heldVirtual.current = held;
           virtual.renderExternal = (data: VirtualData) => {
             if (held.moving) held.data = data;

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { cards, holdSwipe, openDinner, pagerPage, reader, shownPage } from './support/reader';
+import { expect, test } from './support/fixtures';
+
+// What a swipe through the reader costs: the pages either side of the one shown are drawn while
+// the reader reads, so the swipe itself adds nothing to the document, from the first touch to
+// the frame after the finger lifts; once the pager has settled, the pages next to the new one
+// are drawn and the one left behind goes.
+
+const OPENED_AT = 2;
+
+/** The list indexes of the pager's pages that are drawn (not just an empty slide). */
+const drawnPages = (page: Page) =>
+  reader(page)
+    .locator('.swiper-slide:has(.reader-page__title)')
+    .evaluateAll((slides) =>
+      slides.map((s) => Number(s.getAttribute('data-swiper-slide-index'))).sort((a, b) => a - b),
+    );
+
+/** From now on, counts pages and body content added to the reader. */
+function watchAdditions(page: Page) {
+  return reader(page).evaluate((root) => {
+    const w = window as unknown as { __added: string[]; __watch?: MutationObserver };
+    w.__added = [];
+    w.__watch?.disconnect();
+    w.__watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('.reader-page') || node.querySelector('.reader-page')) w.__added.push('page');
+          else if (node.closest('[data-testid="reader-body"]')) w.__added.push('body content');
+        }
+    });
+    w.__watch.observe(root, { childList: true, subtree: true });
+  });
+}
+
+const additions = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __added: string[] }).__added.splice(0));
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+test.describe('swiping the reader', () => {
+  test('a swipe draws no page and no body, either way; the pages next to the one shown are ready before it', async ({
+    page,
+  }) => {
+    await openDinner(page);
+    const titles = await cards(page).locator('.post-card__title').allTextContents();
+    expect(titles.length).toBeGreaterThan(OPENED_AT + 3);
+    await cards(page).nth(OPENED_AT).click();
+    await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
+
+    let at = OPENED_AT;
+    for (const direction of ['next', 'next', 'previous', 'previous', 'previous', 'previous'] as const) {
+      // Read for a moment: the neighbours are drawn, bodies and all, and nothing else is.
+      await expect.poll(() => drawnPages(page)).toEqual([at - 1, at, at + 1]);
+      for (const neighbour of [at - 1, at + 1])
+        await expect(pagerPage(page, neighbour).getByTestId('reader-body')).toHaveAttribute(
+          'aria-busy',
+          'false',
+        );
+
+      await watchAdditions(page);
+      const held = await holdSwipe(page, direction === 'next' ? -260 : 260);
+      await held.release();
+      await nextFrames(page);
+      expect(await additions(page), `swipe ${direction} from ${at}`).toEqual([]);
+
+      at += direction === 'next' ? 1 : -1;
+      await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(titles[at]!);
+      await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(at));
+    }
+    // Back on the first post: there is no page before it to draw.
+    expect(at).toBe(0);
+    await expect.poll(() => drawnPages(page)).toEqual([0, 1]);
+  });
+});
