@@ -46,10 +46,14 @@ test.describe('swiping the reader', () => {
     page,
   }) => {
     await openDinner(page);
+    // The list draws its first screenful, then the rest.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(OPENED_AT + 3);
     const titles = await cards(page).locator('.post-card__title').allTextContents();
-    expect(titles.length).toBeGreaterThan(OPENED_AT + 3);
     await cards(page).nth(OPENED_AT).click();
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
+    // As the other journeys do: a thumb comes a moment after the body (a swipe in the very first
+    // frames after it can be lost, with or without pages drawn ahead).
+    await page.waitForTimeout(400);
 
     let at = OPENED_AT;
     for (const direction of ['next', 'next', 'previous', 'previous', 'previous', 'previous'] as const) {
