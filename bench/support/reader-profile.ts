@@ -7,16 +7,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import {
-  CPU_THROTTLE,
-  launchBrowser,
-  phoneContext,
-  swipeAcross,
-  throttleCpu,
-  timeInteraction,
-  type Answer,
-} from './harness';
-import { APP, openAppHome, tapDinner } from './post-journeys';
+import { launchBrowser, phoneContext, swipeAcross, timeInteraction, type Answer } from './harness';
+import { APP, openDinnerThrottled } from './post-journeys';
 import { mainThreadEvents, type CpuProfile, type ProfileNode, type TraceEvent } from './trace-events';
 
 const running = await startContentSites();
@@ -202,13 +194,7 @@ await context.addInitScript(() => {
 });
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));
-await openAppHome(page, server.url);
-await page.waitForLoadState('networkidle');
-const cdp = await throttleCpu(page, CPU_THROTTLE);
-await tapDinner(page);
-await page.locator(APP.cards).first().waitFor();
-await page.waitForLoadState('networkidle');
-await page.waitForTimeout(500);
+const cdp = await openDinnerThrottled(page, server.url);
 const body: Answer = { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } };
 await (process.argv.includes('--trace')
   ? traced(page, 'open', () =>

@@ -8,15 +8,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import {
-  CPU_THROTTLE,
-  launchBrowser,
-  phoneContext,
-  swipeAcross,
-  throttleCpu,
-  timeInteraction,
-} from './harness';
-import { APP, openAppHome, tapDinner } from './post-journeys';
+import { launchBrowser, phoneContext, swipeAcross, timeInteraction } from './harness';
+import { APP, openDinnerThrottled } from './post-journeys';
 import { mainThreadEvents, type CpuProfile, type ProfileNode, type TraceEvent } from './trace-events';
 
 const args = process.argv.slice(2);
@@ -43,13 +36,7 @@ const browser = await launchBrowser();
 const context = await phoneContext(browser);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));
-await openAppHome(page, server.url);
-await page.waitForLoadState('networkidle');
-await throttleCpu(page, CPU_THROTTLE);
-await tapDinner(page);
-await page.locator(APP.cards).first().waitFor();
-await page.waitForLoadState('networkidle');
-await page.waitForTimeout(500);
+await openDinnerThrottled(page, server.url);
 await page.locator('.post-list').last().getByTestId('post-card').first().click();
 await page.locator(APP.body).first().waitFor();
 await page.waitForTimeout(1500);
