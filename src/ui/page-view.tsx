@@ -60,7 +60,8 @@ type HeldVirtual = { render: RenderVirtual; data?: VirtualData; moving: boolean 
 /**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
  * and releases it once it has left: only the page shown is alive, and while a swipe actually
- * moves, the neighbour it reveals. A tap builds nothing. Only the slides next to the shown one
+ * moves, the neighbour it reveals (with `buildNeighbours`, the pages either side are built
+ * ahead instead, in idle moments). A tap builds nothing. Only the slides next to the shown one
  * are in the document, however many pages there are. `onPageChanged` runs when the pager has
  * settled on another page, after its slide animation, never while the page is still moving.
  */
