@@ -23,7 +23,7 @@ import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
-import { whenIdle } from '../ui/when-idle';
+import { afterNextPaint, whenIdle } from '../ui/when-idle';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -116,19 +116,6 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
     };
   }, [list, count, rowHeight, overscan]);
   return range;
-}
-
-/** Runs `run` once the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame's callback runs before its paint; the task it schedules runs after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** No tiles beyond the visible ones until the frame after the first has been painted. */
