@@ -25,10 +25,12 @@ import { SideMenu } from './side-menu';
 import { PreparedTab, ShowAhead } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
 import { CrownButton } from '../ui/app-bar';
-import { afterNextPaint } from '../ui/when-idle';
+import { whenIdle } from '../ui/when-idle';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
+/** The longest the shell waits for an idle moment to draw itself again after a tab shown ahead. */
+const REDRAW_AFTER_SHOWN_AHEAD_MS = 1_000;
 const keptBuilt = [preparedTab.index];
 
 const tabs = [
@@ -87,8 +89,8 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
 
   /**
    * Shows the tab built ahead at once, in the tap's own task: the pager moves, and React's
-   * redraw of the pager and the tab bar waits until the frame that shows the page is painted.
-   * False when there is nothing ready to show that way: `onTabTapped` draws it.
+   * redraw of the pager and the tab bar gives way to the frames that show the page. False when
+   * there is nothing ready to show that way: `onTabTapped` draws it.
    */
   showAhead(index: number): boolean {
     if (this.connectionStatus === 'none' || index !== preparedTab.index || index === this.selectedTab)
@@ -96,7 +98,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     if (!this.preparedAhead.showNow()) return false;
     this.selectedTab = index;
     startTransition(() => this.pageController.jumpToPage(index));
-    afterNextPaint(() => this.setState());
+    whenIdle(() => this.setState(), REDRAW_AFTER_SHOWN_AHEAD_MS);
     return true;
   }
 
@@ -182,7 +184,11 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     if (!state.showAhead(index)) return state.onTabTapped(index);
     // The bar's highlight moves with the page, before React draws the bar again.
     const bar = shell.current?.querySelector('ion-tab-bar');
-    if (bar) bar.selectedTab = String(index);
+    if (!bar) return;
+    bar.selectedTab = String(index);
+    bar.querySelectorAll('ion-tab-button').forEach((button, at) =>
+      button.setAttribute('aria-selected', String(at === index)),
+    );
   };
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
