@@ -164,6 +164,20 @@ describe('PreparedTab', () => {
       expect(tab.shown()).toBe(true);
     });
 
+    it('stays on show through a redraw that comes before React brings it into view', async () => {
+      const ahead = new ShowAhead();
+      const changed = changes();
+      const tab = mount(false, Promise.resolve(), changed.staleOn, ahead);
+      expect(await settledMaking()).toBe('making 1');
+      ahead.showNow();
+      // The bookmarks change between the tap and React's render: the page redraws out of view.
+      changed.tell();
+      expect(tab.shown()).toBe(true);
+      tab.show(true);
+      expect(tab.shown()).toBe(true);
+      expect(await settledMaking()).toBe('making 2');
+    });
+
     it('a page that has gone cannot be shown', async () => {
       const ahead = new ShowAhead();
       mount(false, Promise.resolve(), changes().staleOn, ahead);

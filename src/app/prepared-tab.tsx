@@ -12,12 +12,20 @@ export class ShowAhead {
   private box: HTMLElement | undefined;
   private ready = false;
   private inView = false;
+  private shownAhead = false;
 
   /** @internal What the page last committed: its element, whether it is built and up to date, whether it is in view. */
   committed(box: HTMLElement | undefined, ready: boolean, inView: boolean): void {
     this.box = box;
     this.ready = ready;
     this.inView = inView;
+    // In view by React's own account: from here on React shows and hides it.
+    if (inView) this.shownAhead = false;
+  }
+
+  /** Whether the page is on show through `showNow`, ahead of React's render that brings it into view. */
+  get isShownAhead(): boolean {
+    return this.shownAhead;
   }
 
   /**
@@ -27,11 +35,13 @@ export class ShowAhead {
   showNow(): boolean {
     if (!this.box || !this.ready) return false;
     this.box.hidden = false;
+    this.shownAhead = true;
     return true;
   }
 
   /** Another page was tapped: a page shown by `showNow` that React never brought into view goes out of sight again. */
   hideUnlessInView(): void {
+    this.shownAhead = false;
     if (this.box && !this.inView) this.box.hidden = true;
   }
 }
@@ -120,7 +130,8 @@ export const PreparedTab = memo(function PreparedTab({
   // Out of sight is set here rather than as a prop: `showNow` may have shown the page already,
   // and a prop React believes unchanged would never be written back.
   useLayoutEffect(() => {
-    if (box.current) box.current.hidden = !inView;
+    // A redraw before React has brought a page shown ahead into view leaves it on show.
+    if (box.current) box.current.hidden = !inView && !ahead?.isShownAhead;
     ahead?.committed(box.current ?? undefined, built && !life.stale, inView);
   });
   useEffect(() => () => ahead?.committed(undefined, false, false), [ahead]);
