@@ -8,14 +8,14 @@ import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
 import { heroRef } from '../ui/hero';
-import { HtmlView, prepareHtml, type HtmlBuildSettings, type TagStyles } from '../ui/html-view';
+import { HtmlView, isHtmlBuilt } from '../ui/html-view';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
-import { recipeBodyDecorations } from '../ui/recipe-decorations';
+import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
@@ -34,33 +34,7 @@ export interface cardcontentProps {
   index: number;
 }
 
-/**
- * Per-tag declarations added to the body. Two are not valid CSS ("18px," and a border of
- * "overline"): the browser drops them, so paragraphs keep the body's size and headers get no
- * border, which is how the reader is meant to look; they stay as written rather than "fixed".
- */
-export const readerBodyStyles: TagStyles = {
-  p: { 'font-size': '18px,' },
-  li: { 'font-size': '18px' },
-  ol: { 'font-size': '18px', padding: '0px 10px 10px 20px;' },
-  td: { 'font-size': 'larger', border: '1px solid black' },
-  th: { 'font-size': '18px', border: 'overline' },
-};
-
-const readerBodySettings: HtmlBuildSettings = {
-  styles: readerBodyStyles,
-  replaceH2WithSpoonBand: true,
-  decorations: recipeBodyDecorations,
-};
-const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
-
-/**
- * Starts building a post's body as the reader is asked for, before its page is drawn: the parse
- * runs in its worker while the page around it is laid out, and it is first in the parser's queue.
- */
-export function prepareReaderBody(html: string | undefined): Promise<void> {
-  return html ? prepareHtml(html, readerBodySettings).catch(() => {}) : Promise.resolve();
-}
+export { prepareReaderBody, readerBodyStyles } from '../ui/recipe-body';
 
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
@@ -232,12 +206,13 @@ function afterNextPaint(run: () => void): () => void {
  * The body comes and goes in a render of its own, after the page around it, so the end of a
  * swipe is not held up by it. A page slid in by a swipe draws its body as it mounts (usually
  * built already: the reader prepares the neighbours' bodies); the page the reader opens on is
- * painted first and draws its body in the task after, so opening makes no one long task of both.
+ * painted first and draws its body after, as a transition, so opening makes no one long task
+ * of both.
  */
 function ReaderBody({ afterPaint, ...props }: Parameters<typeof HtmlView>[0] & { afterPaint: boolean }) {
-  const [pagePainted, setPagePainted] = useState(!afterPaint);
+  const [pagePainted, setPagePainted] = useState(() => !afterPaint || isHtmlBuilt(props.html, readerBodySettings));
   useEffect(() => {
-    if (!pagePainted) return afterNextPaint(() => setPagePainted(true));
+    if (!pagePainted) return afterNextPaint(() => startTransition(() => setPagePainted(true)));
   }, [pagePainted]);
   const wanted = useDeferredValue(props.html);
   return pagePainted ? <HtmlView {...props} html={wanted} /> : null;
@@ -269,6 +244,13 @@ const ReaderPage = memo(function ReaderPage({
   bookmarked,
   opening,
 }: ReaderPageProps) {
+  // The ads are asked for once the body is on screen: they arrive collapsed and grow when
+  // loaded, so asking later moves nothing, and their drawing stays out of the way of the body.
+  const [adsWanted, setAdsWanted] = useState(false);
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    if (bodyShown && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
+  }, [bodyShown, adsWanted]);
   return (
     <div className="reader-page">
       <div className="reader-page__column">
@@ -284,23 +266,22 @@ const ReaderPage = memo(function ReaderPage({
           </div>
         </div>
         <div className="reader-page__body">
-          <NativeAd />
+          <NativeAd wanted={adsWanted} />
           <div style={{ height: 10 }} />
           <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
             <ReaderBody
               afterPaint={opening}
               html={content ?? ''}
-              styles={readerBodyStyles}
-              replaceH2WithSpoonBand
-              decorations={recipeBodyDecorations}
+              {...readerBodySettings}
               baseStyle={readerBodyTextStyle}
               testId="reader-body"
+              onShown={() => setBodyShown(true)}
             />
           </RecipeContext>
         </div>
-        <NativeAd />
+        <NativeAd wanted={adsWanted} />
         <div style={{ height: 15 }} />
-        <NativeAd />
+        <NativeAd wanted={adsWanted} />
       </div>
     </div>
   );

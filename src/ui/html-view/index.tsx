@@ -23,7 +23,7 @@
  * being built the first time. A long body enters the page in steps of about
  * `HTML_STEP_CHARS` characters, one per frame, so no single frame lays out all of it.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
 import { LruCache } from '../../content/lru-cache';
 import { parseHtml } from './parse-client';
@@ -42,6 +42,8 @@ interface HtmlViewProps {
   baseStyle?: CSSProperties;
   className?: string;
   testId?: string;
+  /** Runs once the whole body is on the page (after the commit that puts its last part in). */
+  onShown?: () => void;
 }
 
 export interface HtmlBuildSettings {
@@ -51,9 +53,13 @@ export interface HtmlBuildSettings {
 }
 
 export type { BodyDecorations, DecorationContext } from './build';
+export type { HtmlElementNode, HtmlNode } from './tree';
 
-/** How many built bodies are kept: the page shown, its two neighbours and the one read before. */
-export const HTML_CACHE_ENTRIES = 4;
+/**
+ * How many built bodies are kept: the page shown, its two neighbours, the one read before, and
+ * those of a screenful of recipe cards built ahead of a tap.
+ */
+export const HTML_CACHE_ENTRIES = 10;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
@@ -163,6 +169,11 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
   return pending;
 }
 
+/** Whether a body is built already, so that drawing it now costs no parse and no wait. */
+export function isHtmlBuilt(html: string, settings: HtmlBuildSettings = {}): boolean {
+  return built.has(cacheKey(html, settings));
+}
+
 /** Builds a body ahead of time (a neighbouring page), so showing it later costs no parse. */
 export async function prepareHtml(html: string, settings: HtmlBuildSettings = {}): Promise<void> {
   await buildHtml(html, settings);
@@ -194,6 +205,7 @@ export function HtmlView({
   baseStyle,
   className,
   testId,
+  onShown,
 }: HtmlViewProps) {
   const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
@@ -216,14 +228,16 @@ export function HtmlView({
       return;
     }
     let alive = true;
+    // A body that arrives later is drawn as a transition: React lays its elements out in slices
+    // between which the page stays responsive, rather than in one long task.
     buildHtml(html, settings)
       .then((result) => {
-        if (alive) setLate({ key, steps: result });
+        if (alive) startTransition(() => setLate({ key, steps: result }));
       })
       .catch((error: unknown) => {
         // A body that cannot be built leaves its place empty; the page keeps its other parts.
         console.log('HTML body could not be built:', error);
-        if (alive) setLate({ key, steps: NO_BODY });
+        if (alive) startTransition(() => setLate({ key, steps: NO_BODY }));
       });
     return () => {
       alive = false;
@@ -237,6 +251,13 @@ export function HtmlView({
     if (!steps || at >= last) return;
     return nextFrame(() => setStep({ key, at: at + 1 }));
   }, [steps, at, last, key]);
+
+  const onShownRef = useRef(onShown);
+  onShownRef.current = onShown;
+  const whole = steps !== undefined && at >= last;
+  useEffect(() => {
+    if (whole) onShownRef.current?.();
+  }, [whole, key]);
 
   const sheet = styleSheetFor(styles);
   return (
