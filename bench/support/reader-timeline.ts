@@ -64,6 +64,7 @@ for (let run = 0; run < RUNS; run++) {
       ],
       ['ad', '[data-testid="reader"] .native-ad__body', () => true],
     ];
+    window.addEventListener('click', (event) => ((window as unknown as { __click?: number }).__click = event.timeStamp), true);
     const seen = new Set<string>();
     new MutationObserver(() => {
       for (const [what, selector, test] of marks) {
@@ -97,8 +98,7 @@ for (let run = 0; run < RUNS; run++) {
   );
   const { seen, frames, clickAt } = await page.evaluate(() => {
     const w = window as unknown as { __seen: Seen[]; __frames: Frame[] };
-    const click = performance.getEntriesByType('event').find((e) => e.name === 'click');
-    return { seen: w.__seen, frames: w.__frames, clickAt: click?.startTime };
+    return { seen: w.__seen, frames: w.__frames, clickAt: (window as unknown as { __click?: number }).__click };
   });
   const origin = clickAt ?? frames[0]?.start ?? 0;
   const t = (at: number) => `${(at - origin).toFixed(0).padStart(5)}`;

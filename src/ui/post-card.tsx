@@ -17,8 +17,7 @@ import { URLs } from '../look/urls';
 import { AutoSizeText } from './auto-size-text';
 import { ArrowCircleRightOutlinedIcon, FavoriteIcon, TimerIcon } from './icons';
 import { NetworkImage } from './network-image';
-import { prepareBodyWhileOnScreen } from './recipe-body';
-import { warmUpRecipeBodies } from './recipe-decorations';
+import { prepareBodyWhileOnScreen, warmUpRecipeBodies } from './recipe-body';
 import './post-card.css';
 
 const POST_CARD_PICTURE_SIZE = 160;

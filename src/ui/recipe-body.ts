@@ -1,7 +1,7 @@
 // How a recipe's body is drawn in the reader, and getting it built before the reader asks: the
 // reader, the lists that open it and their cards all name the same settings, because built
 // bodies are kept per body and settings.
-import { prepareHtml, type HtmlBuildSettings, type TagStyles } from './html-view';
+import { prepareHtml, warmUpHtmlParser, type HtmlBuildSettings, type TagStyles } from './html-view';
 import { recipeBodyDecorations } from './recipe-decorations';
 import { whenIdle } from './when-idle';
 
@@ -32,7 +32,32 @@ export function prepareReaderBody(html: string | undefined): Promise<void> {
 }
 
 /** Longest a body on screen waits for an idle moment before it is built anyway. */
-const AHEAD_IDLE_TIMEOUT_MS = 2000;
+const AHEAD_IDLE_TIMEOUT_MS = 500;
+/** Longest the warm-up waits for an idle moment. */
+const WARM_UP_IDLE_TIMEOUT_MS = 2000;
+
+/** A small recipe, built once so that every step of building one has run before a real one. */
+const SAMPLE_RECIPE =
+  '<p>Ready in about an hour.</p><h2><strong>Ingredients</strong></h2><ul><li>1 cup flour</li></ul>' +
+  '<h2><strong>Method</strong></h2><ol><li>Simmer for 1 hour and 20 minutes, then rest for 5 mins.</li></ol>';
+
+let warmedUp = false;
+
+/**
+ * Readies, in idle time, what drawing a recipe's body needs, where one is likely to be opened
+ * soon (a list of recipes is on screen): the parser's worker, which takes a while to load and
+ * start, and the building of a body on this side (the duration patterns, the decorations),
+ * whose first run costs a slow phone tens of milliseconds. The first recipe opened then waits
+ * for neither.
+ */
+export function warmUpRecipeBodies(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  whenIdle(() => {
+    warmUpHtmlParser();
+    void prepareReaderBody(SAMPLE_RECIPE);
+  }, WARM_UP_IDLE_TIMEOUT_MS);
+}
 
 /** Bodies of cards on screen, waiting for an idle moment: a card that leaves the screen leaves the queue. */
 const waiting = new Map<Element, string>();

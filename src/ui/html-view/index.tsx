@@ -160,6 +160,9 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
           },
           HTML_STEP_CHARS,
         );
+        // The first step's elements are made now, as the parse comes back (usually ahead of
+        // need), rather than in the render that first shows the body.
+        steps.step(0);
         built.set(key, steps);
         return steps;
       })
