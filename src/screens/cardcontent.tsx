@@ -202,6 +202,12 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
+function inNextTask(run: () => void): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The body comes and goes in a render of its own, after the page around it, so the end of a
  * swipe is not held up by it. A page slid in by a swipe draws its body as it mounts (usually
@@ -210,7 +216,9 @@ function afterNextPaint(run: () => void): () => void {
  * of both.
  */
 function ReaderBody({ afterPaint, ...props }: Parameters<typeof HtmlView>[0] & { afterPaint: boolean }) {
-  const [pagePainted, setPagePainted] = useState(() => !afterPaint || isHtmlBuilt(props.html, readerBodySettings));
+  const [pagePainted, setPagePainted] = useState(
+    () => !afterPaint || isHtmlBuilt(props.html, readerBodySettings),
+  );
   useEffect(() => {
     if (!pagePainted) return afterNextPaint(() => startTransition(() => setPagePainted(true)));
   }, [pagePainted]);
@@ -319,11 +327,15 @@ function buildReaderPage(state: _cardcontentState, index: number) {
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
-  // The page the reader opens on is drawn in the task after the reader's frame has been
-  // painted, and its body in the task after that: the pushed screen fades up from nothing, so
-  // its first frame shows none of it, and the tap makes no one long task of all three.
+  // The tap draws the reader's frame alone; the pager starts (Swiper measures and sets itself
+  // up) in the task after, and the page the reader opens on is drawn in the task after that:
+  // the tap makes no one long task of all three, and none of them waits for a frame.
+  const [pagerStarted, setPagerStarted] = useState(false);
   const [framePainted, setFramePainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setFramePainted(true)), []);
+  useEffect(() => inNextTask(() => setPagerStarted(true)), []);
+  useEffect(() => {
+    if (pagerStarted) return inNextTask(() => setFramePainted(true));
+  }, [pagerStarted]);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (
@@ -352,17 +364,19 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
         </button>
       </header>
       <div className="reader__pager">
-        <PageView
-          controller={state.pageController}
-          // The new post is drawn as a transition: the slide's animation keeps its frames.
-          onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
-          nested
-          pages={Array.from(
-            { length: pageCount },
-            () => (index: number) =>
-              framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
-          )}
-        />
+        {pagerStarted && (
+          <PageView
+            controller={state.pageController}
+            // The new post is drawn as a transition: the slide's animation keeps its frames.
+            onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
+            nested
+            pages={Array.from(
+              { length: pageCount },
+              () => (index: number) =>
+                framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
+            )}
+          />
+        )}
       </div>
       <BannerAd alignment={0.5} />
     </div>
