@@ -6,8 +6,9 @@ import { CHROMIUM_FLAGS } from './scripts/lib.mjs';
 // (e2e/support/fixtures.ts), so journeys that switch a site's faults never meet.
 const workers = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 3)));
 /**
- * Journeys that measure main-thread tasks: they run after all the others, one at a time, so
- * that the other workers' load cannot show as a long task of their own.
+ * Journeys that measure main-thread tasks: `npm test` runs them in a pass of their own after
+ * all the others, one at a time, so that the other workers' load cannot show as a long task of
+ * their own.
  */
 const ALONE = /@alone/;
 
@@ -23,7 +24,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   projects: [
     { name: 'journeys', grepInvert: ALONE },
-    { name: 'alone', grep: ALONE, dependencies: ['journeys'], workers: 1 },
+    { name: 'alone', grep: ALONE, workers: 1 },
   ],
   reporter: [
     ['list'],

@@ -4,14 +4,12 @@ import { expect, nextFrameMs, test } from './support/app-health';
 import {
   ANSWERS,
   databaseReady,
-  longestTaskMs,
   SEEDED_FIRST_ID,
   seedBookmarks,
   sourcePosts,
   storedBookmarks,
-  timeStep,
-  watchLongTasks,
 } from './support/bookmarks-load';
+import { longestTaskMs, timeInteraction, watchLongTasks } from './support/interaction-timing';
 import { openApp } from './support/fixtures';
 
 // Ten thousand bookmarks: the Bookmarks tab shows them, a bookmark opens and reads, its heart
@@ -43,11 +41,12 @@ test('10,000 bookmarks: the tab shows them all, one reads in full, its heart tog
   // A fresh start: the Bookmarks screen loads the table as it is created.
   await openApp(page);
   await databaseReady(page);
-  const open = await timeStep(
+  const open = await timeInteraction(
     page,
+    'click',
     () => page.getByRole('tab', { name: 'Bookmark' }).click(),
     ANSWERS.tabShown,
-    STEP_LIMIT_MS,
+    { limitMs: STEP_LIMIT_MS },
   );
   const first = posts[0]!;
   const last = posts[(ROWS - 1) % posts.length]!;
@@ -63,14 +62,20 @@ test('10,000 bookmarks: the tab shows them all, one reads in full, its heart tog
   await scroller.evaluate((e) => e.scrollTo(0, 0));
   await expect(tiles(page).first()).toBeInViewport();
 
-  const read = await timeStep(page, () => tiles(page).first().click(), ANSWERS.bodyRead, STEP_LIMIT_MS);
+  const read = await timeInteraction(page, 'click', () => tiles(page).first().click(), ANSWERS.bodyRead, {
+    limitMs: STEP_LIMIT_MS,
+  });
   await expect(shownPage(page).getByTestId('reader-body')).toContainText(/\w{4,}/);
   // The row decides the heart: seeded rows have no preference flag, and the heart is filled.
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-  const remove = await timeStep(page, () => heart(page).click(), ANSWERS.heart(false), STEP_LIMIT_MS);
+  const remove = await timeInteraction(page, 'click', () => heart(page).click(), ANSWERS.heart(false), {
+    limitMs: STEP_LIMIT_MS,
+  });
   await expect(notice(page, 'Bookmark Removed')).toBeVisible();
   expect(await storedBookmarks(page, SEEDED_FIRST_ID)).toEqual({ rows: ROWS - 1, holds: false });
-  const add = await timeStep(page, () => heart(page).click(), ANSWERS.heart(true), STEP_LIMIT_MS);
+  const add = await timeInteraction(page, 'click', () => heart(page).click(), ANSWERS.heart(true), {
+    limitMs: STEP_LIMIT_MS,
+  });
   await expect(notice(page, 'Added Bookmarked')).toBeVisible();
   expect(await storedBookmarks(page, SEEDED_FIRST_ID)).toEqual({ rows: ROWS, holds: true });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clickResponseMs, expect, nextFrameMs, test } from './support/app-health';
-import { longestTaskMs, watchLongTasks } from './support/bookmarks-load';
+import { longestTaskMs, longTasksBetween, watchLongTasks } from './support/interaction-timing';
 import {
   cards,
   DINNER_ID,
@@ -168,13 +168,7 @@ test.describe('long lists', () => {
       await expect(cards(page).first().locator('.post-card__title')).toHaveText(/ #1$/);
       await nextFrameMs(page);
       await page.waitForTimeout(500);
-      const longTasks = await page.evaluate(
-        (from) =>
-          (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-            .filter((t) => t.start + t.duration >= from)
-            .map((t) => Math.round(t.duration)),
-        watched.from,
-      );
+      const longTasks = (await longTasksBetween(page, watched.from)).map((t) => Math.round(t.duration));
       expect(longTasks, 'main-thread tasks over 50 ms while the list arrived and was drawn').toEqual([]);
       const lengthAtFirstCard = Number(
         await page.evaluate(

@@ -30,7 +30,10 @@ const steps = [
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`],
   ],
-  ['e2e', 'npx', ['playwright', 'test']],
+  // Journeys that measure main-thread tasks run in a pass of their own, after the others and one
+  // at a time, so other workers' load cannot show as a long task of theirs.
+  ['e2e', 'npx', ['playwright', 'test', '--project=journeys'], 'e2e.json'],
+  ['e2e-alone', 'npx', ['playwright', 'test', '--project=alone'], 'e2e-alone.json'],
 ];
 const results = [];
 
@@ -57,11 +60,11 @@ async function wordpressReady() {
 }
 // --- end of real WordPress
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, playwrightReport] of steps) {
   if (name === 'unit') await wordpressReady();
   log(`${name}...`);
   const code = await run(command, args, {
-    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` },
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/${playwrightReport ?? 'e2e.json'}` },
   });
   results.push({ name, code });
 }
@@ -77,10 +80,18 @@ function counts(file, read) {
   }
 }
 const unit = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const e2e = counts(`${reports}/e2e.json`, (r) => ({
-  passed: r.stats.expected,
-  failed: r.stats.unexpected + r.stats.flaky,
-}));
+const e2ePasses = ['e2e.json', 'e2e-alone.json'].map((file) =>
+  counts(`${reports}/${file}`, (r) => ({
+    passed: r.stats.expected,
+    failed: r.stats.unexpected + r.stats.flaky,
+  })),
+);
+const e2e = e2ePasses.some(Boolean)
+  ? {
+      passed: e2ePasses.reduce((sum, pass) => sum + (pass?.passed ?? 0), 0),
+      failed: e2ePasses.reduce((sum, pass) => sum + (pass?.failed ?? 0), 0),
+    }
+  : undefined;
 
 console.log('\nSummary');
 for (const { name, code } of results)

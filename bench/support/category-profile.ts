@@ -113,9 +113,7 @@ for (let run = 0; run < runs; run++) {
   const windows = summariseLongTasks(trace.traceEvents);
   for (const [from, to] of windows) inclusiveIn(profile, from, to);
   const tasks = await page.evaluate(() =>
-    (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks.slice(
-      -8,
-    ),
+    (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.slice(-8),
   );
   console.log(`run ${run + 1}: ${timed.ms.toFixed(0)} ms, longest ${timed.longestTaskMs} ms, tasks`, tasks);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));

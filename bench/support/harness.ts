@@ -7,6 +7,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, CHROMIUM_FLAGS, root, serveStatic } from '../../scripts/lib.mjs';
+import { recordLongTasks } from '../../e2e/support/interaction-timing';
+
+// Timing an interaction is shared with the journeys that hold a step to a time.
+export {
+  longestTaskBetween,
+  longTasksBetween,
+  timeInteraction,
+  type Answer,
+  type Timed,
+} from '../../e2e/support/interaction-timing';
 
 /** Rounds per mode; each mode also runs once untimed before them (cold disk caches). */
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -83,109 +93,6 @@ export async function throttleCpu(page: Page, rate: number): Promise<CDPSession>
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
-}
-
-/** In the page from its first script on: every long task with its start. */
-function recordLongTasks() {
-  const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
-  w.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** What an interaction waits for: the last element matching `selector`, on screen. */
-export interface Answer {
-  selector: string;
-  attribute?: { name: string; value: string };
-  /** The element that matched when the interaction started does not count (the page swiped away). */
-  newElement?: boolean;
-}
-
-export interface Timed {
-  /** From the starting event (its own time stamp) to the frame painted after the answer showed. */
-  ms: number;
-  /** The longest main-thread task from the event to shortly after the answer (`tailMs`). */
-  longestTaskMs: number;
-}
-
-/** Tasks that start this soon after an answer still belong to the interaction that asked for it. */
-const TAIL_MS = 500;
-
-/**
- * Runs `act`, which causes one `startEvent` (a click, or the pointerup that ends a swipe), and
- * times in the page from that event to the frame after `answer` is on screen.
- */
-export async function timeInteraction(
-  page: Page,
-  startEvent: 'click' | 'pointerup',
-  act: () => Promise<void>,
-  answer: Answer,
-  { limitMs = 60_000, tailMs = TAIL_MS }: { limitMs?: number; tailMs?: number } = {},
-): Promise<Timed> {
-  await page.evaluate(
-    ({ eventName, selector, attribute, newElement }) => {
-      const w = window as unknown as { __benchStep?: Promise<{ start: number; end: number }> };
-      const last = () => {
-        const all = document.querySelectorAll(selector);
-        return all[all.length - 1];
-      };
-      const before = newElement ? last() : undefined;
-      // A pager that reuses its pages shows the next post in the same element, with other text.
-      const beforeText = before?.textContent;
-      w.__benchStep = new Promise((resolve) => {
-        window.addEventListener(
-          eventName,
-          (event) => {
-            const start = event.timeStamp;
-            const check = () => {
-              const element = last();
-              const shown =
-                element !== undefined &&
-                (element !== before || element.textContent !== beforeText) &&
-                element.getClientRects().length > 0 &&
-                (!attribute || element.getAttribute(attribute.name) === attribute.value);
-              // The frame after this one is the one that shows it; the task after that frame runs once it is painted.
-              if (shown)
-                requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
-              else requestAnimationFrame(check);
-            };
-            check();
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    { eventName: startEvent, ...answer, newElement: answer.newElement ?? false },
-  );
-  await act();
-  const { start, end } = await Promise.race([
-    page.evaluate(
-      () => (window as unknown as { __benchStep: Promise<{ start: number; end: number }> }).__benchStep,
-    ),
-    new Promise<never>((_, reject) =>
-      setTimeout(
-        () => reject(new Error(`nothing on screen within ${limitMs} ms (${answer.selector})`)),
-        limitMs,
-      ),
-    ),
-  ]);
-  await page.waitForTimeout(tailMs);
-  return { ms: end - start, longestTaskMs: await longestTaskBetween(page, start, end + tailMs) };
-}
-
-/** The longest main-thread task that overlaps the stretch from `from` to `to` (page clock); 0 for none over 50 ms. */
-export function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(
-    ([a, b]) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks
-          .filter((t) => t.start + t.duration >= a && t.start <= b)
-          .map((t) => t.duration),
-      ),
-    [from, to] as const,
-  );
 }
 
 /** Drags across the middle of `within` horizontally, the way a thumb turns a page. */

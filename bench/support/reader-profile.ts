@@ -111,9 +111,7 @@ async function profiled(
   const timed = await step();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const tasks = await page.evaluate(() =>
-    (
-      window as unknown as { __benchLongTasks: { start: number; duration: number }[] }
-    ).__benchLongTasks.splice(0),
+    (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.splice(0),
   );
   console.log(`\n== ${label}: ${timed.ms.toFixed(1)} ms, longest task ${timed.longestTaskMs} ms`);
   console.log('   long tasks:', tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '));

@@ -1,8 +1,8 @@
-// The Bookmarks screen under load: seeding many bookmarks through the e2e build's hooks, and
-// timing what a user waits for, measured in the page from the click to the frame that shows
-// the answer, with the main thread's long tasks around it. Shared by e2e/load.e2e.ts and
-// bench/bookmarks-load.bench.ts, so the test and the benchmark measure the same thing.
+// The Bookmarks screen under load: seeding many bookmarks through the e2e build's hooks, and what
+// its steps wait for. Shared by e2e/load.e2e.ts and bench/bookmarks-load.bench.ts, so the test and
+// the benchmark seed and measure the same thing.
 import type { Page } from '@playwright/test';
+import type { Answer } from './interaction-timing';
 
 /** The fields a bookmark row holds. */
 export interface BookmarkFields {
@@ -29,8 +29,6 @@ export const SEEDED_FIRST_ID = 5_000_000;
 const SOURCE_CATEGORY = 24;
 /** Inserts in flight at once: the worker runs them one by one, the round trips overlap. */
 const SEED_BATCH = 1_000;
-/** Long tasks that start this soon after a step's answer count towards that step. */
-const TAIL_MS = 500;
 
 /** Real posts of the recipes site, as the reader would store them. */
 export async function sourcePosts(recipesSite: string): Promise<Omit<BookmarkFields, 'id'>[]> {
@@ -46,17 +44,6 @@ export async function sourcePosts(recipesSite: string): Promise<Omit<BookmarkFie
     time: p.time ?? '',
     serving: p.Serving ?? '',
   }));
-}
-
-/** Records the page's long tasks from its first script on; add before the first navigation. */
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
 }
 
 /** Waits for the e2e build's bookmark hooks. */
@@ -138,19 +125,6 @@ export function storedBookmarks(page: Page, id: number): Promise<{ rows: number;
   }, id);
 }
 
-export interface Step {
-  /** From the click event to the frame after the answer showed. */
-  ms: number;
-  /** The longest main-thread task from the click to shortly after the answer (0: none over 50 ms). */
-  longestTaskMs: number;
-}
-
-/** What a step waits for: the last element matching `selector`, on screen, with the attribute if given. */
-export interface Answer {
-  selector: string;
-  attribute?: { name: string; value: string };
-}
-
 export const ANSWERS = {
   tabShown: { selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]' },
   bodyRead: {
@@ -162,69 +136,3 @@ export const ANSWERS = {
     attribute: { name: 'aria-pressed', value: String(pressed) },
   }),
 } satisfies Record<string, Answer | ((pressed: boolean) => Answer)>;
-
-/**
- * Runs `act` (which clicks once) and times, in the page, from that click to the frame painted
- * after `answer` is on screen.
- */
-export async function timeStep(
-  page: Page,
-  act: () => Promise<void>,
-  answer: Answer,
-  limitMs: number,
-): Promise<Step> {
-  await page.evaluate(({ selector, attribute }) => {
-    const w = window as unknown as { __step?: Promise<{ start: number; end: number }> };
-    w.__step = new Promise((resolve) => {
-      window.addEventListener(
-        'click',
-        (event) => {
-          const start = event.timeStamp;
-          const check = () => {
-            const all = document.querySelectorAll(selector);
-            const element = all[all.length - 1];
-            const shown =
-              element !== undefined &&
-              element.getClientRects().length > 0 &&
-              (!attribute || element.getAttribute(attribute.name) === attribute.value);
-            if (shown)
-              requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
-            else requestAnimationFrame(check);
-          };
-          check();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, answer);
-  await act();
-  // A frozen page answers nothing: give up after the limit rather than wait for ever.
-  const { start, end } = await Promise.race([
-    page.evaluate(() => (window as unknown as { __step: Promise<{ start: number; end: number }> }).__step),
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`no answer on screen within ${limitMs} ms of the click`)), limitMs),
-    ),
-  ]);
-  await page.waitForTimeout(TAIL_MS);
-  const longestTaskMs = await page.evaluate(
-    ([from, to]) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-          .filter((t) => t.start + t.duration >= from && t.start <= to)
-          .map((t) => t.duration),
-      ),
-    [start, end + TAIL_MS] as const,
-  );
-  return { ms: end - start, longestTaskMs };
-}
-
-/** The longest main-thread task since the page loaded. */
-export function longestTaskMs(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Math.max(
-      0,
-      ...(window as unknown as { __longTasks: { duration: number }[] }).__longTasks.map((t) => t.duration),
-    ),
-  );
-}

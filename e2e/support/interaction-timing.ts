@@ -1,0 +1,127 @@
+// Timing what a user waits for, measured in the page: from an input event's own time stamp to the
+// task after the frame that shows the answer, with the main thread's long tasks around it. Shared
+// by the journeys that hold a step to a time and by the benchmarks in bench/, so both measure the
+// same thing the same way.
+import type { Page } from '@playwright/test';
+
+/** Tasks that start this soon after an answer still belong to the interaction that asked for it. */
+export const TAIL_MS = 500;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** In the page from its first script on: every long task with its start, in `window.__longTasks`. */
+export function recordLongTasks(): void {
+  const w = window as unknown as { __longTasks: LongTask[] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Records the page's long tasks from its first script on; add before the first navigation. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(recordLongTasks);
+}
+
+/** The long tasks recorded so far that overlap the stretch from `from` to `to` (page clock). */
+export function longTasksBetween(page: Page, from: number, to = Infinity): Promise<LongTask[]> {
+  return page.evaluate(
+    ([a, b]) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter(
+        (t) => t.start + t.duration >= a && t.start <= b,
+      ),
+    [from, to] as const,
+  );
+}
+
+/** The longest main-thread task overlapping `from` to `to` (page clock); 0 for none over 50 ms. */
+export async function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  return Math.max(0, ...(await longTasksBetween(page, from, to)).map((t) => t.duration));
+}
+
+/** The longest main-thread task since the page loaded; 0 for none over 50 ms. */
+export function longestTaskMs(page: Page): Promise<number> {
+  return longestTaskBetween(page, 0, Infinity);
+}
+
+/** What an interaction waits for: the last element matching `selector`, on screen. */
+export interface Answer {
+  selector: string;
+  attribute?: { name: string; value: string };
+  /** The element that matched when the interaction started does not count (the page swiped away). */
+  newElement?: boolean;
+}
+
+export interface Timed {
+  /** From the starting event (its own time stamp) to the frame painted after the answer showed. */
+  ms: number;
+  /** The longest main-thread task from the event to shortly after the answer (`tailMs`). */
+  longestTaskMs: number;
+}
+
+/**
+ * Runs `act`, which causes one `startEvent` (a click, or the pointerup that ends a swipe), and
+ * times in the page from that event to the frame after `answer` is on screen. A frozen page
+ * answers nothing: it gives up after `limitMs`.
+ */
+export async function timeInteraction(
+  page: Page,
+  startEvent: 'click' | 'pointerup',
+  act: () => Promise<void>,
+  answer: Answer,
+  { limitMs = 60_000, tailMs = TAIL_MS }: { limitMs?: number; tailMs?: number } = {},
+): Promise<Timed> {
+  await page.evaluate(
+    ({ eventName, selector, attribute, newElement }) => {
+      const w = window as unknown as { __timedStep?: Promise<{ start: number; end: number }> };
+      const last = () => {
+        const all = document.querySelectorAll(selector);
+        return all[all.length - 1];
+      };
+      const before = newElement ? last() : undefined;
+      // A pager that reuses its pages shows the next post in the same element, with other text.
+      const beforeText = before?.textContent;
+      w.__timedStep = new Promise((resolve) => {
+        window.addEventListener(
+          eventName,
+          (event) => {
+            const start = event.timeStamp;
+            const check = () => {
+              const element = last();
+              const shown =
+                element !== undefined &&
+                (element !== before || element.textContent !== beforeText) &&
+                element.getClientRects().length > 0 &&
+                (!attribute || element.getAttribute(attribute.name) === attribute.value);
+              // The frame after this one is the one that shows it; the task after that frame runs once it is painted.
+              if (shown)
+                requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { eventName: startEvent, ...answer, newElement: answer.newElement ?? false },
+  );
+  await act();
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const { start, end } = await Promise.race([
+    page.evaluate(
+      () => (window as unknown as { __timedStep: Promise<{ start: number; end: number }> }).__timedStep,
+    ),
+    new Promise<never>((_, reject) => {
+      giveUp = setTimeout(
+        () => reject(new Error(`nothing on screen within ${limitMs} ms (${answer.selector})`)),
+        limitMs,
+      );
+    }),
+  ]).finally(() => clearTimeout(giveUp));
+  await page.waitForTimeout(tailMs);
+  return { ms: end - start, longestTaskMs: await longestTaskBetween(page, start, end + tailMs) };
+}
