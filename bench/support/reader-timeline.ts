@@ -90,6 +90,14 @@ for (let run = 0; run < RUNS; run++) {
     w.__seen.length = 0;
     w.__frames.length = 0;
   });
+  const fontsLoaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family} ${face.weight}${face.unicodeRange.includes('U+0000') ? '' : ' (part)'}`)
+        .join(', '),
+    );
+  const fontsBefore = await fontsLoaded();
   const timed = await timeInteraction(
     page,
     'click',
@@ -103,6 +111,7 @@ for (let run = 0; run < RUNS; run++) {
   const origin = clickAt ?? frames[0]?.start ?? 0;
   const t = (at: number) => `${(at - origin).toFixed(0).padStart(5)}`;
   console.log(`\n== run ${run + 1}: ${timed.ms.toFixed(0)} ms, longest task ${timed.longestTaskMs} ms`);
+  if (run === 0) console.log(`   fonts before: ${fontsBefore}\n   fonts after: ${await fontsLoaded()}`);
   console.log('   seen: ' + seen.map((s) => `${s.what} @${t(s.at).trim()}`).join(', '));
   for (const f of frames.filter((f) => f.start + f.duration >= origin - 5)) {
     console.log(
