@@ -3,14 +3,7 @@
 // the reader, its page, its body and the whole body appeared, and every animation frame that
 // took long (Long Animation Frames API), with the scripts that ran in it.
 //   npx tsx bench/support/reader-timeline.ts [runs]
-import {
-  CPU_THROTTLE,
-  launchBrowser,
-  phoneContext,
-  startApp,
-  throttleCpu,
-  timeInteraction,
-} from './harness';
+import { CPU_THROTTLE, launchBrowser, phoneContext, startApp, throttleCpu, timeInteraction } from './harness';
 import { APP, openAppHome, tapDinner } from './post-journeys';
 
 const RUNS = Number(process.argv[2] ?? 3);
@@ -64,7 +57,11 @@ for (let run = 0; run < RUNS; run++) {
       ],
       ['ad', '[data-testid="reader"] .native-ad__body', () => true],
     ];
-    window.addEventListener('click', (event) => ((window as unknown as { __click?: number }).__click = event.timeStamp), true);
+    window.addEventListener(
+      'click',
+      (event) => ((window as unknown as { __click?: number }).__click = event.timeStamp),
+      true,
+    );
     const seen = new Set<string>();
     new MutationObserver(() => {
       for (const [what, selector, test] of marks) {
@@ -94,7 +91,9 @@ for (let run = 0; run < RUNS; run++) {
     page.evaluate(() =>
       [...document.fonts]
         .filter((face) => face.status === 'loaded')
-        .map((face) => `${face.family} ${face.weight}${face.unicodeRange.includes('U+0000') ? '' : ' (part)'}`)
+        .map(
+          (face) => `${face.family} ${face.weight}${face.unicodeRange.includes('U+0000') ? '' : ' (part)'}`,
+        )
         .join(', '),
     );
   const fontsBefore = await fontsLoaded();
@@ -106,7 +105,11 @@ for (let run = 0; run < RUNS; run++) {
   );
   const { seen, frames, clickAt } = await page.evaluate(() => {
     const w = window as unknown as { __seen: Seen[]; __frames: Frame[] };
-    return { seen: w.__seen, frames: w.__frames, clickAt: (window as unknown as { __click?: number }).__click };
+    return {
+      seen: w.__seen,
+      frames: w.__frames,
+      clickAt: (window as unknown as { __click?: number }).__click,
+    };
   });
   const origin = clickAt ?? frames[0]?.start ?? 0;
   const t = (at: number) => `${(at - origin).toFixed(0).padStart(5)}`;

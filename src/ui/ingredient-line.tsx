@@ -40,7 +40,8 @@ export function findIngredientLines(tree: readonly HtmlNode[], everyItem: boolea
     const here = at++;
     if (node.tag === 'li') items.push({ node, at: here, inTable });
     if (HEADING_LIKE.has(node.tag)) {
-      const band = node.tag === 'h2' && node.children.find((c): c is HtmlElementNode => typeof c !== 'string');
+      const band =
+        node.tag === 'h2' && node.children.find((c): c is HtmlElementNode => typeof c !== 'string');
       const text = textOf(band || node).trim();
       if (method === undefined && METHOD_HEADING.test(text)) method = here;
       if (ingredients === undefined && INGREDIENTS_HEADING.test(text)) ingredients = here;

@@ -96,7 +96,9 @@ const bodies = new WeakMap<Element, string>();
  * built in an idle moment, so a tap on it finds the body ready. Only cards on screen count, so
  * a long list builds a screenful of bodies, not all of them.
  */
-export function prepareBodyWhileOnScreen(html: string | undefined): (element: Element | null) => (() => void) | undefined {
+export function prepareBodyWhileOnScreen(
+  html: string | undefined,
+): (element: Element | null) => (() => void) | undefined {
   return (element) => {
     const watcher = html ? onScreenObserver() : undefined;
     if (!element || !watcher || !html) return undefined;

@@ -14,7 +14,10 @@ function chips(text: string, { ancestors }: DecorationContext) {
 }
 
 /** Decorations that draw the ingredient lines found in a body (and, for a post, its timers). */
-function withIngredientLines(everyItem: boolean, decorateText?: BodyDecorations['decorateText']): BodyDecorations {
+function withIngredientLines(
+  everyItem: boolean,
+  decorateText?: BodyDecorations['decorateText'],
+): BodyDecorations {
   return {
     decorateText,
     forBody(tree) {

@@ -183,11 +183,15 @@ describe('a long body', () => {
     expect(shown).toBe(whole);
   });
 
-  it('enters the page one step per frame and ends whole', async () => {
-    const { container } = render(<HtmlView html={long} />);
+  it('enters the page one step per frame and ends whole, saying so once', async () => {
+    const shown: number[] = [];
+    const onShown = () => shown.push(container.querySelectorAll('p').length);
+    const { container } = render(<HtmlView html={long} onShown={onShown} />);
     await expect.poll(() => container.querySelectorAll('p').length).toBeGreaterThan(0);
+    expect(shown).toEqual([]);
     await expect.poll(() => container.querySelectorAll('p').length).toBe(60);
     expect(container.querySelector('.html-view')!.getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => shown).toEqual([60]);
   });
 });
 
