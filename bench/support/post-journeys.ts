@@ -1,7 +1,7 @@
 // Where the category and reader journeys tap and what they wait for, in the app and in the plain
 // page of bench/plain/posts.html, shared by the benchmarks that walk them.
 import type { Page } from '@playwright/test';
-import { DINNER_CATEGORY } from './harness';
+import { CPU_THROTTLE, DINNER_CATEGORY, throttleCpu } from './harness';
 
 /** The Offline tab's "Dinner" tile: the demo recipes site's 100-post category. */
 export const dinnerTile = (page: Page) =>
@@ -31,3 +31,14 @@ export const PLAIN = {
   body: '#reader .slide-active [data-testid="reader-body"]',
   pager: '#reader',
 };
+
+/** Opens the app's Dinner list at the benchmarks' CPU throttle and waits for its whole answer: a card can be tapped. */
+export async function openDinnerList(page: Page, url: string): Promise<void> {
+  await openAppHome(page, url);
+  await page.waitForLoadState('networkidle');
+  await throttleCpu(page, CPU_THROTTLE);
+  await tapDinner(page);
+  await page.locator(APP.cards).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+}

@@ -8,17 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import {
-  CPU_THROTTLE,
-  launchBrowser,
-  median,
-  phoneContext,
-  swipeAcross,
-  throttleCpu,
-  timeInteraction,
-  type Answer,
-} from './harness';
-import { APP, openAppHome, tapDinner } from './post-journeys';
+import { launchBrowser, median, phoneContext, swipeAcross, timeInteraction, type Answer } from './harness';
+import { APP, openDinnerList } from './post-journeys';
 
 const [otherSource, roundsArg] = process.argv.slice(2);
 if (!otherSource) throw new Error('usage: reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]');
@@ -41,13 +32,7 @@ async function run(url: string) {
   const context = await phoneContext(browser);
   const page: Page = await context.newPage();
   try {
-    await openAppHome(page, url);
-    await page.waitForLoadState('networkidle');
-    await throttleCpu(page, CPU_THROTTLE);
-    await tapDinner(page);
-    await page.locator(APP.cards).first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await openDinnerList(page, url);
     const open = await timeInteraction(
       page,
       'click',

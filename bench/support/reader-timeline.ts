@@ -3,8 +3,8 @@
 // the reader, its page, its body and the whole body appeared, and every animation frame that
 // took long (Long Animation Frames API), with the scripts that ran in it.
 //   npx tsx bench/support/reader-timeline.ts [runs]
-import { CPU_THROTTLE, launchBrowser, phoneContext, startApp, throttleCpu, timeInteraction } from './harness';
-import { APP, openAppHome, tapDinner } from './post-journeys';
+import { launchBrowser, phoneContext, startApp, timeInteraction } from './harness';
+import { APP, openDinnerList } from './post-journeys';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const app = await startApp();
@@ -75,13 +75,7 @@ for (let run = 0; run < RUNS; run++) {
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   const page = await context.newPage();
-  await openAppHome(page, app.url);
-  await page.waitForLoadState('networkidle');
-  await throttleCpu(page, CPU_THROTTLE);
-  await tapDinner(page);
-  await page.locator(APP.cards).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await openDinnerList(page, app.url);
   await page.evaluate(() => {
     const w = window as unknown as { __seen: Seen[]; __frames: Frame[] };
     w.__seen.length = 0;
