@@ -252,13 +252,14 @@ const ReaderPage = memo(function ReaderPage({
   bookmarked,
   opening,
 }: ReaderPageProps) {
-  // The ads are asked for once the body is on screen: they arrive collapsed and grow when
+  // The ads are asked for once the body is on screen (the first part of a long one, so that
+  // they grow above a short page, not above all of it): they arrive collapsed and grow when
   // loaded, so asking later moves nothing, and their drawing stays out of the way of the body.
   const [adsWanted, setAdsWanted] = useState(false);
-  const [bodyShown, setBodyShown] = useState(false);
+  const [bodyDrawn, setBodyDrawn] = useState(false);
   useEffect(() => {
-    if (bodyShown && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
-  }, [bodyShown, adsWanted]);
+    if (bodyDrawn && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
+  }, [bodyDrawn, adsWanted]);
   return (
     <div className="reader-page">
       <div className="reader-page__column">
@@ -283,7 +284,7 @@ const ReaderPage = memo(function ReaderPage({
               {...readerBodySettings}
               baseStyle={readerBodyTextStyle}
               testId="reader-body"
-              onShown={() => setBodyShown(true)}
+              onDrawn={() => setBodyDrawn(true)}
             />
           </RecipeContext>
         </div>

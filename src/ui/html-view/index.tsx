@@ -42,8 +42,11 @@ interface HtmlViewProps {
   baseStyle?: CSSProperties;
   className?: string;
   testId?: string;
-  /** Runs once the whole body is on the page (after the commit that puts its last part in). */
-  onShown?: () => void;
+  /**
+   * Runs once the body is on the page (after the commit that puts it in): for a long body that
+   * enters in steps, once its first step is there, so what waits on it does not wait for all.
+   */
+  onDrawn?: () => void;
 }
 
 export interface HtmlBuildSettings {
@@ -208,7 +211,7 @@ export function HtmlView({
   baseStyle,
   className,
   testId,
-  onShown,
+  onDrawn,
 }: HtmlViewProps) {
   const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
@@ -255,12 +258,12 @@ export function HtmlView({
     return nextFrame(() => setStep({ key, at: at + 1 }));
   }, [steps, at, last, key]);
 
-  const onShownRef = useRef(onShown);
-  onShownRef.current = onShown;
-  const whole = steps !== undefined && at >= last;
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
+  const drawn = steps !== undefined;
   useEffect(() => {
-    if (whole) onShownRef.current?.();
-  }, [whole, key]);
+    if (drawn) onDrawnRef.current?.();
+  }, [drawn, key]);
 
   const sheet = styleSheetFor(styles);
   return (
