@@ -1,6 +1,16 @@
 import { IonIcon, IonLabel, IonMenu, IonTabBar, IonTabButton } from '@ionic/react';
 import { flash, heart, search, wifi } from 'ionicons/icons';
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 import { buttonGlass, GlassTile } from '../look/glass';
 import { appcolor, proStoreUrl } from '../look/urls';
 import { platform, type Connectivity } from '../platform';
@@ -12,12 +22,15 @@ import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { SideMenu } from './side-menu';
-import { PreparedTab } from './prepared-tab';
+import { PreparedTab, ShowAhead } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
 import { CrownButton } from '../ui/app-bar';
+import { whenIdle } from '../ui/when-idle';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
+/** The longest the shell waits for an idle moment to draw itself again after a tab shown ahead. */
+const REDRAW_AFTER_SHOWN_AHEAD_MS = 1_000;
 const keptBuilt = [preparedTab.index];
 
 const tabs = [
@@ -38,6 +51,8 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   connectionStatus: Connectivity | undefined;
   /** Settles once the shell is on screen, the splash gone: work for later tabs waits for it. */
   readonly shellShown = this.props.revealed ?? Promise.resolve();
+  /** Shows the tab built ahead within the tap that opens it. */
+  readonly preparedAhead = new ShowAhead();
 
   override initState(): void {
     void this.connect();
@@ -72,8 +87,24 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     return launchURL(address);
   }
 
+  /**
+   * Shows the tab built ahead at once, in the tap's own task: the pager moves, and React's
+   * redraw of the pager and the tab bar gives way to the frames that show the page. False when
+   * there is nothing ready to show that way: `onTabTapped` draws it.
+   */
+  showAhead(index: number): boolean {
+    if (this.connectionStatus === 'none' || index !== preparedTab.index || index === this.selectedTab)
+      return false;
+    if (!this.preparedAhead.showNow()) return false;
+    this.selectedTab = index;
+    startTransition(() => this.pageController.jumpToPage(index));
+    whenIdle(() => this.setState(), REDRAW_AFTER_SHOWN_AHEAD_MS);
+    return true;
+  }
+
   onTabTapped(index: number): void {
     if (this.connectionStatus === 'none') return;
+    if (index !== preparedTab.index) this.preparedAhead.hideUnlessInView();
     this.setState(() => {
       this.selectedTab = index;
       this.pageController.jumpToPage(index);
@@ -141,12 +172,24 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
                 after={state.shellShown}
                 staleOn={preparedTab.staleOn}
                 page={Page}
+                ahead={state.preparedAhead}
               />
             )
           : () => <TabPage page={Page} />,
       ),
     [state],
   );
+  const onPageSettled = useCallback((index: number) => state.onPageSettled(index), [state]);
+  const onTab = (index: number) => {
+    if (!state.showAhead(index)) return state.onTabTapped(index);
+    // The bar's highlight moves with the page, before React draws the bar again.
+    const bar = shell.current?.querySelector('ion-tab-bar');
+    if (!bar) return;
+    bar.selectedTab = String(index);
+    bar.querySelectorAll('ion-tab-button').forEach((button, at) =>
+      button.setAttribute('aria-selected', String(at === index)),
+    );
+  };
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
@@ -172,9 +215,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
         {offline ? (
           <Offline />
         ) : (
-          <PageView
+          <HomePages
             controller={state.pageController}
-            onPageChanged={(index) => state.onPageSettled(index)}
+            onPageChanged={onPageSettled}
             keepBuilt={keptBuilt}
             releaseWhenIdle
             pages={pages}
@@ -187,7 +230,7 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
           <IonTabButton
             key={tab.label}
             tab={String(index)}
-            onClick={() => state.onTabTapped(index)}
+            onClick={() => onTab(index)}
             aria-selected={state.selectedTab === index}
           >
             <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
@@ -198,6 +241,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     </div>
   );
 }
+
+/** The pager draws again only when what it is given changes, not each time the tab bar does. */
+const HomePages = memo(PageView);
 
 const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<object> }) {
   return <Page />;

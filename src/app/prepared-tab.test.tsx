@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, ScreenState } from '../ui/screen';
-import { PreparedTab } from './prepared-tab';
+import { PreparedTab, ShowAhead } from './prepared-tab';
 
 // A screen that says which of its makings it is: a page made anew shows the next number.
 let made = 0;
@@ -25,9 +25,14 @@ function changes() {
   };
 }
 
-function mount(inView: boolean, after: Promise<void> = Promise.resolve(), staleOn = changes().staleOn) {
+function mount(
+  inView: boolean,
+  after: Promise<void> = Promise.resolve(),
+  staleOn = changes().staleOn,
+  ahead?: ShowAhead,
+) {
   const element = (shown: boolean) => (
-    <PreparedTab inView={shown} after={after} staleOn={staleOn} page={Counted} />
+    <PreparedTab inView={shown} after={after} staleOn={staleOn} page={Counted} ahead={ahead} />
   );
   const { container, rerender } = render(element(inView));
   const tab = () => container.querySelector<HTMLElement>('.prepared-tab')!;
@@ -115,5 +120,70 @@ describe('PreparedTab', () => {
     expect(changed.listening()).toBe(1);
     cleanup();
     expect(changed.listening()).toBe(0);
+  });
+
+  describe('shown within the tap', () => {
+    it('shows a page built ahead before React draws, and React keeps it shown', async () => {
+      const ahead = new ShowAhead();
+      const tab = mount(false, Promise.resolve(), changes().staleOn, ahead);
+      expect(await settledMaking()).toBe('making 1');
+      expect(ahead.showNow()).toBe(true);
+      expect(tab.shown()).toBe(true);
+      tab.show(true);
+      expect(tab.shown()).toBe(true);
+      expect(await settledMaking()).toBe('making 1');
+    });
+
+    it.each([
+      { name: 'not built yet (the shell not shown)', after: new Promise<void>(() => {}), change: false },
+      { name: 'what it shows changed since it was built', after: Promise.resolve(), change: true },
+    ])('leaves a page out of sight when it is $name', async ({ after, change }) => {
+      const ahead = new ShowAhead();
+      const changed = changes();
+      vi.useFakeTimers();
+      try {
+        const tab = mount(false, after, changed.staleOn, ahead);
+        await act(async () => vi.runAllTimersAsync());
+        if (change) changed.tell();
+        expect(ahead.showNow()).toBe(false);
+        expect(tab.shown()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('another tab tapped before React drew goes back out of sight; one React shows stays', async () => {
+      const ahead = new ShowAhead();
+      const tab = mount(false, Promise.resolve(), changes().staleOn, ahead);
+      await settledMaking();
+      ahead.showNow();
+      ahead.hideUnlessInView();
+      expect(tab.shown()).toBe(false);
+      tab.show(true);
+      ahead.hideUnlessInView();
+      expect(tab.shown()).toBe(true);
+    });
+
+    it('stays on show through a redraw that comes before React brings it into view', async () => {
+      const ahead = new ShowAhead();
+      const changed = changes();
+      const tab = mount(false, Promise.resolve(), changed.staleOn, ahead);
+      expect(await settledMaking()).toBe('making 1');
+      ahead.showNow();
+      // The bookmarks change between the tap and React's render: the page redraws out of view.
+      changed.tell();
+      expect(tab.shown()).toBe(true);
+      tab.show(true);
+      expect(tab.shown()).toBe(true);
+      expect(await settledMaking()).toBe('making 2');
+    });
+
+    it('a page that has gone cannot be shown', async () => {
+      const ahead = new ShowAhead();
+      mount(false, Promise.resolve(), changes().staleOn, ahead);
+      await settledMaking();
+      cleanup();
+      expect(ahead.showNow()).toBe(false);
+    });
   });
 });

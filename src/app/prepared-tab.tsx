@@ -1,8 +1,50 @@
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { whenIdle } from '../ui/when-idle';
 
 /** The longest a page out of sight waits for an idle moment before it is built. */
 const IDLE_BUILD_TIMEOUT_MS = 2_000;
+
+/**
+ * Lets the tab bar show a page built ahead within the tap itself, before React draws anything:
+ * the tap's task then holds no render, and the frame right after it shows the page.
+ */
+export class ShowAhead {
+  private box: HTMLElement | undefined;
+  private ready = false;
+  private inView = false;
+  private shownAhead = false;
+
+  /** @internal What the page last committed: its element, whether it is built and up to date, whether it is in view. */
+  committed(box: HTMLElement | undefined, ready: boolean, inView: boolean): void {
+    this.box = box;
+    this.ready = ready;
+    this.inView = inView;
+    // In view by React's own account: from here on React shows and hides it.
+    if (inView) this.shownAhead = false;
+  }
+
+  /** Whether the page is on show through `showNow`, ahead of React's render that brings it into view. */
+  get isShownAhead(): boolean {
+    return this.shownAhead;
+  }
+
+  /**
+   * Shows the page now if what is built is up to date; false when it has to be drawn first
+   * (not built yet, or what it shows has changed), and React's own render must show it.
+   */
+  showNow(): boolean {
+    if (!this.box || !this.ready) return false;
+    this.box.hidden = false;
+    this.shownAhead = true;
+    return true;
+  }
+
+  /** Another page was tapped: a page shown by `showNow` that React never brought into view goes out of sight again. */
+  hideUnlessInView(): void {
+    this.shownAhead = false;
+    if (this.box && !this.inView) this.box.hidden = true;
+  }
+}
 
 interface Life {
   /** Grows each time the page is made anew. */
@@ -27,11 +69,14 @@ export const PreparedTab = memo(function PreparedTab({
   after,
   staleOn,
   page: Page,
+  ahead,
 }: {
   inView: boolean;
   after: Promise<void>;
   staleOn?: (listener: () => void) => () => void;
   page: ComponentType<object>;
+  /** Set by the page so a tap can show it before React draws. */
+  ahead?: ShowAhead;
 }) {
   const [life, setLife] = useState<Life>({ generation: 0, built: false, stale: false });
   const inViewRef = useRef(inView);
@@ -81,8 +126,18 @@ export const PreparedTab = memo(function PreparedTab({
     );
   }, [inView, life.stale]);
 
+  const box = useRef<HTMLDivElement>(null);
+  // Out of sight is set here rather than as a prop: `showNow` may have shown the page already,
+  // and a prop React believes unchanged would never be written back.
+  useLayoutEffect(() => {
+    // A redraw before React has brought a page shown ahead into view leaves it on show.
+    if (box.current) box.current.hidden = !inView && !ahead?.isShownAhead;
+    ahead?.committed(box.current ?? undefined, built && !life.stale, inView);
+  });
+  useEffect(() => () => ahead?.committed(undefined, false, false), [ahead]);
+
   return (
-    <div className="prepared-tab" hidden={!inView}>
+    <div className="prepared-tab" ref={box} hidden={!inView}>
       {built ? <Page key={generation} /> : null}
     </div>
   );

@@ -4,6 +4,7 @@ import { decode } from 'html-entities';
 import {
   createElement,
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,7 +24,7 @@ import { openReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
-import { whenIdle } from '../ui/when-idle';
+import { afterNextPaint, whenIdle } from '../ui/when-idle';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -46,6 +47,18 @@ const FIRST_PAGE_ROWS = FIRST_TILES;
 const NEXT_PAGE_ROWS = 200;
 /** The longest a read of the next rows waits for the main thread to be idle. */
 const NEXT_PAGE_IDLE_TIMEOUT_MS = 500;
+
+/**
+ * The typefaces the grid and the empty notice draw in. They are fetched as the screen is built,
+ * out of sight too (a tab built ahead), so that showing it lays its text out once rather than
+ * again when a typeface arrives.
+ */
+const SCREEN_FONTS = ["800 25px 'Nunito'", "400 14px 'Varela Round'", "400 19px 'ABeeZee'"];
+
+function loadScreenFonts(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const font of SCREEN_FONTS) void document.fonts.load(font).catch(() => undefined);
+}
 
 /** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
 function tileHeight(width: number): number {
@@ -95,10 +108,10 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
     let cancelLater = () => {};
     const resized = () => {
       // Just shown: the tiles around the visible ones come once the frames that show it are
-      // done, in an idle moment.
+      // done, in an idle moment, drawn in pieces that give way to a tap or a frame.
       if (!shown && scroller.clientHeight > 0) {
         shown = true;
-        cancelLater = whenIdle(update, AROUND_WHEN_SHOWN_TIMEOUT_MS);
+        cancelLater = whenIdle(() => startTransition(update), AROUND_WHEN_SHOWN_TIMEOUT_MS);
         return;
       }
       shown = scroller.clientHeight > 0;
@@ -116,19 +129,6 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
     };
   }, [list, count, rowHeight, overscan]);
   return range;
-}
-
-/** Runs `run` once the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame's callback runs before its paint; the task it schedules runs after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** No tiles beyond the visible ones until the frame after the first has been painted. */
@@ -152,6 +152,7 @@ export class BookmarkState extends ScreenState {
   }
 
   override initState(): void {
+    loadScreenFonts();
     void this.fetchPost();
   }
 
