@@ -17,6 +17,7 @@ import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
+import { afterNextPaint } from '../ui/when-idle';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
@@ -190,16 +191,6 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
       </span>
     </div>
   );
-}
-
-/** Runs `run` in the task after the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
