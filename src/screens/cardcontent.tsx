@@ -8,15 +8,16 @@ import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
 import { heroRef } from '../ui/hero';
-import { HtmlView, prepareHtml, type HtmlBuildSettings, type TagStyles } from '../ui/html-view';
+import { HtmlView, isHtmlBuilt } from '../ui/html-view';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
 import { useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
-import { recipeBodyDecorations } from '../ui/recipe-decorations';
+import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
+import { afterNextPaint } from '../ui/when-idle';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
@@ -34,33 +35,7 @@ export interface cardcontentProps {
   index: number;
 }
 
-/**
- * Per-tag declarations added to the body. Two are not valid CSS ("18px," and a border of
- * "overline"): the browser drops them, so paragraphs keep the body's size and headers get no
- * border, which is how the reader is meant to look; they stay as written rather than "fixed".
- */
-export const readerBodyStyles: TagStyles = {
-  p: { 'font-size': '18px,' },
-  li: { 'font-size': '18px' },
-  ol: { 'font-size': '18px', padding: '0px 10px 10px 20px;' },
-  td: { 'font-size': 'larger', border: '1px solid black' },
-  th: { 'font-size': '18px', border: 'overline' },
-};
-
-const readerBodySettings: HtmlBuildSettings = {
-  styles: readerBodyStyles,
-  replaceH2WithSpoonBand: true,
-  decorations: recipeBodyDecorations,
-};
-const readerBodyTextStyle = { fontFamily: "'Poppins', sans-serif", fontSize: 18 } as const;
-
-/**
- * Starts building a post's body as the reader is asked for, before its page is drawn: the parse
- * runs in its worker while the page around it is laid out, and it is first in the parser's queue.
- */
-export function prepareReaderBody(html: string | undefined): Promise<void> {
-  return html ? prepareHtml(html, readerBodySettings).catch(() => {}) : Promise.resolve();
-}
+export { prepareReaderBody, readerBodyStyles } from '../ui/recipe-body';
 
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
@@ -85,6 +60,8 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   id: PostId | undefined;
   /** The page of `posts` shown now. */
   page: number;
+  /** The page of `posts` the reader opened on. */
+  readonly openedAt: number;
   private stopFollowingList: (() => void) | undefined;
   /** The bodies next to the page opened on are built: the pager may draw those pages ahead of a swipe. */
   neighboursReady = false;
@@ -101,6 +78,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     } = props);
     const last = Math.max(props.posts.length - 1, 0);
     this.page = Math.min(Math.max(props.index, 0), last);
+    this.openedAt = this.page;
     this.pageController = new PageController(this.page);
   }
 
@@ -220,26 +198,26 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
   );
 }
 
-/** Runs `run` in the task after the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+/** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
+function inNextTask(run: () => void): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 /**
  * The body comes and goes in a render of its own, after the page around it, so the end of a
  * swipe is not held up by it. A page is painted first and draws its body in the task after
- * (usually built already: the reader prepares the neighbours' bodies), so neither opening nor
- * building a page ahead of a swipe makes one long task of both.
+ * (usually built already: the reader prepares the neighbours' bodies), so neither a swipe nor a
+ * page built ahead in an idle moment makes one long task of both. The page the reader opens on
+ * is the exception when its body was built before the tap (the cards on screen build theirs):
+ * it is drawn with its page at once, which is what the reader waits for.
  */
-function ReaderBody({ afterPaint, ...props }: Parameters<typeof HtmlView>[0] & { afterPaint: boolean }) {
-  const [pagePainted, setPagePainted] = useState(!afterPaint);
+function ReaderBody({ openedOn, ...props }: Parameters<typeof HtmlView>[0] & { openedOn: boolean }) {
+  const [pagePainted, setPagePainted] = useState(
+    () => openedOn && isHtmlBuilt(props.html, readerBodySettings),
+  );
   useEffect(() => {
-    if (!pagePainted) return afterNextPaint(() => setPagePainted(true));
+    if (!pagePainted) return afterNextPaint(() => startTransition(() => setPagePainted(true)));
   }, [pagePainted]);
   const wanted = useDeferredValue(props.html);
   return pagePainted ? <HtmlView {...props} html={wanted} /> : null;
@@ -255,8 +233,8 @@ interface ReaderPageProps {
   content: string | undefined;
   /** Only the page the pager has settled on shows the bookmark state; it is tested on settling. */
   bookmarked: boolean;
-  /** Painted before its body is drawn (read as the page mounts). */
-  opening: boolean;
+  /** The page the reader opened on (read as the page mounts). */
+  openedOn: boolean;
 }
 
 // Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
@@ -269,8 +247,16 @@ const ReaderPage = memo(function ReaderPage({
   img,
   content,
   bookmarked,
-  opening,
+  openedOn,
 }: ReaderPageProps) {
+  // The ads are asked for once the body is on screen (the first part of a long one, so that
+  // they grow above a short page, not above all of it): they arrive collapsed and grow when
+  // loaded, so asking later moves nothing, and their drawing stays out of the way of the body.
+  const [adsWanted, setAdsWanted] = useState(false);
+  const [bodyDrawn, setBodyDrawn] = useState(false);
+  useEffect(() => {
+    if (bodyDrawn && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
+  }, [bodyDrawn, adsWanted]);
   return (
     <div className="reader-page">
       <div className="reader-page__column">
@@ -286,23 +272,22 @@ const ReaderPage = memo(function ReaderPage({
           </div>
         </div>
         <div className="reader-page__body">
-          <NativeAd />
+          <NativeAd wanted={adsWanted} />
           <div style={{ height: 10 }} />
           <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
             <ReaderBody
-              afterPaint={opening}
+              openedOn={openedOn}
               html={content ?? ''}
-              styles={readerBodyStyles}
-              replaceH2WithSpoonBand
-              decorations={recipeBodyDecorations}
+              {...readerBodySettings}
               baseStyle={readerBodyTextStyle}
               testId="reader-body"
+              onDrawn={() => setBodyDrawn(true)}
             />
           </RecipeContext>
         </div>
-        <NativeAd />
+        <NativeAd wanted={adsWanted} />
         <div style={{ height: 15 }} />
-        <NativeAd />
+        <NativeAd wanted={adsWanted} />
       </div>
     </div>
   );
@@ -320,7 +305,7 @@ function buildReaderPage(state: _cardcontentState, index: number) {
         img={state.img}
         content={state.content}
         bookmarked={state.bookmarked}
-        opening
+        openedOn={index === state.openedAt}
       />
     );
   const post = state.posts[index];
@@ -333,21 +318,23 @@ function buildReaderPage(state: _cardcontentState, index: number) {
       img={post && postPicture(post)}
       content={post?.content}
       bookmarked={false}
-      // Every page is painted before its body is drawn: a page built ahead in an idle moment
-      // makes two short tasks rather than one long one. The same value on every page, so
-      // settling elsewhere draws no page again.
-      opening
+      // Fixed for each page, so settling elsewhere draws no page again.
+      openedOn={index === state.openedAt}
     />
   );
 }
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
-  // The page the reader opens on is drawn in the task after the reader's frame has been
-  // painted, and its body in the task after that: the pushed screen fades up from nothing, so
-  // its first frame shows none of it, and the tap makes no one long task of all three.
+  // The tap draws the reader's frame alone; the pager starts (Swiper measures and sets itself
+  // up) in the task after, and the page the reader opens on is drawn in the task after that:
+  // the tap makes no one long task of all three, and none of them waits for a frame.
+  const [pagerStarted, setPagerStarted] = useState(false);
   const [framePainted, setFramePainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setFramePainted(true)), []);
+  useEffect(() => inNextTask(() => setPagerStarted(true)), []);
+  useEffect(() => {
+    if (pagerStarted) return inNextTask(() => setFramePainted(true));
+  }, [pagerStarted]);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (
@@ -376,18 +363,20 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
         </button>
       </header>
       <div className="reader__pager">
-        <PageView
-          controller={state.pageController}
-          // The new post is drawn as a transition: the slide's animation keeps its frames.
-          onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
-          buildNeighbours={state.neighboursReady}
-          nested
-          pages={Array.from(
-            { length: pageCount },
-            () => (index: number) =>
-              framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
-          )}
-        />
+        {pagerStarted && (
+          <PageView
+            controller={state.pageController}
+            // The new post is drawn as a transition: the slide's animation keeps its frames.
+            onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
+            buildNeighbours={state.neighboursReady}
+            nested
+            pages={Array.from(
+              { length: pageCount },
+              () => (index: number) =>
+                framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
+            )}
+          />
+        )}
       </div>
       <BannerAd alignment={0.5} />
     </div>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CROSSED_LINES_PREFIX, IngredientChecklist, localDay } from './ingredient-checklist';
 
 describe('IngredientChecklist', () => {
@@ -47,6 +47,21 @@ describe('IngredientChecklist', () => {
     expect(list.crossed('r')).toBe(before);
     list.toggle('r', '1:salt');
     expect(list.crossed('r')).not.toBe(before);
+  });
+
+  it('by default starts a clean list at local midnight, though it works the day out only now and then', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 20, 23, 58));
+      const list = new IngredientChecklist(localStorage);
+      list.toggle('r', '0:salt');
+      vi.setSystemTime(new Date(2026, 11, 20, 23, 59, 59));
+      expect([...list.crossed('r')]).toEqual(['0:salt']);
+      vi.setSystemTime(new Date(2026, 11, 21, 0, 0, 1));
+      expect(list.crossed('r').size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names the local day', () => {

@@ -21,6 +21,26 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/**
+ * Today's local day, worked out again only once the day may have changed: every ingredient line
+ * of a body asks as it is drawn, and making a date costs a slow phone more than a comparison.
+ */
+function cachedLocalDay(): () => string {
+  let day = '';
+  let until = 0;
+  return () => {
+    const now = Date.now();
+    if (now >= until) {
+      const date = new Date(now);
+      day = localDay(date);
+      // Checked again at the next midnight, or in an hour at most (a change of the clock or zone).
+      const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+      until = Math.min(midnight, now + 3_600_000);
+    }
+    return day;
+  };
+}
+
 export class IngredientChecklist {
   private readonly sets = new Map<string, ReadonlySet<string>>();
   private readonly listeners = new Set<() => void>();
@@ -28,7 +48,7 @@ export class IngredientChecklist {
 
   constructor(
     private readonly storage: (KeyValueStorage & Pick<Storage, 'key' | 'length'>) | undefined,
-    private readonly today: () => string = () => localDay(new Date()),
+    private readonly today: () => string = cachedLocalDay(),
   ) {
     this.seenDay = today();
     this.forgetOtherDays();

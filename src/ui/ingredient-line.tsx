@@ -1,11 +1,5 @@
-import {
-  cloneElement,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-} from 'react';
+import { cloneElement, type KeyboardEvent, type ReactElement } from 'react';
+import type { HtmlElementNode, HtmlNode } from './html-view';
 import { useCrossedLines, ingredientChecklist } from './ingredient-checklist';
 import { useRecipe } from './recipe-context';
 import './ingredient-line.css';
@@ -14,106 +8,83 @@ import './ingredient-line.css';
 const METHOD_HEADING =
   /^(?:the\s+)?(?:method|directions|instructions|preparation|steps|how to make(?: it)?)\s*:?$/i;
 const INGREDIENTS_HEADING = /^ingredients?\b/i;
-const HEADING_LIKE = 'h1, h2, h3, h4, h5, h6, [role="heading"], p, strong, b';
+/** Elements a heading is written with: real headings, and a paragraph or bold text on its own. */
+const HEADING_LIKE: ReadonlySet<string> = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'strong', 'b']);
 
-/** The body an element belongs to: the HTML view's root. */
-function bodyOf(element: Element): Element | null {
-  return element.closest('.html-view');
+function textOf(node: HtmlNode): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
-function firstHeading(candidates: readonly Element[], pattern: RegExp): Element | undefined {
-  return candidates.find((candidate) => pattern.test(candidate.textContent.trim()));
-}
-
-function follows(element: Node, other: Node): boolean {
-  return (other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-}
-
-/** What every line of a body is placed against: its method and ingredients headings, its list items. */
-interface Landmarks {
-  method: Element | undefined;
-  ingredients: Element | undefined;
-  items: Element[];
-}
-
-let landmarksNow: WeakMap<Element, Landmarks> | undefined;
+/** The ingredient lines of one body, by list item, each with the id it is crossed off under. */
+export type IngredientLines = ReadonlyMap<HtmlElementNode, string>;
 
 /**
- * The lines of a body all decide in one task (the layout effects of one commit), while the body
- * stays as it is: its headings are looked for once for all of them rather than once per line.
- * Forgotten at the end of the task.
+ * Which list items of a body are ingredient lines, found on its tree: the items before the
+ * method heading, under the ingredients heading when there is one before the method, and never
+ * in a table. A body with no method heading has no ingredient lines (its lists may be tips or
+ * steps). With `everyItem` (a built-in recipe's list) every item is one.
+ *
+ * An `h2` holding an element is drawn as a band showing its first element's text: that is the
+ * text it is read by, as the cook sees it.
+ *
+ * A line's id is its place among the body's list items and its text, so a crossed-off line
+ * stays crossed when the recipe is drawn again.
  */
-function landmarksOf(root: Element): Landmarks {
-  if (!landmarksNow) {
-    landmarksNow = new WeakMap();
-    queueMicrotask(() => (landmarksNow = undefined));
-  }
-  let found = landmarksNow.get(root);
-  if (!found) {
-    const candidates = Array.from(root.querySelectorAll(HEADING_LIKE));
-    found = {
-      method: firstHeading(candidates, METHOD_HEADING),
-      ingredients: firstHeading(candidates, INGREDIENTS_HEADING),
-      items: Array.from(root.querySelectorAll('li')),
-    };
-    landmarksNow.set(root, found);
-  }
-  return found;
+export function findIngredientLines(tree: readonly HtmlNode[], everyItem: boolean): IngredientLines {
+  const items: { node: HtmlElementNode; at: number; inTable: boolean }[] = [];
+  let method: number | undefined;
+  let ingredients: number | undefined;
+  let at = 0;
+  const visit = (node: HtmlNode, inTable: boolean) => {
+    if (typeof node === 'string') return;
+    const here = at++;
+    if (node.tag === 'li') items.push({ node, at: here, inTable });
+    if (HEADING_LIKE.has(node.tag)) {
+      const band =
+        node.tag === 'h2' && node.children.find((c): c is HtmlElementNode => typeof c !== 'string');
+      const text = textOf(band || node).trim();
+      if (method === undefined && METHOD_HEADING.test(text)) method = here;
+      if (ingredients === undefined && INGREDIENTS_HEADING.test(text)) ingredients = here;
+      // What a band stands for is its text alone: nothing inside it is drawn as itself.
+      if (band) {
+        at += countElements(node.children);
+        return;
+      }
+    }
+    for (const child of node.children) visit(child, inTable || node.tag === 'table');
+  };
+  for (const node of tree) visit(node, false);
+
+  const lines = new Map<HtmlElementNode, string>();
+  items.forEach(({ node, at: start, inTable }, index) => {
+    const isLine =
+      everyItem ||
+      (!inTable &&
+        method !== undefined &&
+        start < method &&
+        (ingredients === undefined || ingredients > method || start > ingredients));
+    if (isLine) lines.set(node, `${index}:${textOf(node).trim()}`);
+  });
+  return lines;
 }
 
-/**
- * An ingredient line is a list item before the method: under the ingredients heading when
- * there is one, and never in a table. A body with no method heading has no ingredient lines
- * (its lists may be tips or steps).
- */
-export function isIngredientLine(li: Element, root: Element): boolean {
-  if (li.closest('table')) return false;
-  const { method, ingredients } = landmarksOf(root);
-  if (!method || !follows(method, li) || method.contains(li)) return false;
-  return !ingredients || !follows(method, ingredients) || follows(li, ingredients);
-}
-
-/** Which line of the body it is: its place among the body's list items and its text. */
-function lineId(li: Element, root: Element): string {
-  return `${landmarksOf(root).items.indexOf(li)}:${li.textContent.trim()}`;
+function countElements(nodes: readonly HtmlNode[]): number {
+  let count = 0;
+  for (const node of nodes) if (typeof node !== 'string') count += 1 + countElements(node.children);
+  return count;
 }
 
 /** What a line adds to the list item it is drawn from. */
 type LineProps = Record<string, unknown>;
 
-/**
- * A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back.
- * `everyItem` says that every item of the list is an ingredient (a built-in recipe's list);
- * otherwise the item's place in the body decides, once the body is on the page.
- */
-export function IngredientLine({ item, everyItem }: { item: ReactElement; everyItem: boolean }) {
+/** A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back. */
+export function IngredientLine({ item, line }: { item: ReactElement; line: string }) {
   const recipe = useRecipe();
   const crossedLines = useCrossedLines(recipe?.key);
-  const ref = useRef<HTMLElement>(null);
-  const [line, setLine] = useState<string>();
-
-  useLayoutEffect(() => {
-    let frame = 0;
-    const decide = () => {
-      const li = ref.current;
-      const root = li && bodyOf(li);
-      if (!li || !root) return;
-      // A long body enters the page in steps: decide once the method heading can be there.
-      if (!everyItem && root.getAttribute('aria-busy') === 'true') {
-        frame = requestAnimationFrame(decide);
-        return;
-      }
-      setLine(everyItem || isIngredientLine(li, root) ? lineId(li, root) : undefined);
-    };
-    decide();
-    return () => cancelAnimationFrame(frame);
-  }, [everyItem]);
-
-  if (!recipe || line === undefined) return cloneElement(item as ReactElement<LineProps>, { ref });
+  if (!recipe) return item;
   const crossed = crossedLines.has(line);
   const toggle = () => ingredientChecklist().toggle(recipe.key, line);
   return cloneElement(item as ReactElement<LineProps>, {
-    ref,
     className: crossed ? 'ingredient-line ingredient-line--crossed' : 'ingredient-line',
     // Still a list item to assistive technology: the state is said, the list stays a list.
     'data-crossed': crossed,

@@ -11,13 +11,13 @@
  * The whole card, not its margins, is the tap target.
  */
 import { decode } from 'html-entities';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
 import { AutoSizeText } from './auto-size-text';
 import { ArrowCircleRightOutlinedIcon, FavoriteIcon, TimerIcon } from './icons';
 import { NetworkImage } from './network-image';
-import { warmUpRecipeBodies } from './recipe-decorations';
+import { prepareBodyWhileOnScreen, warmUpRecipeBodies } from './recipe-body';
 import './post-card.css';
 
 const POST_CARD_PICTURE_SIZE = 160;
@@ -50,8 +50,13 @@ export function PostCard({ post, onTap, listInset = false }: PostCardProps) {
   const title = decode(post.title ?? '');
   // A tap opens the reader: what it needs to draw the body gets ready while the list is read.
   useEffect(warmUpRecipeBodies, []);
+  const bodyRef = useMemo(() => prepareBodyWhileOnScreen(post.content), [post.content]);
   return (
-    <div className={listInset ? 'post-card post-card--list' : 'post-card'} data-testid="post-card">
+    <div
+      ref={bodyRef}
+      className={listInset ? 'post-card post-card--list' : 'post-card'}
+      data-testid="post-card"
+    >
       <button type="button" className="tap-reset post-card__body" onClick={onTap}>
         <span className="post-card__picture">
           <NetworkImage

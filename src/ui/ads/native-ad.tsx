@@ -28,18 +28,22 @@ export const defaultNativeAdLook: NativeAdLook = {
 
 /**
  * A native ad, full width and 300 high. It stays collapsed until it has loaded, then grows to
- * its full height over 300 ms; one that never loads takes no space.
+ * its full height over 300 ms; one that never loads takes no space. With `wanted` false it is
+ * the same collapsed box and asks for nothing yet: a page asks for its ads once what the reader
+ * came for is on screen.
  */
 export function NativeAd({
   placementId = settings.nativePlacementId,
   look = defaultNativeAdLook,
   listener = nativeAdListener,
+  wanted = true,
 }: {
   placementId?: string;
   look?: NativeAdLook;
   listener?: AdListener;
+  wanted?: boolean;
 }) {
-  const creative = useAdCreative('native', placementId, listener);
+  const creative = useAdCreative('native', placementId, listener, wanted);
 
   return (
     <div

@@ -24,13 +24,22 @@ export interface DecorationContext {
  * component of its that fails to draw, leaves out only its own part, with a console line.
  */
 export interface BodyDecorations {
+  /**
+   * Decorations made for one body from its whole tree, before any part of it is drawn: what a
+   * hook needs to know of the body around its part (where its headings are) is found here once,
+   * rather than read back from the page by every part. Without it, these hooks serve every body.
+   */
+  forBody?(tree: readonly HtmlNode[]): BodyDecorations;
   /** What to draw for a run of text; return `text` itself to leave it as it is. */
   decorateText?(text: string, context: DecorationContext): ReactNode;
   /**
    * What to draw for an `li` element (its `index` is its place among its parent's children);
    * return `item` itself to leave it. A long body may hand over an item before it is complete.
    */
-  decorateListItem?(item: ReactElement, context: DecorationContext & { index: number }): ReactNode;
+  decorateListItem?(
+    item: ReactElement,
+    context: DecorationContext & { index: number; node: HtmlElementNode },
+  ): ReactNode;
 }
 
 export interface BuildOptions {
@@ -207,7 +216,7 @@ class Builder {
       : createElement(checked.tag, propsFor(checked, key), children);
     const decorate = this.options.decorations?.decorateListItem;
     if (!decorate || checked.tag !== 'li') return element;
-    return this.guarded(key, element, () => decorate(element, { ancestors, index: key }));
+    return this.guarded(key, element, () => decorate(element, { ancestors, index: key, node }));
   }
 
   /** A decoration's output, kept apart so that its failure leaves only itself out. */
@@ -219,6 +228,15 @@ class Builder {
       console.log('HTML body part could not be built, left out:', error);
       return null;
     }
+  }
+}
+
+function decorationsFor(tree: HtmlNode[], decorations: BodyDecorations | undefined) {
+  try {
+    return decorations?.forBody?.(tree) ?? decorations;
+  } catch (error) {
+    console.log('HTML body decorations could not be made, drawn without:', error);
+    return undefined;
   }
 }
 
@@ -252,7 +270,7 @@ function atOnce(tree: HtmlNode[], builder: Builder): BuiltBody {
  * No HTML text is parsed here.
  */
 export function buildSteps(tree: HtmlNode[], options: BuildOptions, stepChars: number): BuiltBody {
-  const builder = new Builder(options);
+  const builder = new Builder({ ...options, decorations: decorationsFor(tree, options.decorations) });
   /** Where each top-level node starts, in characters of text. */
   const starts: number[] = [];
   let total = 0;

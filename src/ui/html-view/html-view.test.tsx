@@ -183,11 +183,16 @@ describe('a long body', () => {
     expect(shown).toBe(whole);
   });
 
-  it('enters the page one step per frame and ends whole', async () => {
-    const { container } = render(<HtmlView html={long} />);
+  it('enters the page one step per frame and ends whole, saying once that it is drawn, at its first step', async () => {
+    const drawn: number[] = [];
+    const onDrawn = () => drawn.push(container.querySelectorAll('p').length);
+    const { container } = render(<HtmlView html={long} onDrawn={onDrawn} />);
     await expect.poll(() => container.querySelectorAll('p').length).toBeGreaterThan(0);
     await expect.poll(() => container.querySelectorAll('p').length).toBe(60);
     expect(container.querySelector('.html-view')!.getAttribute('aria-busy')).toBe('false');
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toBeGreaterThan(0);
+    expect(drawn[0]).toBeLessThan(60);
   });
 });
 

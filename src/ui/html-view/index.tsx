@@ -23,7 +23,7 @@
  * being built the first time. A long body enters the page in steps of about
  * `HTML_STEP_CHARS` characters, one per frame, so no single frame lays out all of it.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSteps, type BodyDecorations, type BuiltBody } from './build';
 import { LruCache } from '../../content/lru-cache';
 import { parseHtml } from './parse-client';
@@ -42,6 +42,11 @@ interface HtmlViewProps {
   baseStyle?: CSSProperties;
   className?: string;
   testId?: string;
+  /**
+   * Runs once the body is on the page (after the commit that puts it in): for a long body that
+   * enters in steps, once its first step is there, so what waits on it does not wait for all.
+   */
+  onDrawn?: () => void;
 }
 
 export interface HtmlBuildSettings {
@@ -51,9 +56,13 @@ export interface HtmlBuildSettings {
 }
 
 export type { BodyDecorations, DecorationContext } from './build';
+export type { HtmlElementNode, HtmlNode } from './tree';
 
-/** How many built bodies are kept: the page shown, its two neighbours and the one read before. */
-export const HTML_CACHE_ENTRIES = 4;
+/**
+ * How many built bodies are kept: the page shown, its two neighbours, the one read before, and
+ * those of a screenful of recipe cards built ahead of a tap.
+ */
+export const HTML_CACHE_ENTRIES = 10;
 /** Text added to the page per frame while a long body is shown: about 15 ms of layout at a slow phone's speed. */
 export const HTML_STEP_CHARS = 3000;
 
@@ -154,6 +163,9 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
           },
           HTML_STEP_CHARS,
         );
+        // The first step's elements are made now, as the parse comes back (usually ahead of
+        // need), rather than in the render that first shows the body.
+        steps.step(0);
         built.set(key, steps);
         return steps;
       })
@@ -161,6 +173,11 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
     building.set(key, pending);
   }
   return pending;
+}
+
+/** Whether a body is built already, so that drawing it now costs no parse and no wait. */
+export function isHtmlBuilt(html: string, settings: HtmlBuildSettings = {}): boolean {
+  return built.has(cacheKey(html, settings));
 }
 
 /** Builds a body ahead of time (a neighbouring page), so showing it later costs no parse. */
@@ -194,6 +211,7 @@ export function HtmlView({
   baseStyle,
   className,
   testId,
+  onDrawn,
 }: HtmlViewProps) {
   const settings = { styles, replaceH2WithSpoonBand, decorations };
   const key = cacheKey(html, settings);
@@ -216,14 +234,16 @@ export function HtmlView({
       return;
     }
     let alive = true;
+    // A body that arrives later is drawn as a transition: React lays its elements out in slices
+    // between which the page stays responsive, rather than in one long task.
     buildHtml(html, settings)
       .then((result) => {
-        if (alive) setLate({ key, steps: result });
+        if (alive) startTransition(() => setLate({ key, steps: result }));
       })
       .catch((error: unknown) => {
         // A body that cannot be built leaves its place empty; the page keeps its other parts.
         console.log('HTML body could not be built:', error);
-        if (alive) setLate({ key, steps: NO_BODY });
+        if (alive) startTransition(() => setLate({ key, steps: NO_BODY }));
       });
     return () => {
       alive = false;
@@ -237,6 +257,13 @@ export function HtmlView({
     if (!steps || at >= last) return;
     return nextFrame(() => setStep({ key, at: at + 1 }));
   }, [steps, at, last, key]);
+
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
+  const drawn = steps !== undefined;
+  useEffect(() => {
+    if (drawn) onDrawnRef.current?.();
+  }, [drawn, key]);
 
   const sheet = styleSheetFor(styles);
   return (

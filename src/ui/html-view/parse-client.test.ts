@@ -16,11 +16,14 @@ interface TestWorker {
   fail(message: string): void;
 }
 
-function startTestWorker(): TestWorker {
+/** `startupMs` stands for loading and starting a real worker's code: its first answer waits that long. */
+function startTestWorker(startupMs = 0): TestWorker {
   const { port1, port2 } = new MessageChannel();
+  const up = new Promise((resolve) => setTimeout(resolve, startupMs));
   expose(
     {
-      parse(html: string) {
+      async parse(html: string) {
+        await up;
         if (html === STUCK) return new Promise(() => {});
         const answer = { tree: sanitizeToTree(html), ms: 0 };
         return html === SLOW ? new Promise((resolve) => setTimeout(() => resolve(answer), 150)) : answer;
@@ -50,10 +53,10 @@ function startTestWorker(): TestWorker {
   return worker;
 }
 
-function poolWithWorkers(poolLimits = limits) {
+function poolWithWorkers(poolLimits = limits, startupMs = 0) {
   const started: TestWorker[] = [];
   const pool = new ParsePool(() => {
-    const worker = startTestWorker();
+    const worker = startTestWorker(startupMs);
     started.push(worker);
     return worker.port;
   }, poolLimits);
@@ -136,6 +139,15 @@ describe('ParsePool', () => {
     const none = new ParsePool(() => undefined, limits);
     expect(() => none.warmUp()).not.toThrow();
     expect(textOf(await none.parse('<b>plain</b>'))).toContain('plain');
+  });
+
+  it('holds the bodies behind the warm-up while its worker starts, rather than starting another', async () => {
+    // The worker takes several overtake times to start: a second worker would take as long.
+    const { pool, started } = poolWithWorkers(limits, limits.overtakeAfterMs * 4);
+    pool.warmUp();
+    const body = pool.parse('<p>Stir in the cheese</p>');
+    expect(textOf(await body)).toContain('Stir in the cheese');
+    expect(started).toHaveLength(1);
   });
 
   it('parses on the main thread where no worker can start', async () => {

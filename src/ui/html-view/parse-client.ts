@@ -24,8 +24,18 @@ const OVERTAKE_AFTER_MS = 300;
 const PARSE_BUDGET_MS = 5000;
 /** Workers parsing at once: one, and more only while one is held by a slow body. */
 const MAX_WORKERS = 3;
-/** What a worker is started with ahead of need. */
-const WARM_UP_BODY = '<p>.</p>';
+/**
+ * What a worker is started with ahead of need: a small body with the parts posts are made of
+ * (character references, headings, lists, a link, a picture, a table, a dropped script), so
+ * the sanitiser's code for each has run once and the first real body is parsed at full speed
+ * (a worker's first pass over a kind of element costs a slow phone tens of milliseconds).
+ */
+const WARM_UP_BODY =
+  '<p>A &#8220;quick&#8221; dish &amp; <em>more</em>, <strong>1&frac12;</strong> <a href="https://example.com/a">link</a></p>' +
+  '<h2><strong>Ingredients</strong></h2><ul><li>1 cup</li><li>2 tbsp</li></ul>' +
+  '<h3>Method</h3><ol><li>Cook for 20 minutes.</li></ol><p><br><img src="https://example.com/a.jpg" width="4" height="3" alt=""></p>' +
+  '<table><thead><tr><th>a</th></tr></thead><tbody><tr><td colspan="1">b</td></tr></tbody></table>' +
+  '<blockquote><p>c</p></blockquote><script>x()</script><div style="color:red" onclick="x()">d</div>';
 /** Bodies remembered as skipped, so opening one again does not hold a worker again. */
 const SKIPPED_ENTRIES = 20;
 
@@ -149,6 +159,9 @@ export class ParsePool {
     lane.heldUp = false;
     lane.timers = [
       setTimeout(() => {
+        // The warm-up's time goes on loading and starting the worker, which a fresh worker
+        // would spend again: the bodies behind it wait for it.
+        if (job.html === WARM_UP_BODY) return;
         lane.heldUp = true;
         this.pump();
       }, this.limits.overtakeAfterMs),
