@@ -177,9 +177,11 @@ describe('Bookmark', () => {
     });
     const heading = await screen.findByRole('heading', { name: 'Lemon tart', level: 1 });
     expect(heading.closest('.bookmarks-frame')).not.toBeNull();
+    expect(heading.closest('[data-testid="reader"]')).not.toBeNull();
+    // The pages either side may be drawn too: the picture is the one on the heading's page.
     expect(
       heading
-        .closest('[data-testid="reader"]')!
+        .closest('.reader-page')!
         .querySelector('[data-testid="reader-picture"] img')
         ?.getAttribute('src'),
     ).toBe('https://a.test/9.jpg');
