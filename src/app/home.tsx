@@ -186,9 +186,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     const bar = shell.current?.querySelector('ion-tab-bar');
     if (!bar) return;
     bar.selectedTab = String(index);
-    bar.querySelectorAll('ion-tab-button').forEach((button, at) =>
-      button.setAttribute('aria-selected', String(at === index)),
-    );
+    bar
+      .querySelectorAll('ion-tab-button')
+      .forEach((button, at) => button.setAttribute('aria-selected', String(at === index)));
   };
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;

@@ -82,17 +82,17 @@ describe('a recipe body', () => {
       .poll(() => texts(body.querySelectorAll('li.ingredient-line')))
       .toEqual(['200 g self-raising flour', '3 eggs, beaten for 1 minute', '150 g icing sugar']);
     const [flour, eggs] = body.querySelectorAll('li.ingredient-line');
+    // A line's new state is drawn in the next render, which may come after a body's own.
+    const crossed = () => texts(body.querySelectorAll('.ingredient-line--crossed'));
     fireEvent.click(flour!);
     // A chip inside a line starts its timer without crossing the line off.
     fireEvent.click(within(eggs as HTMLElement).getByRole('button'));
-    expect(texts(body.querySelectorAll('.ingredient-line--crossed'))).toEqual(['200 g self-raising flour']);
+    await expect.poll(crossed).toEqual(['200 g self-raising flour']);
     expect(kitchenTimers.snapshot()).toHaveLength(1);
     fireEvent.keyDown(eggs!, { key: ' ' });
-    expect(texts(body.querySelectorAll('.ingredient-line--crossed'))).toHaveLength(2);
+    await expect.poll(crossed).toHaveLength(2);
     fireEvent.click(flour!);
-    expect(texts(body.querySelectorAll('.ingredient-line--crossed'))).toEqual([
-      '3 eggs, beaten for 1 minute',
-    ]);
+    await expect.poll(crossed).toEqual(['3 eggs, beaten for 1 minute']);
   });
 
   it('keeps the crossed lines for the next time the recipe is drawn', async () => {
@@ -121,7 +121,9 @@ describe('a recipe body', () => {
     );
     await expect.poll(() => body.querySelectorAll('li.ingredient-line').length).toBe(2);
     fireEvent.click(body.querySelectorAll('li.ingredient-line')[1]!);
-    expect(texts(body.querySelectorAll('.ingredient-line--crossed'))).toEqual(['salt & pepper']);
+    await expect
+      .poll(() => texts(body.querySelectorAll('.ingredient-line--crossed')))
+      .toEqual(['salt & pepper']);
   });
 });
 
