@@ -1,6 +1,14 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
 import { decode } from 'html-entities';
-import { memo, startTransition, useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { postPicture, type getpostsModel, type PostId } from '../content/records';
 import { followGrowth } from '../content/growing-list';
 import { storeUrl, URLs } from '../look/urls';
@@ -34,8 +42,6 @@ export interface cardcontentProps {
   posts: getpostsModel[];
   index: number;
 }
-
-export { prepareReaderBody, readerBodyStyles } from '../ui/recipe-body';
 
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
@@ -257,6 +263,12 @@ const ReaderPage = memo(function ReaderPage({
   useEffect(() => {
     if (bodyDrawn && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
   }, [bodyDrawn, adsWanted]);
+  // The same value while the post is the same: every ingredient line and timer chip of the body
+  // reads it, and a new one would draw them all again whenever the page draws.
+  const recipe = useMemo(
+    () => ({ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }),
+    [state, id, title],
+  );
   return (
     <div className="reader-page">
       <div className="reader-page__column">
@@ -274,7 +286,7 @@ const ReaderPage = memo(function ReaderPage({
         <div className="reader-page__body">
           <NativeAd wanted={adsWanted} />
           <div style={{ height: 10 }} />
-          <RecipeContext value={{ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }}>
+          <RecipeContext value={recipe}>
             <ReaderBody
               openedOn={openedOn}
               html={content ?? ''}

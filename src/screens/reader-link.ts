@@ -2,7 +2,8 @@
 // Bookmarks grid.
 import { postPicture, type getpostsModel } from '../content/records';
 import type { Navigator } from '../ui/navigation';
-import { cardcontent, prepareReaderBody } from './cardcontent';
+import { prepareReaderBody } from '../ui/recipe-body';
+import { cardcontent } from './cardcontent';
 
 /**
  * Pushes the reader on the post at `index` of `posts` with that post's fields, its picture as
