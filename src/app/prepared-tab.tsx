@@ -127,8 +127,9 @@ export const PreparedTab = memo(function PreparedTab({
   }, [inView, life.stale]);
 
   const box = useRef<HTMLDivElement>(null);
-  // Out of sight is set here rather than as a prop: `showNow` may have shown the page already,
-  // and a prop React believes unchanged would never be written back.
+  // Out of sight is also set here after each commit: `showNow` may have shown the page already,
+  // and the prop, which React believes unchanged, would never be written back. The prop still
+  // hides a page as it mounts, before its own layout effects measure it.
   useLayoutEffect(() => {
     // A redraw before React has brought a page shown ahead into view leaves it on show.
     if (box.current) box.current.hidden = !inView && !ahead?.isShownAhead;
