@@ -85,6 +85,7 @@ async function run(mode: Mode): Promise<Timed> {
     await throttleCpu(page, CPU_THROTTLE);
     return await timeInteraction(page, 'click', () => page.getByRole('tab', { name: 'Bookmark' }).click(), {
       selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
+      inViewport: true,
     });
   } finally {
     await page.close();
@@ -104,7 +105,7 @@ writeReport('bookmarks-load', {
     `Rows are real posts of the demo recipes site (bodies of 1 to 2 KB), ${ROWS.toLocaleString('en-US')} of them, seeded once per context (app: ${seedMs.app} ms through \`insertBookmark\` in one transaction; plain page: ${seedMs['plain page']} ms).`,
     "Both have their database open and one post looked up by id when tapped (the app's readiness probe is `findImage(0)`; the plain page runs the same statement).",
     '"plain page" is plain SQLite WebAssembly (the package as shipped, opfs-sahpool VFS, in a worker) answering `SELECT blogID, title, img, time FROM bookmarks LIMIT 24`, and 24 tiles built with DOM calls.',
-    'The time runs from the click event to the task after the frame in which the first tile is on screen; "longest task" is the longest Long Tasks API entry from the click to 500 ms after it (0: none over 50 ms).',
+    'The time runs from the click event to the task after the frame in which a tile is on screen (its box within the window: the app lays its Bookmarks screen out ahead, beside the page on show, where it has boxes but is not seen); "longest task" is the longest Long Tasks API entry from the click to 500 ms after it (0: none over 50 ms).',
   ],
   table: [
     '| mode | first tile (median) | (worst) | longest task (median) | (worst) |',

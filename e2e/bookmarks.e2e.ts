@@ -100,6 +100,29 @@ test.describe('the Bookmarks screen', () => {
     await expect(page.getByTestId('bookmarks').last().getByText('No Bookmark found')).toBeVisible();
   });
 
+  test('is laid out beside the page on show before its tab is tapped, where no tap or key reaches it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await bookmark(page, 'Cupcakes & Muffins', [LEMON]);
+    // Made anew out of sight with the new bookmark: a tap on the tab then only moves it into view.
+    const tile = tiles(page).first();
+    await expect(tile).toContainText(LEMON);
+    expect((await tile.boundingBox())?.height).toBeGreaterThan(0);
+    await expect(tile).not.toBeInViewport();
+    const focusable = () =>
+      tile.evaluate((element: HTMLElement) => {
+        element.focus();
+        return document.activeElement === element;
+      });
+    expect(await focusable()).toBe(false);
+    await openBookmarksTab(page);
+    await expect(tile).toBeInViewport();
+    expect(await focusable()).toBe(true);
+    await tile.click();
+    await expect(heading(page)).toHaveText(LEMON);
+  });
+
   test('with the network off, a bookmark opens from the side menu and reads in full', async ({
     page,
     context,

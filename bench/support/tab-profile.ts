@@ -106,7 +106,7 @@ function summarise(events: TraceEvent[]) {
       );
     console.log(
       `   task at ${((task.ts - tap) / 1000).toFixed(0)}: ${inside
-        .slice(0, 14)
+        .slice(0, 40)
         .map((e) => `${label(e)}@${((e.ts - tap) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(0)}`)
         .join(', ')}`,
     );
@@ -165,7 +165,8 @@ for (let run = 0; run < RUNS; run++) {
         performance.mark('tab-tap');
         const check = () => {
           const tile = document.querySelector('[data-testid="bookmarks"] [data-testid="bookmark-tile"]');
-          if (tile && tile.getClientRects().length > 0) performance.mark('tile-shown');
+          const box = tile?.getBoundingClientRect();
+          if (box && box.width > 0 && box.left < innerWidth && box.right > 0) performance.mark('tile-shown');
           else requestAnimationFrame(check);
         };
         check();
@@ -192,6 +193,7 @@ for (let run = 0; run < RUNS; run++) {
     () => page.getByRole('tab', { name: 'Bookmark' }).click(),
     {
       selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
+      inViewport: true,
     },
   );
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };

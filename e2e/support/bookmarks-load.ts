@@ -126,7 +126,7 @@ export function storedBookmarks(page: Page, id: number): Promise<{ rows: number;
 }
 
 export const ANSWERS = {
-  tabShown: { selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]' },
+  tabShown: { selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]', inViewport: true },
   bodyRead: {
     selector: '[data-testid="reader"] .swiper-slide-active [data-testid="reader-body"]',
     attribute: { name: 'aria-busy', value: 'false' },

@@ -53,6 +53,11 @@ export interface Answer {
   attribute?: { name: string; value: string };
   /** The element that matched when the interaction started does not count (the page swiped away). */
   newElement?: boolean;
+  /**
+   * Any matching element counts once its box is within the window, not only the last one: a
+   * page laid out ahead beside the one on show has boxes too, but nothing of it is on screen.
+   */
+  inViewport?: boolean;
 }
 
 export interface Timed {
@@ -75,7 +80,7 @@ export async function timeInteraction(
   { limitMs = 60_000, tailMs = TAIL_MS }: { limitMs?: number; tailMs?: number } = {},
 ): Promise<Timed> {
   await page.evaluate(
-    ({ eventName, selector, attribute, newElement }) => {
+    ({ eventName, selector, attribute, newElement, inViewport }) => {
       const w = window as unknown as { __timedStep?: Promise<{ start: number; end: number }> };
       const last = () => {
         const all = document.querySelectorAll(selector);
@@ -89,8 +94,20 @@ export async function timeInteraction(
           eventName,
           (event) => {
             const start = event.timeStamp;
+            const withinWindow = (element: Element) =>
+              [...element.getClientRects()].some(
+                (r) =>
+                  r.width > 0 &&
+                  r.height > 0 &&
+                  r.right > 0 &&
+                  r.bottom > 0 &&
+                  r.left < innerWidth &&
+                  r.top < innerHeight,
+              );
             const check = () => {
-              const element = last();
+              const element = inViewport
+                ? [...document.querySelectorAll(selector)].find(withinWindow)
+                : last();
               const shown =
                 element !== undefined &&
                 (element !== before || element.textContent !== beforeText) &&
@@ -107,7 +124,12 @@ export async function timeInteraction(
         );
       });
     },
-    { eventName: startEvent, ...answer, newElement: answer.newElement ?? false },
+    {
+      eventName: startEvent,
+      ...answer,
+      newElement: answer.newElement ?? false,
+      inViewport: answer.inViewport ?? false,
+    },
   );
   await act();
   let giveUp: ReturnType<typeof setTimeout> | undefined;

@@ -38,7 +38,7 @@ function mount(
   const tab = () => container.querySelector<HTMLElement>('.prepared-tab')!;
   return {
     tab,
-    shown: () => !tab().hidden,
+    shown: () => !tab().hasAttribute('inert'),
     show: (shown: boolean) => act(() => rerender(element(shown))),
   };
 }

@@ -34,15 +34,15 @@ export class ShowAhead {
    */
   showNow(): boolean {
     if (!this.box || !this.ready) return false;
-    this.box.hidden = false;
+    this.box.toggleAttribute('inert', false);
     this.shownAhead = true;
     return true;
   }
 
-  /** Another page was tapped: a page shown by `showNow` that React never brought into view goes out of sight again. */
+  /** Another page was tapped: a page shown by `showNow` that React never brought into view is out of reach again. */
   hideUnlessInView(): void {
     this.shownAhead = false;
-    if (this.box && !this.inView) this.box.hidden = true;
+    if (this.box && !this.inView) this.box.toggleAttribute('inert', true);
   }
 }
 
@@ -56,8 +56,9 @@ interface Life {
 
 /**
  * A tab's page built before it is shown, out of sight, so that a tap on its tab only has to
- * show it. It is built once `after` has settled and the main thread is idle; out of sight it is
- * hidden from view, taps and screen readers.
+ * show it. It is built once `after` has settled and the main thread is idle. Out of sight it is
+ * laid out and painted in its place beside the page on show, so that a tap only moves it into
+ * view, and inert: no tap, focus, search or screen reader reaches it.
  *
  * Like a page the pager releases when it leaves, it starts afresh each time it is shown: once
  * it has been left, and whenever `staleOn` reports that what it shows has changed while it was
@@ -129,16 +130,16 @@ export const PreparedTab = memo(function PreparedTab({
   const box = useRef<HTMLDivElement>(null);
   // Out of sight is also set here after each commit: `showNow` may have shown the page already,
   // and the prop, which React believes unchanged, would never be written back. The prop still
-  // hides a page as it mounts, before its own layout effects measure it.
+  // makes a page inert from its first commit.
   useLayoutEffect(() => {
     // A redraw before React has brought a page shown ahead into view leaves it on show.
-    if (box.current) box.current.hidden = !inView && !ahead?.isShownAhead;
+    box.current?.toggleAttribute('inert', !inView && !ahead?.isShownAhead);
     ahead?.committed(box.current ?? undefined, built && !life.stale, inView);
   });
   useEffect(() => () => ahead?.committed(undefined, false, false), [ahead]);
 
   return (
-    <div className="prepared-tab" ref={box} hidden={!inView}>
+    <div className="prepared-tab" ref={box} inert={!inView}>
       {built ? <Page key={generation} /> : null}
     </div>
   );
