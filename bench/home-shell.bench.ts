@@ -301,7 +301,7 @@ const tracesPastShell = lighthouseRuns.app.filter((r) => r.traceEndMs >= appUsab
 writeReport('home-shell', {
   title: "First usable home shell under Lighthouse's devtools throttling",
   method: [
-    `${ROUNDS} rounds per mode after one untimed run of each, order alternated, a fresh browser context (empty cache) per run, service workers off.`,
+    `${ROUNDS} rounds per mode after one untimed run of each, order rotated a place each round, a fresh browser context (empty cache) per run, service workers off.`,
     `Throttling as Lighthouse's devtools method applies its mobile default, through CDP: ${LIGHTHOUSE_DEVTOOLS.latency} ms request latency (150 ms round trip), ${LIGHTHOUSE_DEVTOOLS.downloadKbps.toFixed(0)} kbit/s down (1.6 Mbit/s), ${LIGHTHOUSE_DEVTOOLS.cpu}x CPU.`,
     '"First usable" is the task after the first frame in which the first button of a tab bar is on screen and no layer over most of the screen (a splash, a loading frame) lies over its middle, from the navigation\'s start; a small floating notice over it does not count.',
     '"Ionic tabs baseline" is bench/lighthouse/baseline, the smallest Ionic React tabs app; "app, engine held back" holds the SQLite engine\'s worker and wasm until the home shell is usable: if the shell is faster so, the engine delays it.',

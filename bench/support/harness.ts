@@ -1,6 +1,6 @@
 // What every benchmark shares: the built app on the demo content sites, the plain pages it is
 // measured against, a phone-sized Chromium page with its CPU slowed down, rounds run side by
-// side with the order alternated, and a report that says for each budget whether it was met.
+// side with the order turned about, and a report that says for each budget whether it was met.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -111,7 +111,9 @@ export async function swipeAcross(
 
 /**
  * Runs every mode `rounds` times, side by side: one untimed run of each first, then rounds in
- * alternating order so a slow moment of the machine hits both alike.
+ * turn-about order so a slow moment of the machine hits every mode alike. The order rotates a
+ * place each round: with two modes it alternates, and with three none is always in the middle,
+ * where it would never be the first run after another mode's two in a row.
  */
 export async function interleaved<M extends string, R>(
   modes: readonly M[],
@@ -121,7 +123,7 @@ export async function interleaved<M extends string, R>(
   for (const mode of modes) await run(mode);
   const results = Object.fromEntries(modes.map((m) => [m, [] as R[]])) as Record<M, R[]>;
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 === 0 ? modes : [...modes].reverse();
+    const order = modes.map((_, at) => modes[(at + round) % modes.length]!);
     for (const mode of order) {
       const result = await run(mode);
       results[mode].push(result);
