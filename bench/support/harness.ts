@@ -1,6 +1,6 @@
 // What every benchmark shares: the built app on the demo content sites, the plain pages it is
 // measured against, a phone-sized Chromium page with its CPU slowed down, rounds run side by
-// side with the order turned about, and a report that says for each budget whether it was met.
+// side in a rotating order, and a report that says for each budget whether it was met.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -110,10 +110,9 @@ export async function swipeAcross(
 }
 
 /**
- * Runs every mode `rounds` times, side by side: one untimed run of each first, then rounds in
- * turn-about order so a slow moment of the machine hits every mode alike. The order rotates a
- * place each round: with two modes it alternates, and with three none is always in the middle,
- * where it would never be the first run after another mode's two in a row.
+ * Runs every mode `rounds` times, side by side: one untimed run of each first, then rounds whose
+ * order rotates a place each round, so a slow moment of the machine hits every mode alike and
+ * each mode takes every place in the round in turn. With two modes the order alternates.
  */
 export async function interleaved<M extends string, R>(
   modes: readonly M[],
