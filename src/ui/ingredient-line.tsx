@@ -1,5 +1,5 @@
 import { cloneElement, type KeyboardEvent, type ReactElement } from 'react';
-import type { HtmlElementNode, HtmlNode } from './html-view';
+import { bandTextElement, textOf, type HtmlElementNode, type HtmlNode } from './html-view';
 import { useCrossedLines, ingredientChecklist } from './ingredient-checklist';
 import { useRecipe } from './recipe-context';
 import './ingredient-line.css';
@@ -10,10 +10,6 @@ const METHOD_HEADING =
 const INGREDIENTS_HEADING = /^ingredients?\b/i;
 /** Elements a heading is written with: real headings, and a paragraph or bold text on its own. */
 const HEADING_LIKE: ReadonlySet<string> = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'strong', 'b']);
-
-function textOf(node: HtmlNode): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
-}
 
 /** The ingredient lines of one body, by list item, each with the id it is crossed off under. */
 export type IngredientLines = ReadonlyMap<HtmlElementNode, string>;
@@ -40,9 +36,8 @@ export function findIngredientLines(tree: readonly HtmlNode[], everyItem: boolea
     const here = at++;
     if (node.tag === 'li') items.push({ node, at: here, inTable });
     if (HEADING_LIKE.has(node.tag)) {
-      const band =
-        node.tag === 'h2' && node.children.find((c): c is HtmlElementNode => typeof c !== 'string');
-      const text = textOf(band || node).trim();
+      const band = bandTextElement(node);
+      const text = textOf(band ?? node).trim();
       if (method === undefined && METHOD_HEADING.test(text)) method = here;
       if (ingredients === undefined && INGREDIENTS_HEADING.test(text)) ingredients = here;
       // What a band stands for is its text alone: nothing inside it is drawn as itself.

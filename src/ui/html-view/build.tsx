@@ -8,7 +8,14 @@ import {
 } from 'react';
 import { appcolor } from '../../look/urls';
 import { launchURL } from '../../platform/launch-url';
-import { checkElement, VOID_TAGS, type HtmlElementNode, type HtmlNode } from './tree';
+import {
+  bandTextElement,
+  checkElement,
+  textOf,
+  VOID_TAGS,
+  type HtmlElementNode,
+  type HtmlNode,
+} from './tree';
 
 /** Where a piece of text or a list item sits in the body: the tags around it, outermost first. */
 export interface DecorationContext {
@@ -61,10 +68,6 @@ function openOutside(event: MouseEvent<HTMLAnchorElement>, href: string): void {
   // Links leave the app; the app's own page never navigates. A failure reaches the console.
   event.preventDefault();
   void launchURL(href);
-}
-
-function textOf(node: HtmlNode): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
 function SpoonBand({ text }: { text: string }) {
@@ -170,7 +173,7 @@ class Builder {
   /** The node cut down to about `budget.left` characters of text; whole where it fits. */
   part(node: HtmlNode, key: number, ancestors: readonly string[], budget: { left: number }): ReactNode {
     const weight = this.weight(node);
-    if (weight <= budget.left || typeof node === 'string' || this.isBand(node)) {
+    if (weight <= budget.left || typeof node === 'string' || this.bandOf(node)) {
       budget.left -= weight;
       return this.whole(node, key, ancestors);
     }
@@ -189,12 +192,9 @@ class Builder {
     return this.guarded(key, text, () => decorate(text, { ancestors }));
   }
 
-  private isBand(node: HtmlElementNode): boolean {
-    return (
-      this.options.replaceH2WithSpoonBand &&
-      node.tag === 'h2' &&
-      node.children.some((c) => typeof c !== 'string')
-    );
+  /** The element whose text a heading drawn as a spoon band shows; undefined for any other node. */
+  private bandOf(node: HtmlElementNode): HtmlElementNode | undefined {
+    return this.options.replaceH2WithSpoonBand ? bandTextElement(node) : undefined;
   }
 
   private element(
@@ -206,10 +206,8 @@ class Builder {
     // The tree came from a worker: check it once more on this side of the boundary.
     const checked = checkElement(node.tag, node.attrs);
     if (!checked) return createElement(Fragment, { key }, children);
-    if (this.isBand(node)) {
-      const firstElement = node.children.find((child): child is HtmlElementNode => typeof child !== 'string');
-      return <SpoonBand key={key} text={textOf(firstElement!)} />;
-    }
+    const band = this.bandOf(node);
+    if (band) return <SpoonBand key={key} text={textOf(band)} />;
     // A void element (img, br...) must be given no children at all, not even an empty list.
     const element = VOID_TAGS.has(checked.tag)
       ? createElement(checked.tag, propsFor(checked, key))

@@ -56,7 +56,7 @@ export interface HtmlBuildSettings {
 }
 
 export type { BodyDecorations, DecorationContext } from './build';
-export type { HtmlElementNode, HtmlNode } from './tree';
+export { bandTextElement, textOf, type HtmlElementNode, type HtmlNode } from './tree';
 
 /**
  * How many built bodies are kept: the page shown, its two neighbours, the one read before, and

@@ -13,6 +13,20 @@ export interface HtmlElementNode {
 /** A text node (already decoded) or an element. */
 export type HtmlNode = string | HtmlElementNode;
 
+/** The text of a node and of everything inside it. */
+export function textOf(node: HtmlNode): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/**
+ * For an `h2` holding an element, that first element: a body drawn with spoon bands shows the
+ * heading as a band with that element's text, which is then the text it is read by.
+ */
+export function bandTextElement(node: HtmlElementNode): HtmlElementNode | undefined {
+  if (node.tag !== 'h2') return undefined;
+  return node.children.find((child): child is HtmlElementNode => typeof child !== 'string');
+}
+
 /** Elements a post body may keep; everything else is dropped (its text stays, as plain text). */
 export const ALLOWED_TAGS: ReadonlySet<string> = new Set([
   'p', 'div', 'span', 'br', 'hr', 'wbr',
