@@ -51,6 +51,11 @@ const RELEASE_IDLE_TIMEOUT_MS = 1_000;
 const SETTLE_IDLE_TIMEOUT_MS = 150;
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 1_000;
 
+/** Whether a pager's pages have come to rest: not torn down, no slide animation, no finger on them. */
+function atRest(s: SwiperInstance): boolean {
+  return !s.destroyed && !s.animating && !s.touchEventsData.isTouched;
+}
+
 /** Swiper's virtual slides, as it hands them to swiper/react to draw. */
 type VirtualData = { from: number; to: number; offset: number };
 type RenderVirtual = (data: VirtualData) => void;
@@ -115,6 +120,8 @@ export function PageView({
   const pendingSettle = useRef<{ cancel: () => void; run: () => void }>(undefined);
   const pendingNeighbour = useRef<() => void>(undefined);
   const heldVirtual = useRef<HeldVirtual>(undefined);
+  const pageCountRef = useRef(pages.length);
+  pageCountRef.current = pages.length;
   const releaseWhenIdleRef = useRef(releaseWhenIdle);
   releaseWhenIdleRef.current = releaseWhenIdle;
   const settledRef = useRef(settled);
@@ -188,7 +195,7 @@ export function PageView({
     pendingNeighbour.current = whenIdle(() => {
       pendingNeighbour.current = undefined;
       const swiper = swiperRef.current;
-      if (!swiper || swiper.destroyed || swiper.animating || swiper.touchEventsData.isTouched) return;
+      if (!swiper || !atRest(swiper)) return;
       const at = settledRef.current;
       const wanted = [at + 1, at - 1].filter((i) => i >= 0 && i < pageCountRef.current);
       const missing = wanted.find((page) => !aheadRef.current.includes(page));
@@ -199,8 +206,6 @@ export function PageView({
       setAhead(aheadRef.current);
     }, NEIGHBOUR_IDLE_TIMEOUT_MS);
   }, []);
-  const pageCountRef = useRef(pages.length);
-  pageCountRef.current = pages.length;
   useEffect(() => {
     if (buildNeighbours && measured) neighbourStep();
   }, [buildNeighbours, measured, settled, ahead, pages.length, neighbourStep]);
@@ -240,7 +245,7 @@ export function PageView({
     const run = () => {
       pendingSettle.current?.cancel();
       pendingSettle.current = undefined;
-      if (s.destroyed || s.animating || s.touchEventsData.isTouched) return;
+      if (!atRest(s)) return;
       settle(s);
     };
     pendingSettle.current = { cancel: whenIdle(run, SETTLE_IDLE_TIMEOUT_MS), run };
@@ -306,7 +311,7 @@ export function PageView({
       onTouchEnd={(s) => {
         // A swipe released where it started runs no slide animation, so no transition ends.
         setTimeout(() => {
-          if (!s.destroyed && !s.animating && !s.touchEventsData.isTouched) settleAtRest(s);
+          if (atRest(s)) settleAtRest(s);
         }, SLIDE_MS + 50);
       }}
       onTransitionEnd={settleAtRest}
