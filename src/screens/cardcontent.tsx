@@ -25,7 +25,7 @@ import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
-import { afterNextPaint } from '../ui/when-idle';
+import { afterNextPaint, inNextTask } from '../ui/when-idle';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
@@ -204,12 +204,6 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
   );
 }
 
-/** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
-function inNextTask(run: () => void): () => void {
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * The body comes and goes in a render of its own, after the page around it, so the end of a
  * swipe is not held up by it. A page is painted first and draws its body in the task after
@@ -342,10 +336,10 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
   // up) in the task after, and the page the reader opens on is drawn in the task after that:
   // the tap makes no one long task of all three, and none of them waits for a frame.
   const [pagerStarted, setPagerStarted] = useState(false);
-  const [framePainted, setFramePainted] = useState(false);
+  const [pagesDue, setPagesDue] = useState(false);
   useEffect(() => inNextTask(() => setPagerStarted(true)), []);
   useEffect(() => {
-    if (pagerStarted) return inNextTask(() => setFramePainted(true));
+    if (pagerStarted) return inNextTask(() => setPagesDue(true));
   }, [pagerStarted]);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
@@ -385,7 +379,7 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
             pages={Array.from(
               { length: pageCount },
               () => (index: number) =>
-                framePainted ? buildReaderPage(state, index) : <div className="reader-page" />,
+                pagesDue ? buildReaderPage(state, index) : <div className="reader-page" />,
             )}
           />
         )}
