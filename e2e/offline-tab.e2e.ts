@@ -13,7 +13,7 @@ const salads = (page: Page) => page.getByRole('region', { name: 'Salad recipes' 
 /** The home shell's page on show (its slides carry their page number: only those nearby are in the page). */
 const activeTab = (page: Page) =>
   page
-    .locator('.home__pages > .swiper > .swiper-wrapper > .swiper-slide-active')
+    .locator('.home__pages > .page-view > .swiper > .swiper-wrapper > .swiper-slide-active')
     .evaluate((slide) => Number(slide.getAttribute('data-swiper-slide-index')));
 
 /** Longer than the web ad layer takes to deliver a test interstitial. */

@@ -79,4 +79,52 @@ test.describe('swiping the reader', () => {
     expect(at).toBe(0);
     await expect.poll(() => drawnPages(page)).toEqual([0, 1]);
   });
+
+  test('the page the reader opens on is drawn once: the pager starts around it and takes it into its slide as it is', async ({
+    page,
+  }) => {
+    await openDinner(page);
+    await cards(page).nth(OPENED_AT).click();
+    // Only the page shown has a body this early; its neighbours come later.
+    const body = reader(page).locator('.swiper-slide-active [data-testid="reader-body"]');
+    await expect(body).toHaveAttribute('aria-busy', 'false');
+    // Marks the page shown and its body's first element as they were first drawn.
+    await reader(page).evaluate((root) => {
+      const shown = root.querySelector('.swiper-slide-active .reader-page') as
+        (Element & { __first?: boolean }) | null;
+      shown!.__first = true;
+      (
+        shown!.querySelector('[data-testid="reader-body"] > :not(style)') as Element & { __first?: boolean }
+      ).__first = true;
+    });
+    // Once the pager has started, the page shown is in its slide and the neighbours are drawn.
+    await expect.poll(() => drawnPages(page)).toEqual([OPENED_AT - 1, OPENED_AT, OPENED_AT + 1]);
+    const kept = await shownPage(page)
+      .locator('.reader-page')
+      .evaluate((element) => ({
+        page: (element as HTMLElement & { __first?: boolean }).__first === true,
+        body:
+          (
+            element.querySelector('[data-testid="reader-body"] > :not(style)') as Element & {
+              __first?: boolean;
+            }
+          ).__first === true,
+        inSwiper: element.closest('.swiper-wrapper') !== null,
+      }));
+    expect(kept).toEqual({ page: true, body: true, inSwiper: true });
+    await expect(reader(page).locator('.swiper-slide-active')).toHaveCount(1);
+    await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT));
+
+    // And it swipes like any other page, a moment after its body came (as above) and with its
+    // neighbours drawn.
+    await page.waitForTimeout(400);
+    for (const neighbour of [OPENED_AT - 1, OPENED_AT + 1])
+      await expect(pagerPage(page, neighbour).getByTestId('reader-body')).toHaveAttribute(
+        'aria-busy',
+        'false',
+      );
+    const held = await holdSwipe(page, -260);
+    await held.release();
+    await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT + 1));
+  });
 });

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 // Slides carry their page number: only the pages near the one shown are in the document.
 const activePage = (page: Page) =>
   page
-    .locator('.home__pages > .page-view > .swiper-wrapper > .swiper-slide-active')
+    .locator('.home__pages > .page-view > .page-view__pager > .swiper-wrapper > .swiper-slide-active')
     .evaluate((slide) => Number(slide.getAttribute('data-swiper-slide-index')));
 
 const selectedTab = (page: Page) =>

@@ -25,7 +25,7 @@ import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
-import { afterNextPaint, inNextTask } from '../ui/when-idle';
+import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
@@ -102,6 +102,13 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     // Opened on a list still arriving: its pager grows with it.
     this.stopFollowingList = followGrowth(this.posts, () => this.setState());
     void this.setPreferences().then(() => this.checkIfBookmarked());
+  }
+
+  /**
+   * The pager has started around the page opened on, which is on screen: the bodies either
+   * side are asked for now, so that their building never competes with that first page.
+   */
+  onPagerStarted(): void {
     this.prepareNeighbours(this.page);
   }
 
@@ -151,6 +158,12 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     void platform().share.share(storeUrl);
   }
 }
+
+/**
+ * The longest the pager waits for an idle moment to start once the first page is painted. A
+ * swipe sooner than that would come during the push transition, which takes no gestures.
+ */
+const PAGER_START_IDLE_TIMEOUT_MS = 300;
 
 /** The Time tile's value may take two lines, shrinking down to this size, so it is never cut. */
 const TILE_VALUE_LINES = 2;
@@ -332,15 +345,21 @@ function buildReaderPage(state: _cardcontentState, index: number) {
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
-  // The tap draws the reader's frame alone; the pager starts (Swiper measures and sets itself
-  // up) in the task after, and the page the reader opens on is drawn in the task after that:
-  // the tap makes no one long task of all three, and none of them waits for a frame.
+  // The tap draws the reader's frame alone, and the page it opens on comes in the task after
+  // (its body too when built before the tap), with the pager not yet started. Swiper starts
+  // (sets itself up and measures) at an idle moment once that page has been painted, and takes
+  // the page into its slide as it is: none of the pager's work comes before the recipe is on
+  // screen, and none of the three steps waits for another's long task.
+  const [pageDue, setPageDue] = useState(false);
   const [pagerStarted, setPagerStarted] = useState(false);
-  const [pagesDue, setPagesDue] = useState(false);
-  useEffect(() => inNextTask(() => setPagerStarted(true)), []);
+  useEffect(() => inNextTask(() => setPageDue(true)), []);
   useEffect(() => {
-    if (pagerStarted) return inNextTask(() => setPagesDue(true));
-  }, [pagerStarted]);
+    if (!pageDue) return;
+    return whenIdleAfterNextPaint(() => {
+      setPagerStarted(true);
+      state.onPagerStarted();
+    }, PAGER_START_IDLE_TIMEOUT_MS);
+  }, [pageDue, state]);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (
@@ -369,20 +388,19 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
         </button>
       </header>
       <div className="reader__pager">
-        {pagerStarted && (
-          <PageView
-            controller={state.pageController}
-            // The new post is drawn as a transition: the slide's animation keeps its frames.
-            onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
-            buildNeighbours={state.neighboursReady}
-            nested
-            pages={Array.from(
-              { length: pageCount },
-              () => (index: number) =>
-                pagesDue ? buildReaderPage(state, index) : <div className="reader-page" />,
-            )}
-          />
-        )}
+        <PageView
+          controller={state.pageController}
+          started={pagerStarted}
+          // The new post is drawn as a transition: the slide's animation keeps its frames.
+          onPageChanged={(index) => startTransition(() => state.onPageChanged(index))}
+          buildNeighbours={state.neighboursReady}
+          nested
+          pages={Array.from(
+            { length: pageCount },
+            () => (index: number) =>
+              pageDue ? buildReaderPage(state, index) : <div className="reader-page" />,
+          )}
+        />
       </div>
       <BannerAd alignment={0.5} />
     </div>

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import { whenIdle } from './when-idle';
+import { inNextTask, whenIdle } from './when-idle';
 import './page-view.css';
 
 /** How long a page takes to slide into place. */
@@ -63,6 +64,23 @@ type RenderVirtual = (data: VirtualData) => void;
 type HeldVirtual = { render: RenderVirtual; data?: VirtualData; moving: boolean };
 
 /**
+ * Where a page sits in the document: its slide while the pager runs, the pager's place before.
+ * The page itself is drawn into `host` (a portal), so moving it from one place to the other
+ * moves its elements as they are and draws nothing again.
+ */
+function PageSlot({ host }: { host: HTMLElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const here = slot.current!;
+    here.appendChild(host);
+    return () => {
+      if (host.parentNode === here) here.removeChild(host);
+    };
+  }, [host]);
+  return <div ref={slot} className="page-view__slot" />;
+}
+
+/**
  * A horizontal page view. Like a phone's page view it builds a page when it comes into view
  * and releases it once it has left: only the page shown is alive, and while a swipe actually
  * moves, the neighbour it reveals (with `buildNeighbours`, the pages either side are built
@@ -78,6 +96,7 @@ export function PageView({
   keepBuilt = NONE,
   releaseWhenIdle = false,
   buildNeighbours = false,
+  started = true,
 }: {
   controller: PageController;
   /** Each page's builder, told whether the page is in view (only `keepBuilt` pages are built out of it). */
@@ -102,6 +121,13 @@ export function PageView({
    * moment after the slide has come to rest.
    */
   buildNeighbours?: boolean;
+  /**
+   * Until true, the page at `controller.page` is shown alone in the pager's place and nothing
+   * swipes: Swiper has not started. Once true, Swiper starts (it sets itself up and measures)
+   * and the page moves into its slide as it is. So a screen can show its first page before it
+   * pays for the pager.
+   */
+  started?: boolean;
 }) {
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
@@ -129,9 +155,10 @@ export function PageView({
   const pageCount = pages.length;
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
-  // Pages are drawn once Swiper has measured its slides as it starts. Measured empty, they cost
+  // Slides get their pages once Swiper has measured them as it starts. Measured empty, they cost
   // nothing; measured full, the browser lays the whole page out for Swiper and then again for
-  // the frame. All of it happens before the first paint: nothing shows an empty slide.
+  // the frame. All of it happens before the first paint: nothing shows an empty slide. (A pager
+  // started late shows its first page before, outside the slides.)
   const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
@@ -251,76 +278,120 @@ export function PageView({
     pendingSettle.current = { cancel: whenIdle(run, SETTLE_IDLE_TIMEOUT_MS), run };
   };
 
-  const alive = (index: number) => measured && (index === settled || revealed.includes(index));
+  // Each page is drawn into an element of its own, which its slide (or the place of the pager
+  // not yet started) holds.
+  const hosts = useRef(new Map<number, HTMLElement>());
+  const hostOf = (index: number) => {
+    let host = hosts.current.get(index);
+    if (!host) {
+      host = document.createElement('div');
+      host.className = 'page-view__content';
+      hosts.current.set(index, host);
+    }
+    return host;
+  };
+
+  // A pager started late shows its first page alone until Swiper has started and measured, and
+  // hands it to its slide in the task after: Swiper's start and the page's move (which the
+  // browser lays out again) are not one long task.
+  const startedLate = useRef(!started).current;
+  const [handedOver, setHandedOver] = useState(!startedLate);
+  useEffect(() => {
+    if (measured && !handedOver) return inNextTask(() => setHandedOver(true));
+  }, [measured, handedOver]);
+  const shownAlone = !handedOver;
+  const alive = (index: number) =>
+    (measured || shownAlone) && (index === settled || revealed.includes(index));
   const built = (index: number) =>
     alive(index) ||
     keepBuilt.includes(index) ||
     leaving.includes(index) ||
     (measured && ahead.includes(index));
 
+  const builtPages = pages.flatMap((_, index) => (built(index) ? [index] : []));
+  useEffect(() => {
+    for (const index of hosts.current.keys()) if (!builtPages.includes(index)) hosts.current.delete(index);
+  });
+
   return (
-    <Swiper
-      className="page-view"
-      initialSlide={controller.page}
-      slidesPerView={1}
-      speed={SLIDE_MS}
-      resistanceRatio={0.35}
-      nested={nested}
-      noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
-      modules={[Virtual]}
-      virtual={
-        keepBuilt.length === 0
-          ? { enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }
-          : undefined
-      }
-      onSwiper={(s) => {
-        swiperRef.current = s;
-        controller.attach(s);
-        // swiper/react mirrors every slide's classes into React state: a render of each slide
-        // whenever one changes, which is on every move of a swipe. Swiper sets the same classes
-        // on the elements itself, and nothing here reads them from React.
-        s.params._emitClasses = false;
-        const virtual = s.params.virtual;
-        if (virtual && typeof virtual === 'object' && virtual.renderExternal) {
-          // Swiper asks for other virtual slides as soon as a swipe crosses half a page, and again as it
-          // lifts; drawing them then puts a render of the pager into the swipe. The slides it
-          // needs next are in the page already (two either side), so the new set is drawn once
-          // the pages have come to rest.
-          const held: HeldVirtual = {
-            render: virtual.renderExternal.bind(s) as RenderVirtual,
-            moving: false,
-          };
-          heldVirtual.current = held;
-          virtual.renderExternal = (data: VirtualData) => {
-            if (held.moving) held.data = data;
-            else held.render(data);
-          };
-        }
-      }}
-      onSlidesUpdated={(s) => {
-        if (s.slides.length > 0) setMeasured(true);
-      }}
-      onTouchStart={(s) => {
-        dragFrom.current = s.activeIndex;
-        // A new swipe before the last one's page change ran: it runs now, before this one moves anything.
-        pendingSettle.current?.run();
-        releaseVirtual();
-        if (heldVirtual.current) heldVirtual.current.moving = true;
-      }}
-      onSliderMove={reveal}
-      onTouchEnd={(s) => {
-        // A swipe released where it started runs no slide animation, so no transition ends.
-        setTimeout(() => {
-          if (atRest(s)) settleAtRest(s);
-        }, SLIDE_MS + 50);
-      }}
-      onTransitionEnd={settleAtRest}
-    >
-      {pages.map((build, index) => (
-        <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
-          {built(index) ? build(index, alive(index)) : null}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div className="page-view">
+      {builtPages.map((index) =>
+        createPortal(pages[index]!(index, alive(index)), hostOf(index), String(index)),
+      )}
+      {shownAlone && builtPages.includes(settled) && (
+        // Marked as Swiper marks the slide it shows, which it becomes once the pager has started.
+        <div
+          className="page-view__page page-view__alone swiper-slide swiper-slide-active"
+          data-swiper-slide-index={settled}
+        >
+          <PageSlot host={hostOf(settled)} />
+        </div>
+      )}
+      {started && (
+        <Swiper
+          className="page-view__pager"
+          initialSlide={controller.page}
+          slidesPerView={1}
+          speed={SLIDE_MS}
+          resistanceRatio={0.35}
+          nested={nested}
+          noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
+          modules={[Virtual]}
+          virtual={
+            keepBuilt.length === 0
+              ? { enabled: true, addSlidesBefore: SLIDES_AROUND, addSlidesAfter: SLIDES_AROUND }
+              : undefined
+          }
+          onSwiper={(s) => {
+            swiperRef.current = s;
+            controller.attach(s);
+            // swiper/react mirrors every slide's classes into React state: a render of each slide
+            // whenever one changes, which is on every move of a swipe. Swiper sets the same classes
+            // on the elements itself, and nothing here reads them from React.
+            s.params._emitClasses = false;
+            const virtual = s.params.virtual;
+            if (virtual && typeof virtual === 'object' && virtual.renderExternal) {
+              // Swiper asks for other virtual slides as soon as a swipe crosses half a page, and again as it
+              // lifts; drawing them then puts a render of the pager into the swipe. The slides it
+              // needs next are in the page already (two either side), so the new set is drawn once
+              // the pages have come to rest.
+              const held: HeldVirtual = {
+                render: virtual.renderExternal.bind(s) as RenderVirtual,
+                moving: false,
+              };
+              heldVirtual.current = held;
+              virtual.renderExternal = (data: VirtualData) => {
+                if (held.moving) held.data = data;
+                else held.render(data);
+              };
+            }
+          }}
+          onSlidesUpdated={(s) => {
+            if (s.slides.length > 0) setMeasured(true);
+          }}
+          onTouchStart={(s) => {
+            dragFrom.current = s.activeIndex;
+            // A new swipe before the last one's page change ran: it runs now, before this one moves anything.
+            pendingSettle.current?.run();
+            releaseVirtual();
+            if (heldVirtual.current) heldVirtual.current.moving = true;
+          }}
+          onSliderMove={reveal}
+          onTouchEnd={(s) => {
+            // A swipe released where it started runs no slide animation, so no transition ends.
+            setTimeout(() => {
+              if (atRest(s)) settleAtRest(s);
+            }, SLIDE_MS + 50);
+          }}
+          onTransitionEnd={settleAtRest}
+        >
+          {pages.map((_, index) => (
+            <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
+              {built(index) && !(shownAlone && index === settled) ? <PageSlot host={hostOf(index)} /> : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
+    </div>
   );
 }

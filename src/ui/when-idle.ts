@@ -29,3 +29,16 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` at the first idle moment after the next frame has been painted (at the latest
+ * `timeoutMs` after that paint); the returned function cancels it.
+ */
+export function whenIdleAfterNextPaint(run: () => void, timeoutMs: number): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(run, timeoutMs)));
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}
