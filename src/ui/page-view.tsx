@@ -315,9 +315,6 @@ export function PageView({
 
   return (
     <div className="page-view">
-      {builtPages.map((index) =>
-        createPortal(pages[index]!(index, alive(index)), hostOf(index), String(index)),
-      )}
       {shownAlone && builtPages.includes(settled) && (
         // Marked as Swiper marks the slide it shows, which it becomes once the pager has started.
         <div
@@ -391,6 +388,11 @@ export function PageView({
             </SwiperSlide>
           ))}
         </Swiper>
+      )}
+      {/* After the slots: their effects put each page's element in place before the page's own
+          effects run, so a page that measures itself as it mounts finds itself in the document. */}
+      {builtPages.map((index) =>
+        createPortal(pages[index]!(index, alive(index)), hostOf(index), String(index)),
       )}
     </div>
   );
