@@ -127,4 +127,32 @@ test.describe('swiping the reader', () => {
     await held.release();
     await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT + 1));
   });
+
+  test('a page scrolled before the pager starts is as far down in its slide', async ({ page }) => {
+    await openDinner(page);
+    // Holds back the idle moments (the pager starts in one) while the first page shows alone.
+    await page.evaluate(() => {
+      const w = window as unknown as { __held: IdleRequestCallback[] };
+      w.__held = [];
+      const request = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (callback, options) => {
+        if (!document.querySelector('.page-view__alone')) return request(callback, options);
+        w.__held.push(callback);
+        return 0;
+      };
+    });
+    await cards(page).nth(OPENED_AT).click();
+    const alone = reader(page).locator('.page-view__alone .reader-page');
+    await expect(alone.getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
+    await alone.evaluate((element) => element.scrollTo({ top: 300, behavior: 'instant' }));
+    await page.evaluate(() => {
+      const w = window as unknown as { __held: IdleRequestCallback[] };
+      for (const callback of w.__held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
+    });
+    await expect(reader(page).locator('.page-view__alone')).toHaveCount(0);
+    await expect(reader(page).locator('.swiper-wrapper .swiper-slide-active .reader-page')).toHaveJSProperty(
+      'scrollTop',
+      300,
+    );
+  });
 });

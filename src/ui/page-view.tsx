@@ -63,6 +63,26 @@ type RenderVirtual = (data: VirtualData) => void;
 /** While a swipe moves, the newest set of virtual slides Swiper asked for, drawn when it ends. */
 type HeldVirtual = { render: RenderVirtual; data?: VirtualData; moving: boolean };
 
+/** Where the scrolled elements of each page's element were last scrolled to. */
+const scrollOffsets = new WeakMap<HTMLElement, Map<Element, { top: number; left: number }>>();
+
+/** The element a page is drawn into; it notes its own scrolls as they happen, so reading them costs no layout. */
+function pageHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.className = 'page-view__content';
+  const offsets = new Map<Element, { top: number; left: number }>();
+  scrollOffsets.set(host, offsets);
+  host.addEventListener(
+    'scroll',
+    (event) => {
+      if (event.target instanceof Element)
+        offsets.set(event.target, { top: event.target.scrollTop, left: event.target.scrollLeft });
+    },
+    { capture: true, passive: true },
+  );
+  return host;
+}
+
 /**
  * Where a page sits in the document: its slide while the pager runs, the pager's place before.
  * The page itself is drawn into `host` (a portal), so moving it from one place to the other
@@ -73,6 +93,10 @@ function PageSlot({ host }: { host: HTMLElement }) {
   useLayoutEffect(() => {
     const here = slot.current!;
     here.appendChild(host);
+    // Moving an element resets its scroll offsets: a page scrolled where it was stays scrolled.
+    for (const [element, { top, left }] of scrollOffsets.get(host) ?? [])
+      if (element.isConnected && (top !== 0 || left !== 0))
+        element.scrollTo({ top, left, behavior: 'instant' });
     return () => {
       if (host.parentNode === here) here.removeChild(host);
     };
@@ -284,8 +308,7 @@ export function PageView({
   const hostOf = (index: number) => {
     let host = hosts.current.get(index);
     if (!host) {
-      host = document.createElement('div');
-      host.className = 'page-view__content';
+      host = pageHost();
       hosts.current.set(index, host);
     }
     return host;
