@@ -317,12 +317,10 @@ export function PageView({
   // A pager started late shows its first page alone until Swiper has started and measured, and
   // hands it to its slide in the task after: Swiper's start and the page's move (which the
   // browser lays out again) are not one long task.
-  const startedLate = useRef(!started).current;
-  const [handedOver, setHandedOver] = useState(!startedLate);
+  const [shownAlone, setShownAlone] = useState(!started);
   useEffect(() => {
-    if (measured && !handedOver) return inNextTask(() => setHandedOver(true));
-  }, [measured, handedOver]);
-  const shownAlone = !handedOver;
+    if (measured && shownAlone) return inNextTask(() => setShownAlone(false));
+  }, [measured, shownAlone]);
   const alive = (index: number) =>
     (measured || shownAlone) && (index === settled || revealed.includes(index));
   const built = (index: number) =>
