@@ -205,7 +205,9 @@ test.describe('the reader while it pages', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(notice(page)).toHaveCount(0, { timeout: 3500 });
 
-    const held = await holdSwipe(page, -160);
+    // Past half the page: the checks below can hold the finger longer than the pager's quick-swipe
+    // window (a busy machine makes it so), and a slower swipe turns the page only from past half.
+    const held = await holdSwipe(page, -260);
     const incoming = pagerPage(page, 1);
     await expect(incoming.getByRole('heading', { level: 1 })).toHaveText(titles[1]!);
     await expect(pagerPage(page, 0).getByRole('heading', { level: 1 })).toHaveText(titles[0]!);
