@@ -356,7 +356,8 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
   useEffect(() => {
     if (!pageDue) return;
     return whenIdleAfterNextPaint(() => {
-      setPagerStarted(true);
+      // A transition: React draws the pager in slices, and only Swiper's own start is one piece.
+      startTransition(() => setPagerStarted(true));
       state.onPagerStarted();
     }, PAGER_START_IDLE_TIMEOUT_MS);
   }, [pageDue, state]);

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Virtual } from 'swiper/modules';
@@ -385,7 +393,11 @@ export function PageView({
             }
           }}
           onSlidesUpdated={(s) => {
-            if (s.slides.length > 0) setMeasured(true);
+            if (s.slides.length === 0) return;
+            // A first page already on screen waits for nothing: drawing the pager again around it
+            // is a transition of its own, not more of the task that started Swiper.
+            if (shownAlone) startTransition(() => setMeasured(true));
+            else setMeasured(true);
           }}
           onTouchStart={(s) => {
             dragFrom.current = s.activeIndex;
