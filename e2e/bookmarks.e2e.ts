@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dragBy } from './support/browsing';
+import { readerTakesSwipes } from './support/reader';
 import { expect, openApp, test } from './support/fixtures';
 
 // Bookmarks from the reader to the Bookmarks screen: stored in SQLite, kept over reloads, read
@@ -73,7 +74,7 @@ test.describe('the Bookmarks screen', () => {
     const bar = await reader(page).locator('.reader__appbar').boundingBox();
     expect(bar!.y).toBeGreaterThanOrEqual(56);
     // A swipe pages through the bookmarks in the grid's order: back to the first one.
-    await page.waitForTimeout(400);
+    await readerTakesSwipes(page);
     await dragBy(page, reader(page).locator('.page-view'), 260);
     await expect(heading(page)).toHaveText(LEMON);
     // The tab's own page view stays where it is.
@@ -144,7 +145,7 @@ test.describe('the Bookmarks screen', () => {
     await expect(body).toHaveAttribute('aria-busy', 'false');
     await expect(body.locator('.html-view__band').first()).toBeVisible();
     await expect(body.locator('li').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await readerTakesSwipes(page);
     await dragBy(page, reader(page).locator('.page-view'), -260);
     await expect(heading(page)).toHaveText(VANILLA);
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectShellUsable, nextFrameMs, test } from './support/app-health';
 import { dragBy } from './support/browsing';
 import { openApp, type Sites } from './support/fixtures';
+import { readerTakesSwipes } from './support/reader';
 
 // Post bodies no site can use to stall the reader: the cake site's first cupcake post is nested
 // 100,000 elements deep around its own text, or is 200,000 sibling paragraphs. Each shows (the
@@ -10,8 +11,6 @@ import { openApp, type Sites } from './support/fixtures';
 const CUPCAKES_POSTS = 'posts?categories=113&';
 /** How long after the swipe the ordinary body may take to appear. */
 const ORDINARY_BODY_MS = 1_000;
-/** Long enough for the reader's page to finish sliding in. */
-const PUSH_SETTLE_MS = 800;
 
 /** Long enough for 200,000 paragraphs to enter the page, one step per frame, on a loaded machine. */
 const WIDE_BODY_MS = 90_000;
@@ -77,7 +76,7 @@ async function nextBodyAtOnce(page: Page, sites: Sites, mode: 'deep' | 'wide', f
   await page.locator('.post-list').last().getByTestId('post-card').first().click();
   const faultyTitle = await shownPage(page).getByRole('heading', { level: 1 }).textContent();
   // The pager takes no swipe while the reader is still sliding in.
-  await page.waitForTimeout(PUSH_SETTLE_MS);
+  await readerTakesSwipes(page);
   const waited = await swipeOnAndTimeBody(page, faultyText);
   await expect(shownPage(page).getByRole('heading', { level: 1 })).not.toHaveText(faultyTitle!);
   test.info().annotations.push({

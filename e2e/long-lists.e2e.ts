@@ -8,6 +8,7 @@ import {
   openDinner,
   postList,
   reader,
+  readerTakesSwipes,
   shownPage,
   swipePage,
 } from './support/reader';
@@ -103,9 +104,9 @@ test.describe('long lists', () => {
     // The reader pages through all 5,000, holding only the pages near the one shown.
     const open = await clickResponseMs(page, cards(page).last());
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(/ #5000$/);
-    // The page has arrived and its body is in: ready for a thumb.
+    // The page has arrived, its body is in and the pager takes a thumb.
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
-    await page.waitForTimeout(400);
+    await readerTakesSwipes(page);
     await swipePage(page, 220);
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(/ #4999$/);
     // Swiper keeps the page shown, one before it and two after it (the one being revealed and the next).

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { cards, holdSwipe, openDinner, pagerPage, reader, shownPage } from './support/reader';
+import {
+  cards,
+  holdSwipe,
+  openDinner,
+  pagerPage,
+  reader,
+  readerTakesSwipes,
+  shownPage,
+} from './support/reader';
 import { expect, test } from './support/fixtures';
 
 // What a swipe through the reader costs: the pages either side of the one shown are drawn while
@@ -51,9 +59,8 @@ test.describe('swiping the reader', () => {
     const titles = await cards(page).locator('.post-card__title').allTextContents();
     await cards(page).nth(OPENED_AT).click();
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
-    // As the other journeys do: a thumb comes a moment after the body (a swipe in the very first
-    // frames after it can be lost, with or without pages drawn ahead).
-    await page.waitForTimeout(400);
+    // As the other journeys do: a thumb comes once the pager takes it.
+    await readerTakesSwipes(page);
 
     let at = OPENED_AT;
     for (const direction of ['next', 'next', 'previous', 'previous', 'previous', 'previous'] as const) {
@@ -115,9 +122,8 @@ test.describe('swiping the reader', () => {
     await expect(reader(page).locator('.swiper-slide-active')).toHaveCount(1);
     await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT));
 
-    // And it swipes like any other page, a moment after its body came (as above) and with its
-    // neighbours drawn.
-    await page.waitForTimeout(400);
+    // And it swipes like any other page, once the pager takes a swipe and with its neighbours drawn.
+    await readerTakesSwipes(page);
     for (const neighbour of [OPENED_AT - 1, OPENED_AT + 1])
       await expect(pagerPage(page, neighbour).getByTestId('reader-body')).toHaveAttribute(
         'aria-busy',

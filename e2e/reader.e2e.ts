@@ -10,6 +10,7 @@ import {
   liveMemory,
   openDinner,
   pagerPage,
+  readerTakesSwipes,
   swipePage,
 } from './support/reader';
 import { expect, openApp, test } from './support/fixtures';
@@ -40,9 +41,9 @@ async function openCupcake(page: Page, which: number | string): Promise<{ titles
   expect(at).toBeGreaterThanOrEqual(0);
   await cards.nth(at).click();
   await expect(heading(page)).toHaveText(titles[at]!);
-  // The page has arrived and its body is in: ready for a thumb.
+  // The page has arrived, its body is in and the pager takes a thumb.
   await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
-  await page.waitForTimeout(400);
+  await readerTakesSwipes(page);
   return { titles, at };
 }
 

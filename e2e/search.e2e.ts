@@ -1,6 +1,7 @@
 import { decode } from 'html-entities';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type Sites } from './support/fixtures';
+import { readerTakesSwipes } from './support/reader';
 
 const PROMPT = 'Do you want to Find Leasson Type on search bar';
 const SEARCHING = 'Searching Please Wait!';
@@ -274,16 +275,8 @@ test.describe('search screen', () => {
     // Slides carry their position in the list: only the ones near the page shown are in the document.
     await expect(reader.locator('.swiper-slide-active')).toHaveAttribute('data-swiper-slide-index', '2');
 
-    // The page transition has ended when the reader is what a finger at its title would touch.
+    await readerTakesSwipes(page);
     const pager = reader.locator('.reader__pager');
-    await expect
-      .poll(() =>
-        pager.evaluate((e) => {
-          const box = e.getBoundingClientRect();
-          return e.contains(document.elementFromPoint(box.left + box.width * 0.85, box.top + 30));
-        }),
-      )
-      .toBe(true);
     const box = (await pager.boundingBox())!;
     const swipe = async (from: number, to: number) => {
       // Across the title, clear of the pictures and the ad's button.

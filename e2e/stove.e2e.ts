@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { dragBy } from './support/browsing';
+import { readerTakesSwipes } from './support/reader';
 import { expect, openApp, test } from './support/fixtures';
 
 // At the stove: a bookmarked recipe whole offline, pictures included; timers started from the
@@ -23,7 +24,7 @@ async function openCupcake(page: Page, title: string) {
   await cards.filter({ hasText: title }).click();
   await expect(heading(page)).toHaveText(title);
   await expect(body(page)).toHaveAttribute('aria-busy', 'false');
-  await page.waitForTimeout(400);
+  await readerTakesSwipes(page);
 }
 
 async function swipe(page: Page, direction: 'next' | 'previous') {

@@ -57,6 +57,26 @@ export async function leavePostList(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the reader's pager takes a swipe: its first page has moved into the started pager,
+ * and the push that brought the reader in has ended (Ionic turns touches off while it slides).
+ */
+export async function readerTakesSwipes(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const readers = document.querySelectorAll('[data-testid="reader"]');
+    const shown = readers[readers.length - 1];
+    const pager = shown?.querySelector('.page-view__pager') as
+      (Element & { swiper?: { initialized: boolean } }) | null;
+    return (
+      pager?.swiper?.initialized === true &&
+      shown!.querySelector('.page-view__alone') === null &&
+      getComputedStyle(shown!).pointerEvents !== 'none'
+    );
+  });
+  // And the frame that draws it so.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Drags the reader's pager by `dx` without letting go; `release` finishes the swipe. */
 export async function holdSwipe(page: Page, dx: number): Promise<{ release: () => Promise<void> }> {
   const box = (await reader(page).locator('.reader__pager').boundingBox())!;
