@@ -150,7 +150,15 @@ test.describe('swiping the reader', () => {
     await cards(page).nth(OPENED_AT).click();
     const alone = reader(page).locator('.page-view__alone .reader-page');
     await expect(alone.getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
-    await alone.evaluate((element) => element.scrollTo({ top: 300, behavior: 'instant' }));
+    // A scroll reaches the page as an event in the next frame, as a finger's scroll has long
+    // before the idle moment the pager starts in: the pager starts once it has.
+    await alone.evaluate(
+      (element) =>
+        new Promise<void>((scrolled) => {
+          element.addEventListener('scroll', () => scrolled(), { once: true });
+          element.scrollTo({ top: 300, behavior: 'instant' });
+        }),
+    );
     await page.evaluate(() => {
       const w = window as unknown as { __held: IdleRequestCallback[] };
       for (const callback of w.__held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
