@@ -344,15 +344,6 @@ export function PageView({
 
   return (
     <div className="page-view">
-      {shownAlone && builtPages.includes(settled) && (
-        // Marked as Swiper marks the slide it shows, which it becomes once the pager has started.
-        <div
-          className="page-view__page page-view__alone swiper-slide swiper-slide-active"
-          data-swiper-slide-index={settled}
-        >
-          <PageSlot host={hostOf(settled)} />
-        </div>
-      )}
       {started && (
         <Swiper
           className="page-view__pager"
@@ -421,6 +412,16 @@ export function PageView({
             </SwiperSlide>
           ))}
         </Swiper>
+      )}
+      {shownAlone && builtPages.includes(settled) && (
+        // Marked as Swiper marks the slide it shows, which it becomes once the pager has started;
+        // after the pager, so that it is drawn over it while Swiper starts underneath.
+        <div
+          className="page-view__page page-view__alone swiper-slide swiper-slide-active"
+          data-swiper-slide-index={settled}
+        >
+          <PageSlot host={hostOf(settled)} />
+        </div>
       )}
       {/* After the slots: their effects put each page's element in place before the page's own
           effects run, so a page that measures itself as it mounts finds itself in the document. */}
