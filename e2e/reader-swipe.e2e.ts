@@ -25,6 +25,28 @@ const drawnPages = (page: Page) =>
       slides.map((s) => Number(s.getAttribute('data-swiper-slide-index'))).sort((a, b) => a - b),
     );
 
+/** Holds back the idle moments (the reader's pager starts in one) while its first page shows alone. */
+function holdPagerStart(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __held: IdleRequestCallback[] };
+    w.__held = [];
+    const request = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (!document.querySelector('.page-view__alone')) return request(callback, options);
+      w.__held.push(callback);
+      return 0;
+    };
+  });
+}
+
+/** Runs the idle moments held back, and with them the pager's start. */
+function startPager(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __held: IdleRequestCallback[] };
+    for (const callback of w.__held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
+  });
+}
+
 /** From now on, counts pages and body content added to the reader. */
 function watchAdditions(page: Page) {
   return reader(page).evaluate((root) => {
@@ -136,17 +158,7 @@ test.describe('swiping the reader', () => {
 
   test('a page scrolled before the pager starts is as far down in its slide', async ({ page }) => {
     await openDinner(page);
-    // Holds back the idle moments (the pager starts in one) while the first page shows alone.
-    await page.evaluate(() => {
-      const w = window as unknown as { __held: IdleRequestCallback[] };
-      w.__held = [];
-      const request = window.requestIdleCallback.bind(window);
-      window.requestIdleCallback = (callback, options) => {
-        if (!document.querySelector('.page-view__alone')) return request(callback, options);
-        w.__held.push(callback);
-        return 0;
-      };
-    });
+    await holdPagerStart(page);
     await cards(page).nth(OPENED_AT).click();
     const alone = reader(page).locator('.page-view__alone .reader-page');
     await expect(alone.getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
@@ -159,14 +171,50 @@ test.describe('swiping the reader', () => {
           element.scrollTo({ top: 300, behavior: 'instant' });
         }),
     );
-    await page.evaluate(() => {
-      const w = window as unknown as { __held: IdleRequestCallback[] };
-      for (const callback of w.__held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
-    });
+    await startPager(page);
     await expect(reader(page).locator('.page-view__alone')).toHaveCount(0);
     await expect(reader(page).locator('.swiper-wrapper .swiper-slide-active .reader-page')).toHaveJSProperty(
       'scrollTop',
       300,
     );
+  });
+
+  test('while the pager starts underneath, the page on screen is what a touch meets', async ({ page }) => {
+    await openDinner(page);
+    await holdPagerStart(page);
+    await cards(page).nth(OPENED_AT).click();
+    await expect(
+      reader(page).locator('.page-view__alone .reader-page').getByTestId('reader-body'),
+    ).toHaveAttribute('aria-busy', 'false');
+    // The push has ended: Ionic turns touches off while a page slides in.
+    await expect
+      .poll(() => reader(page).evaluate((root) => getComputedStyle(root).pointerEvents))
+      .not.toBe('none');
+    // Swiper starts, and the page's move into its slide (a zero-delay timer) is held back.
+    await page.evaluate(() => {
+      const w = window as unknown as { __timers: (() => void)[] };
+      w.__timers = [];
+      const later = window.setTimeout.bind(window);
+      window.setTimeout = ((run: () => void, ms?: number) => {
+        if (ms) return later(run, ms);
+        w.__timers.push(run);
+        return 0;
+      }) as typeof window.setTimeout;
+    });
+    await startPager(page);
+    await expect(reader(page).locator('.page-view__pager.swiper-initialized')).toHaveCount(1);
+    await expect(reader(page).locator('.page-view__alone')).toHaveCount(1);
+    const touched = await reader(page).evaluate((root) => {
+      const box = root.querySelector('.reader__pager')!.getBoundingClientRect();
+      return document
+        .elementFromPoint(box.left + box.width * 0.8, box.top + box.height / 2)
+        ?.closest('.page-view__alone, .swiper')?.className;
+    });
+    expect(touched).toContain('page-view__alone');
+    await page.evaluate(() => {
+      const w = window as unknown as { __timers: (() => void)[] };
+      for (const run of w.__timers.splice(0)) run();
+    });
+    await expect(reader(page).locator('.page-view__alone')).toHaveCount(0);
   });
 });
