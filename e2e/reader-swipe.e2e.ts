@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   cards,
   holdSwipe,
+  nextFrames,
   openDinner,
   pagerPage,
   reader,
+  readerPushEnded,
   readerTakesSwipes,
   shownPage,
 } from './support/reader';
@@ -67,9 +69,6 @@ function watchAdditions(page: Page) {
 
 const additions = (page: Page) =>
   page.evaluate(() => (window as unknown as { __added: string[] }).__added.splice(0));
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 test.describe('swiping the reader', () => {
   test('a swipe draws no page and no body, either way; the pages next to the one shown are ready before it', async ({
@@ -186,10 +185,7 @@ test.describe('swiping the reader', () => {
     await expect(
       reader(page).locator('.page-view__alone .reader-page').getByTestId('reader-body'),
     ).toHaveAttribute('aria-busy', 'false');
-    // The push has ended: Ionic turns touches off while a page slides in.
-    await expect
-      .poll(() => reader(page).evaluate((root) => getComputedStyle(root).pointerEvents))
-      .not.toBe('none');
+    await readerPushEnded(page);
     // Swiper starts, and the page's move into its slide (a zero-delay timer) is held back.
     await page.evaluate(() => {
       const w = window as unknown as { __timers: (() => void)[] };

@@ -57,24 +57,28 @@ export async function leavePostList(page: Page): Promise<void> {
   }
 }
 
+/** Waits for the page's next two frames: the one under way and the one drawn after it. */
+export function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until the push that brought the reader in has ended: Ionic turns touches off while a page slides in. */
+export async function readerPushEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() => reader(page).evaluate((root) => getComputedStyle(root).pointerEvents))
+    .not.toBe('none');
+}
+
 /**
- * Waits until the reader's pager takes a swipe: its first page has moved into the started pager,
- * and the push that brought the reader in has ended (Ionic turns touches off while it slides).
+ * Waits until the reader's pager takes a swipe: the push has ended, and the first page has moved
+ * into the started pager.
  */
 export async function readerTakesSwipes(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const readers = document.querySelectorAll('[data-testid="reader"]');
-    const shown = readers[readers.length - 1];
-    const pager = shown?.querySelector('.page-view__pager') as
-      (Element & { swiper?: { initialized: boolean } }) | null;
-    return (
-      pager?.swiper?.initialized === true &&
-      shown!.querySelector('.page-view__alone') === null &&
-      getComputedStyle(shown!).pointerEvents !== 'none'
-    );
-  });
+  await readerPushEnded(page);
+  await expect(reader(page).locator('.page-view__pager.swiper-initialized')).toHaveCount(1);
+  await expect(reader(page).locator('.page-view__alone')).toHaveCount(0);
   // And the frame that draws it so.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(page);
 }
 
 /** Drags the reader's pager by `dx` without letting go; `release` finishes the swipe. */
@@ -105,7 +109,7 @@ export async function swipePage(page: Page, dx: number): Promise<void> {
       (el) => !(el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
     ),
   );
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(page);
 }
 
 /** Nodes and JS heap still alive after a full garbage collection, pages that left included. */
