@@ -10,6 +10,7 @@ import {
   interleaved,
   launchBrowser,
   longTaskBudget,
+  longTaskTable,
   median,
   ms,
   phoneContext,
@@ -96,7 +97,7 @@ const runs = await interleaved(MODES, run);
 await browser.close();
 await Promise.all([app.close(), plain.close()]);
 
-const of = (mode: Mode, key: keyof Timed) => runs[mode].map((r) => r[key]);
+const of = (mode: Mode, key: 'ms' | 'longestTaskMs') => runs[mode].map((r) => r[key]);
 const appFirst = of('app', 'ms');
 writeReport('bookmarks-load', {
   title: `Bookmark tab at ${ROWS.toLocaleString('en-US')} rows, ${CPU_THROTTLE}x CPU throttle`,
@@ -116,6 +117,8 @@ writeReport('bookmarks-load', {
     ),
     '',
     `First tile, app against plain page: ${(median(appFirst) / median(of('plain page', 'ms'))).toFixed(2)}x (the budget below is the ${FIRST_TILE_BUDGET_MS} ms itself).`,
+    '',
+    ...longTaskTable([{ what: 'app: Bookmark tab', runs: runs.app }]),
   ],
   budgets: [
     {

@@ -9,6 +9,7 @@ import {
   interleaved,
   launchBrowser,
   longTaskBudget,
+  longTaskTable,
   median,
   ms,
   phoneContext,
@@ -108,7 +109,7 @@ const runs = await interleaved(MODES, run);
 await browser.close();
 await Promise.all([app.close(), plain.close()]);
 
-const of = (mode: Mode, step: Step, key: keyof Timed) => runs[mode].map((r) => r[step][key]);
+const of = (mode: Mode, step: Step, key: 'ms' | 'longestTaskMs') => runs[mode].map((r) => r[step][key]);
 const table = [
   '| interaction | app (median) | (worst) | plain page (median) | (worst) | ratio | app longest task (median) | (worst) | plain longest task (median) |',
   '|---|---|---|---|---|---|---|---|---|',
@@ -117,6 +118,8 @@ const table = [
       `| ${LABELS[s]} | ${ms(median(of('app', s, 'ms')))} | ${ms(worst(of('app', s, 'ms')))} | ${ms(median(of('plain page', s, 'ms')))} | ${ms(worst(of('plain page', s, 'ms')))} | ` +
       `${(median(of('app', s, 'ms')) / median(of('plain page', s, 'ms'))).toFixed(2)}x | ${ms(median(of('app', s, 'longestTaskMs')))} | ${ms(worst(of('app', s, 'longestTaskMs')))} | ${ms(median(of('plain page', s, 'longestTaskMs')))} |`,
   ),
+  '',
+  ...longTaskTable(STEPS.map((s) => ({ what: `app: ${LABELS[s]}`, runs: runs.app.map((r) => r[s]) }))),
 ];
 
 writeReport('category-reader', {

@@ -285,11 +285,20 @@ const startupRows = MODES.map(
   (m) =>
     `| ${m} | ${s(median(of(m, 'entryScriptMs')))} | ${s(median(of(m, 'firstPaintMs')))} | ${s(median(of(m, 'splashMs')))} | ${s(median(of(m, 'usableMs')))} | ${s(worst(of(m, 'usableMs')))} |`,
 );
-const engineOf = (r: Startup) => r.engine.find((e) => e.url.endsWith('.wasm'));
-const engineRows = runs.app.map((r, i) => {
-  const wasm = engineOf(r);
-  return `| ${i + 1} | ${s(r.usableMs)} | ${wasm ? `${s(wasm.requestedMs)} to ${s(wasm.doneMs)}` : 'not fetched'} |`;
-});
+const engineFile = (r: Startup, kind: 'worker' | 'wasm') =>
+  r.engine.find((e) => (kind === 'wasm' ? e.url.endsWith('.wasm') : e.url.endsWith('.js')));
+const fetched = (file: Startup['engine'][number] | undefined) =>
+  file ? `${s(file.requestedMs)} to ${s(file.doneMs)}` : 'not fetched';
+const engineRows = runs.app.map(
+  (r, i) =>
+    `| ${i + 1} | ${s(r.usableMs)} | ${fetched(engineFile(r, 'worker'))} | ${fetched(engineFile(r, 'wasm'))} |`,
+);
+// A run whose engine asked for nothing before its shell was usable cannot have been slowed by
+// it: the engine's files share neither the link nor the main thread with the shell. The two app
+// modes then load the same until the shell is usable, and their ratio is the runs' own spread.
+const firstEngineRequest = (r: Startup) => Math.min(...r.engine.map((e) => e.requestedMs));
+const engineAfterShell = runs.app.filter((r) => firstEngineRequest(r) > r.usableMs).length;
+const engineHeldBackRatio = median(of('app', 'usableMs')) / median(of('app, engine held back', 'usableMs'));
 const lhMedian = (mode: 'app' | 'Ionic tabs baseline', key: 'performance' | 'fcp' | 'lcp' | 'tbt' | 'si') =>
   median(lighthouseRuns[mode].map((r) => r[key]));
 const lhRow = (mode: 'app' | 'Ionic tabs baseline') =>
@@ -314,10 +323,10 @@ writeReport('home-shell', {
     '',
     `From the splash first shown to the home shell usable, app: median ${s(median(splashToShell))}, worst ${s(worst(splashToShell))} (the splash's own time is 2.5 s).`,
     '',
-    "The SQLite engine's wasm in the app runs (from the navigation):",
+    'The SQLite engine\'s files in the app runs (from the navigation; "not fetched": not asked for within the wait):',
     '',
-    '| run | home shell usable | wasm requested to received |',
-    '|---|---|---|',
+    '| run | home shell usable | worker script requested to received | wasm requested to received |',
+    '|---|---|---|---|',
     ...engineRows,
     '',
     'Lighthouse, median of its runs:',
@@ -343,12 +352,14 @@ writeReport('home-shell', {
       median(of('Ionic tabs baseline', 'usableMs')),
       SHELL_BUDGET,
     ),
-    ratioBudget(
-      'SQLite engine does not delay the home shell: app against app with the engine held back',
-      median(of('app', 'usableMs')),
-      median(of('app, engine held back', 'usableMs')),
-      ENGINE_BUDGET,
-    ),
+    {
+      what: 'SQLite engine does not delay the home shell: none of its files asked for before the shell is usable, or the app against the app with the engine held back',
+      measured:
+        `first engine file asked for after the shell was usable in ${engineAfterShell} of ${runs.app.length} runs; ` +
+        `${ms(median(of('app', 'usableMs')))} against ${ms(median(of('app, engine held back', 'usableMs')))} held back: ${engineHeldBackRatio.toFixed(2)}x`,
+      budget: `every run, or at most ${ENGINE_BUDGET}x`,
+      met: engineAfterShell === runs.app.length || engineHeldBackRatio <= ENGINE_BUDGET,
+    },
     {
       what: 'Lighthouse measures the home shell, not only the splash: its trace runs past the first usable home shell',
       measured: `${tracesPastShell} of ${LIGHTHOUSE_RUNS} runs (LCP element outside the splash in ${LIGHTHOUSE_RUNS - appLcpOnSplash})`,

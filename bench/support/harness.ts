@@ -7,12 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, CHROMIUM_FLAGS, root, serveStatic } from '../../scripts/lib.mjs';
-import { recordLongTasks } from '../../e2e/support/interaction-timing';
+import { recordLongTasks, type Timed } from '../../e2e/support/interaction-timing';
 
 // Timing an interaction is shared with the journeys that hold a step to a time.
 export {
   longestTaskBetween,
   longTasksBetween,
+  TAIL_MS,
   timeInteraction,
   type Answer,
   type Timed,
@@ -40,15 +41,32 @@ export interface AppUnderTest {
  * The real app, built for production against freshly started demo sites and served gzip from
  * loopback. `hooks` builds it with the end-to-end probes (needed to seed bookmarks).
  */
-export async function startApp({ hooks = false }: { hooks?: boolean } = {}): Promise<AppUnderTest> {
+export async function startApp({
+  hooks = false,
+  unminified = false,
+}: {
+  hooks?: boolean;
+  /** Diagnostics: keep the functions' names, so a frame's scripts say which ran. */
+  unminified?: boolean;
+} = {}): Promise<AppUnderTest> {
   const running = await startContentSites();
   const sites = {
     recipes: running.sites.recipes.url,
     cake: running.sites.cake.url,
     chicken: running.sites.chicken.url,
   };
-  const outDir = path.join(root, 'dist-bench', hooks ? 'app-with-hooks' : 'app');
-  await buildApp({ outDir, sites, quiet: true, extraEnv: hooks ? { VITE_E2E_HOOKS: 'true' } : {} });
+  const outDir = path.join(
+    root,
+    'dist-bench',
+    (hooks ? 'app-with-hooks' : 'app') + (unminified ? '-unminified' : ''),
+  );
+  await buildApp({
+    outDir,
+    sites,
+    quiet: true,
+    extraEnv: hooks ? { VITE_E2E_HOOKS: 'true' } : {},
+    extraArgs: unminified ? ['--minify', 'false'] : [],
+  });
   const server = await serveStatic(outDir);
   return {
     url: server.url,
@@ -169,6 +187,31 @@ export function longTaskBudget(what: string, longest: number[]): Budget {
     budget: `none over ${LONG_TASK_BUDGET_MS} ms`,
     met: w <= LONG_TASK_BUDGET_MS,
   };
+}
+
+/**
+ * Every run's task over 50 ms, one row each: when it began after the event and what ran in it
+ * (the scripts Chromium's long-animation-frame entries name), so that a report says which task
+ * to look at, not only how long the longest was.
+ */
+export function longTaskTable(interactions: { what: string; runs: Timed[] }[]): string[] {
+  const rows = interactions.flatMap(({ what, runs }) =>
+    runs.flatMap((run, index) => {
+      const task = run.longestTask;
+      if (!task) return [];
+      const scripts =
+        task.scripts.length > 0 ? task.scripts.join('; ') : 'no script named (style, layout, paint)';
+      return [`| ${what} | ${index + 1} | +${task.atMs} ms | ${ms(task.durationMs)} | ${scripts} |`];
+    }),
+  );
+  if (rows.length === 0) return ['No run had a main-thread task over 50 ms.'];
+  return [
+    'Runs with a task over 50 ms: the longest of each, from the event, and the scripts that ran in it.',
+    '',
+    '| interaction | run | began | took | scripts in it (5 ms or more) |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ];
 }
 
 /** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */

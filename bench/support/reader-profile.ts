@@ -135,6 +135,31 @@ async function profiled(
       .join('\n');
   console.log(' self:\n' + top(self, 25));
   console.log(' total:\n' + top(total, 40));
+  // React's own frames hide whose work it is: the time of each component's render (what
+  // renderWithHooks called) and of each effect (what React's effect loops called), nested ones
+  // counted in their own line too.
+  const callees = (callers: RegExp) => {
+    const byName = new Map<string, number>();
+    for (let i = 0; i < profile.samples.length; i++) {
+      const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const seen = new Set<string>();
+      for (let at: number | undefined = profile.samples[i]; at !== undefined; at = parent.get(at)) {
+        const up = parent.get(at);
+        const caller = up === undefined ? undefined : byId.get(up)!.callFrame.functionName;
+        if (!caller || !callers.test(caller)) continue;
+        const key = `${byId.get(at)!.callFrame.functionName || '(anon)'} ${path.basename(byId.get(at)!.callFrame.url)}:${byId.get(at)!.callFrame.lineNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        byName.set(key, (byName.get(key) ?? 0) + dt);
+      }
+    }
+    return byName;
+  };
+  console.log(' components (render):\n' + top(callees(/^renderWithHooks$/), 20));
+  console.log(
+    ' effects and ref callbacks:\n' +
+      top(callees(/^(commitHookEffectListMount|commitAttachRef|safelyAttachRef|commitCallbacks)$/), 20),
+  );
   // Busy stretches (runs of samples that are not idle), each with what it spent most on.
   const name = (n: ProfileNode) =>
     `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;

@@ -2,12 +2,12 @@
 // screen, on the production build at the benchmarks' CPU throttle. For each run it prints when
 // the reader, its page, its body and the whole body appeared, and every animation frame that
 // took long (Long Animation Frames API), with the scripts that ran in it.
-//   npx tsx bench/support/reader-timeline.ts [runs]
-import { launchBrowser, phoneContext, startApp, timeInteraction } from './harness';
+//   npx tsx bench/support/reader-timeline.ts [runs] [--unminified]
+import { launchBrowser, phoneContext, startApp, TAIL_MS, timeInteraction } from './harness';
 import { APP, openDinnerThrottled } from './post-journeys';
 
-const RUNS = Number(process.argv[2] ?? 3);
-const app = await startApp();
+const RUNS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
+const app = await startApp({ unminified: process.argv.includes('--unminified') });
 const browser = await launchBrowser();
 
 interface Seen {
@@ -97,6 +97,8 @@ for (let run = 0; run < RUNS; run++) {
     () => page.locator('.post-list').last().getByTestId('post-card').first().click(),
     { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } },
   );
+  // The frames of the benchmark's whole window: its long tasks count until TAIL_MS after the answer.
+  await page.waitForTimeout(TAIL_MS + 100);
   const { seen, frames, clickAt } = await page.evaluate(() => {
     const w = window as unknown as { __seen: Seen[]; __frames: Frame[] };
     return {

@@ -12,13 +12,48 @@ interface LongTask {
   duration: number;
 }
 
-/** In the page from its first script on: every long task with its start, in `window.__longTasks`. */
+/** A script that ran in a long animation frame: what called it, and for how long. */
+interface FrameScript {
+  start: number;
+  duration: number;
+  /** Its invoker and function, as Chromium names them ("MessagePort.onmessage performWorkUntilDeadline"). */
+  name: string;
+}
+
+/** The longest task of an interaction, with the scripts that ran in it, for telling which it was. */
+export interface LongestTask {
+  /** From the interaction's event to the task's start. */
+  atMs: number;
+  durationMs: number;
+  /** Scripts of 5 ms or more inside it, longest first (empty where the browser names none). */
+  scripts: string[];
+}
+
+/**
+ * In the page from its first script on: every long task with its start, in `window.__longTasks`,
+ * and the scripts of every long animation frame (where the browser reports them), in
+ * `window.__frameScripts`.
+ */
 export function recordLongTasks(): void {
-  const w = window as unknown as { __longTasks: LongTask[] };
+  const w = window as unknown as { __longTasks: LongTask[]; __frameScripts: FrameScript[] };
   w.__longTasks = [];
+  w.__frameScripts = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  if (!PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) return;
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries() as (PerformanceEntry & { scripts?: PerformanceEntry[] })[]) {
+      for (const script of frame.scripts ?? []) {
+        const { invoker, sourceFunctionName } = script as unknown as Record<string, unknown>;
+        w.__frameScripts.push({
+          start: script.startTime,
+          duration: script.duration,
+          name: [invoker, sourceFunctionName].filter((part) => typeof part === 'string' && part).join(' '),
+        });
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 /** Records the page's long tasks from its first script on; add before the first navigation. */
@@ -33,6 +68,29 @@ export function longTasksBetween(page: Page, from: number, to = Infinity): Promi
       (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter(
         (t) => t.start + t.duration >= a && t.start <= b,
       ),
+    [from, to] as const,
+  );
+}
+
+/** The longest task overlapping `from` to `to` (page clock) and the scripts inside it; none over 50 ms: undefined. */
+export function longestTaskIn(page: Page, from: number, to: number): Promise<LongestTask | undefined> {
+  return page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as { __longTasks: LongTask[]; __frameScripts?: FrameScript[] };
+      const longest = w.__longTasks
+        .filter((t) => t.start + t.duration >= a && t.start <= b)
+        .reduce<LongTask | undefined>(
+          (best, t) => (best && best.duration >= t.duration ? best : t),
+          undefined,
+        );
+      if (!longest) return undefined;
+      const end = longest.start + longest.duration;
+      const scripts = (w.__frameScripts ?? [])
+        .filter((s) => s.duration >= 5 && s.start >= longest.start - 1 && s.start + s.duration <= end + 1)
+        .sort((x, y) => y.duration - x.duration)
+        .map((s) => `${s.name || 'script'} ${Math.round(s.duration)} ms`);
+      return { atMs: Math.round(longest.start - a), durationMs: longest.duration, scripts };
+    },
     [from, to] as const,
   );
 }
@@ -65,6 +123,8 @@ export interface Timed {
   ms: number;
   /** The longest main-thread task from the event to shortly after the answer (`tailMs`). */
   longestTaskMs: number;
+  /** That task, when it was over 50 ms: when it began and what ran in it. */
+  longestTask?: LongestTask;
 }
 
 /**
@@ -145,5 +205,10 @@ export async function timeInteraction(
     }),
   ]).finally(() => clearTimeout(giveUp));
   await page.waitForTimeout(tailMs);
-  return { ms: end - start, longestTaskMs: await longestTaskBetween(page, start, end + tailMs) };
+  const longestTask = await longestTaskIn(page, start, end + tailMs);
+  return {
+    ms: end - start,
+    longestTaskMs: longestTask?.durationMs ?? 0,
+    ...(longestTask && { longestTask }),
+  };
 }
