@@ -146,16 +146,21 @@ async function startup(mode: Mode): Promise<Startup> {
     requested.set(r, Date.now());
     if (ENGINE_FILES.test(r.url())) engineRequests.push(r);
   });
-  page.on('requestfinished', (r) => finished.set(r, Date.now()));
+  let engineArrived!: () => void;
+  const engineIn = new Promise<void>((resolve) => (engineArrived = resolve));
+  page.on('requestfinished', (r) => {
+    finished.set(r, Date.now());
+    if (ENGINE_FILES.test(r.url()) && new URL(r.url()).pathname.endsWith('.wasm')) engineArrived();
+  });
   try {
     await page.goto(urls[mode], { waitUntil: 'commit' });
     await Promise.race([
       usable,
       page.waitForTimeout(60_000).then(() => Promise.reject(new Error(`${mode}: no usable screen in 60 s`))),
     ]);
-    // Until the engine has arrived (or 20 s), so its timing can be told.
-    if (mode !== 'Ionic tabs baseline')
-      await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {});
+    // Until the engine's wasm has arrived (or 20 s), so its timing can be told: the engine
+    // starts in an idle moment, which may come after the network has gone quiet.
+    if (mode !== 'Ionic tabs baseline') await Promise.race([engineIn, page.waitForTimeout(20_000)]);
     const times = await page.evaluate(() => {
       const w = window as unknown as { __benchStartup: { usable: number; splash: number } };
       return {

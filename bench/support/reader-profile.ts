@@ -77,6 +77,12 @@ function summariseTrace(buffer: Buffer, clickTs?: number) {
       `   task at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms  ` +
         parts.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '),
     );
+    // How much of the page a long layout or style pass went over: a new page alone, or all of it.
+    for (const e of inside.filter((e) => /^(Layout|UpdateLayoutTree)$/.test(e.name) && e.dur! > 4000)) {
+      const begin = traceEvents.find((b) => b.ph === 'B' && b.name === e.name && b.ts === e.ts);
+      const data = { ...(e.args as Record<string, unknown> | undefined), ...(begin?.args as object) };
+      console.log(`      ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ${JSON.stringify(data).slice(0, 200)}`);
+    }
   }
   console.log('   totals: ' + [...totals].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
 }
