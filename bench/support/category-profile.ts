@@ -10,6 +10,9 @@ import { CPU_THROTTLE, launchBrowser, phoneContext, throttleCpu, timeInteraction
 import { APP, openAppHome, tapDinner } from './post-journeys';
 import { mainThreadEvents, type CpuProfile, type TraceEvent } from './trace-events';
 
+/** The nodes whose layers the long paints went over (backend node ids), to be named after the run. */
+const paintedNodes = new Set<number>();
+
 /** For each main-thread task worth a look: its length and the time inside it by kind of work; the long ones' stretches. */
 function summariseLongTasks(events: TraceEvent[]) {
   const onMain = (mainThreadEvents(events) ?? []).filter((e) => e.ph === 'X');
@@ -32,6 +35,20 @@ function summariseLongTasks(events: TraceEvent[]) {
       `  task ${((task.dur ?? 0) / 1000).toFixed(0)} ms:`,
       top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '),
     );
+    // Which layers a long paint went over, and how large: a page's worth, or a small part.
+    for (const paint of inside.filter((e) => e.name === 'Paint' && (e.dur ?? 0) > 3000)) {
+      const data = (paint.args?.data ?? {}) as { layerId?: number; nodeId?: number; clip?: number[] };
+      const clip = data.clip ?? [];
+      const xs = clip.filter((_, i) => i % 2 === 0);
+      const ys = clip.filter((_, i) => i % 2 === 1);
+      const size = xs.length
+        ? `${Math.max(...xs) - Math.min(...xs)}x${Math.max(...ys) - Math.min(...ys)}`
+        : '?';
+      console.log(
+        `      Paint ${((paint.dur ?? 0) / 1000).toFixed(1)} ms, layer ${data.layerId ?? '?'}, node ${data.nodeId ?? '?'}, ${size}`,
+      );
+      if (data.nodeId !== undefined) paintedNodes.add(data.nodeId);
+    }
   }
   return windows;
 }
@@ -112,6 +129,16 @@ for (let run = 0; run < runs; run++) {
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const windows = summariseLongTasks(trace.traceEvents);
   for (const [from, to] of windows) inclusiveIn(profile, from, to);
+  for (const backendNodeId of paintedNodes) {
+    const described = (await cdp.send('DOM.describeNode', { backendNodeId }).catch(() => undefined)) as
+      { node: { nodeName: string; attributes?: string[] } } | undefined;
+    const attributes = described?.node.attributes ?? [];
+    const className = attributes[attributes.indexOf('class') + 1] ?? '';
+    console.log(
+      `      node ${backendNodeId}: ${described ? `${described.node.nodeName} .${className}` : 'gone'}`,
+    );
+  }
+  paintedNodes.clear();
   const tasks = await page.evaluate(() =>
     (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.slice(-8),
   );

@@ -1,5 +1,5 @@
 // A diagnostic, not a benchmark: two builds of the app side by side on the category-reader
-// journey (open a card, swipe), rounds alternated, so a change is measured against what it
+// journey (tap the category, open a card, swipe), rounds alternated, so a change is measured against what it
 // replaces in the same minutes of a shared machine.
 //   npx tsx bench/support/reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]
 // OTHER_SOURCE_DIR is a checkout of another commit (with node_modules linked in); this tree is "b".
@@ -8,8 +8,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import { launchBrowser, median, phoneContext, swipeAcross, timeInteraction, type Answer } from './harness';
-import { APP, openDinnerThrottled } from './post-journeys';
+import {
+  CPU_THROTTLE,
+  launchBrowser,
+  median,
+  phoneContext,
+  swipeAcross,
+  throttleCpu,
+  timeInteraction,
+  type Answer,
+} from './harness';
+import { APP, openAppHome, tapDinner } from './post-journeys';
 
 const [otherSource, roundsArg] = process.argv.slice(2);
 if (!otherSource) throw new Error('usage: reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]');
@@ -32,7 +41,12 @@ async function run(url: string) {
   const context = await phoneContext(browser);
   const page: Page = await context.newPage();
   try {
-    await openDinnerThrottled(page, url);
+    await openAppHome(page, url);
+    await page.waitForLoadState('networkidle');
+    await throttleCpu(page, CPU_THROTTLE);
+    const category = await timeInteraction(page, 'click', () => tapDinner(page), { selector: APP.cards });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
     const open = await timeInteraction(
       page,
       'click',
@@ -45,7 +59,7 @@ async function run(url: string) {
       ...body,
       newElement: true,
     });
-    return { open, swipe };
+    return { category, open, swipe };
   } finally {
     await context.close();
   }
@@ -60,15 +74,15 @@ for (let i = 0; i < rounds; i++) {
     const r = await run(servers[mode].url);
     results[mode].push(r);
     console.log(
-      `round ${i + 1} ${mode}: open ${r.open.ms.toFixed(0)} ms (task ${r.open.longestTaskMs}), swipe ${r.swipe.ms.toFixed(0)} ms (task ${r.swipe.longestTaskMs})`,
+      `round ${i + 1} ${mode}: category ${r.category.ms.toFixed(0)} ms (task ${r.category.longestTaskMs}), open ${r.open.ms.toFixed(0)} ms (task ${r.open.longestTaskMs}), swipe ${r.swipe.ms.toFixed(0)} ms (task ${r.swipe.longestTaskMs})`,
     );
   }
 }
 for (const mode of ['a', 'b'] as const) {
-  const of = (step: 'open' | 'swipe', key: 'ms' | 'longestTaskMs') =>
+  const of = (step: 'category' | 'open' | 'swipe', key: 'ms' | 'longestTaskMs') =>
     median(results[mode].map((r) => r[step][key]));
   console.log(
-    `${mode}: open ${of('open', 'ms').toFixed(0)} ms, longest task ${of('open', 'longestTaskMs')}; swipe ${of('swipe', 'ms').toFixed(0)} ms, longest task ${of('swipe', 'longestTaskMs')}`,
+    `${mode}: category ${of('category', 'ms').toFixed(0)} ms, longest task ${of('category', 'longestTaskMs')}; open ${of('open', 'ms').toFixed(0)} ms, longest task ${of('open', 'longestTaskMs')}; swipe ${of('swipe', 'ms').toFixed(0)} ms, longest task ${of('swipe', 'longestTaskMs')}`,
   );
 }
 console.log(

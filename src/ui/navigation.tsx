@@ -8,8 +8,10 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { FrameNode, historyBridge } from './history-bridge';
+import './navigation.css';
 
 /**
  * Navigation frames: each frame is a navigation stack of its own (an IonNav); frames nest.
@@ -30,6 +32,26 @@ interface NavElement {
   removeIndex(start: number, count?: number, opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
   canGoBack(): Promise<boolean>;
+}
+
+/**
+ * The stack's verbs, each lowering the frame's shield when its transition fails: Ionic then sends
+ * no "did change" event, and the shield would stay up over a stack that no longer moves.
+ */
+function withShield(nav: NavElement, shield: RefObject<HTMLDivElement | null>): NavElement {
+  const lowerOnFailure = <T,>(transition: Promise<T>) =>
+    transition.catch((error: unknown) => {
+      if (shield.current) shield.current.hidden = true;
+      throw error;
+    });
+  return {
+    push: (...args) => lowerOnFailure(nav.push(...args)),
+    pop: (...args) => lowerOnFailure(nav.pop(...args)),
+    setRoot: (...args) => lowerOnFailure(nav.setRoot(...args)),
+    removeIndex: (...args) => lowerOnFailure(nav.removeIndex(...args)),
+    getLength: () => nav.getLength(),
+    canGoBack: () => nav.canGoBack(),
+  };
 }
 
 interface FrameContextValue {
@@ -85,7 +107,10 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     () => new FrameNode(parent ? { frame: parent.frame, page: parent.page } : undefined),
     [parent],
   );
+  /** The stack's verbs (see `withShield`). */
   const navRef = useRef<NavElement | null>(null);
+  const navElementRef = useRef<HTMLElement | null>(null);
+  const shieldRef = useRef<HTMLDivElement | null>(null);
 
   const navigator = useMemo<Navigator>(() => {
     const outerOf = (): Navigator => parent?.outer ?? navigator;
@@ -169,12 +194,35 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     if (navRef.current) node.element = navRef.current;
   });
 
+  // While a page slides in or out, a transparent shield over the stack takes the touches. Ionic
+  // would turn them off on both pages (inline `pointer-events: none`, overridden in
+  // navigation.css), but a change of pointer-events repaints every element of the page it is set
+  // on, which on the home screen is a long task of paint in the frame after each tap.
+  useEffect(() => {
+    const nav = navElementRef.current;
+    const shield = shieldRef.current;
+    if (!nav || !shield) return;
+    // A nested frame's events bubble through this one: only this stack's own transitions count.
+    const raise = (event: Event) => void (event.target === nav && (shield.hidden = false));
+    const lower = (event: Event) => void (event.target === nav && (shield.hidden = true));
+    nav.addEventListener('ionNavWillChange', raise);
+    nav.addEventListener('ionNavDidChange', lower);
+    return () => {
+      nav.removeEventListener('ionNavWillChange', raise);
+      nav.removeEventListener('ionNavDidChange', lower);
+    };
+  }, []);
+
   return (
-    <IonNav
-      ref={(el: unknown) => {
-        navRef.current = el as NavElement | null;
-      }}
-      root={rootPage}
-    />
+    <>
+      <IonNav
+        ref={(el: unknown) => {
+          navElementRef.current = el as HTMLElement | null;
+          navRef.current = el ? withShield(el as NavElement, shieldRef) : null;
+        }}
+        root={rootPage}
+      />
+      <div ref={shieldRef} className="navigation-shield" data-testid="navigation-shield" hidden />
+    </>
   );
 }
