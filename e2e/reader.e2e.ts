@@ -10,6 +10,7 @@ import {
   liveMemory,
   openDinner,
   pagerPage,
+  readerPushEnded,
   readerTakesSwipes,
   swipePage,
 } from './support/reader';
@@ -99,6 +100,37 @@ test.describe('the reader', () => {
     const box = (await plate.boundingBox())!;
     expect([box.width, box.height]).toEqual([190, 190]);
     await expect(shownPage(page).getByTestId('reader-body')).not.toBeEmpty();
+  });
+
+  test('a second tap while the reader slides in meets the shield, not the list: one reader opens', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Latest' }).click();
+    await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
+    const list = page.locator('.post-list').last().getByTestId('post-card');
+    await expect(list.nth(1)).toBeVisible();
+    const titles = await list.locator('.post-card__title').allTextContents();
+    // The tap and the second one in the same task: the push has begun and has surely not ended.
+    const second = await page.evaluate(() => {
+      const [first, next] = [
+        ...document.querySelectorAll<HTMLElement>('.post-list [data-testid="post-card"]'),
+      ];
+      const at = next!.getBoundingClientRect();
+      first!.querySelector('button')!.click();
+      const hit = document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+      hit?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      return hit?.getAttribute('data-testid');
+    });
+    expect(second).toBe('navigation-shield');
+    await expect(heading(page)).toHaveText(titles[0]!);
+    await readerPushEnded(page);
+    await expect(page.getByTestId('reader')).toHaveCount(1);
+    // The list behind was never turned off for the push: it takes taps again once it is back.
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('reader')).toHaveCount(0);
+    await list.nth(1).click();
+    await expect(heading(page)).toHaveText(titles[1]!);
   });
 
   test('shares the store address and goes back with the arrow', async ({ page, captured }) => {

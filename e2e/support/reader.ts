@@ -62,11 +62,13 @@ export function nextFrames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-/** Waits until the push that brought the reader in has ended: Ionic turns touches off while a page slides in. */
+/**
+ * Waits until the push that brought the reader in has ended: while a page slides in, the
+ * navigation frame's shield takes every touch.
+ */
 export async function readerPushEnded(page: Page): Promise<void> {
-  await expect
-    .poll(() => reader(page).evaluate((root) => getComputedStyle(root).pointerEvents))
-    .not.toBe('none');
+  await expect(reader(page)).toBeVisible();
+  await expect(page.getByTestId('navigation-shield').locator('visible=true')).toHaveCount(0);
 }
 
 /**
