@@ -178,7 +178,9 @@ export async function timeInteraction(
                 requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 0));
               else requestAnimationFrame(check);
             };
-            check();
+            // From the next frame on: a look now would force a style and layout pass into the
+            // event's own task, work the page would otherwise do once, in its next frame.
+            requestAnimationFrame(check);
           },
           { capture: true, once: true },
         );
