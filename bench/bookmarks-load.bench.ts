@@ -17,6 +17,8 @@ import {
   ROUNDS,
   servePlainPages,
   startApp,
+  tap,
+  TAP_PRESS_MS,
   throttleCpu,
   timeInteraction,
   worst,
@@ -84,7 +86,7 @@ async function run(mode: Mode): Promise<Timed> {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     await throttleCpu(page, CPU_THROTTLE);
-    return await timeInteraction(page, 'click', () => page.getByRole('tab', { name: 'Bookmark' }).click(), {
+    return await timeInteraction(page, 'click', () => tap(page.getByRole('tab', { name: 'Bookmark' })), {
       selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
       inViewport: true,
     });
@@ -107,6 +109,7 @@ writeReport('bookmarks-load', {
     "Both have their database open and one post looked up by id when tapped (the app's readiness probe is `findImage(0)`; the plain page runs the same statement).",
     '"plain page" is plain SQLite WebAssembly (the package as shipped, opfs-sahpool VFS, in a worker) answering `SELECT blogID, title, img, time FROM bookmarks LIMIT 24`, and 24 tiles built with DOM calls.',
     'The time runs from the click event to the task after the frame in which a tile is on screen (its box within the window: the app lays its Bookmarks screen out ahead, beside the page on show, where it has boxes but is not seen); "longest task" is the longest Long Tasks API entry from the click to 500 ms after it (0: none over 50 ms).',
+    `The tab is tapped as a thumb taps: press, ${TAP_PRESS_MS} ms, release.`,
   ],
   table: [
     '| mode | first tile (median) | (worst) | longest task (median) | (worst) |',

@@ -18,6 +18,8 @@ import {
   servePlainPages,
   startApp,
   swipeAcross,
+  tap,
+  TAP_PRESS_MS,
   throttleCpu,
   timeInteraction,
   worst,
@@ -60,7 +62,7 @@ const journeys: Record<Mode, Journey> = {
     open: (page) => openAppHome(page, app.url),
     tapCategory: tapDinner,
     cards: APP.cards,
-    tapFirstCard: (page) => page.locator('.post-list').last().getByTestId('post-card').first().click(),
+    tapFirstCard: (page) => tap(page.locator('.post-list').last().getByTestId('post-card').first()),
     body: { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } },
     pager: APP.pager,
   },
@@ -68,9 +70,9 @@ const journeys: Record<Mode, Journey> = {
     async open(page) {
       await page.goto(PLAIN.url(plain.url, app.sites.recipes));
     },
-    tapCategory: (page) => page.locator('#category').click(),
+    tapCategory: (page) => tap(page.locator('#category')),
     cards: PLAIN.cards,
-    tapFirstCard: (page) => page.locator(`${PLAIN.cards} button`).first().click(),
+    tapFirstCard: (page) => tap(page.locator(`${PLAIN.cards} button`).first()),
     body: { selector: PLAIN.body },
     pager: PLAIN.pager,
   },
@@ -130,6 +132,7 @@ writeReport('category-reader', {
     '"plain page" does the same with the platform alone: `fetch`, DOM calls for the first screenful of cards and then the rest, and a three-slide pager whose bodies go in through `setHTML` (the browser\'s sanitiser), neighbours prepared once a page shows.',
     "Each time runs from the event's own time stamp (the click, or the pointerup ending the swipe) to the task after the frame in which the awaited element is on screen (the first card; the shown page's body, loaded).",
     '"Longest task" is the longest main-thread task the Long Tasks API reported from the event to 500 ms after the answer (0: none over 50 ms).',
+    `Cards and the plain page's category button are tapped as a thumb taps: press, ${TAP_PRESS_MS} ms, release; the app's Dinner tile, in its carousel, is clicked from script.`,
   ],
   table,
   budgets: STEPS.flatMap((s) => [

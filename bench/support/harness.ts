@@ -1,7 +1,14 @@
 // What every benchmark shares: the built app on the demo content sites, the plain pages it is
 // measured against, a phone-sized Chromium page with its CPU slowed down, rounds run side by
 // side in a rotating order, and a report that says for each budget whether it was met.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +33,16 @@ export const CPU_THROTTLE = 4;
 /** A task this long is one a person feels as a stall. */
 export const LONG_TASK_BUDGET_MS = 50;
 export const VIEWPORT = { width: 390, height: 844 };
+/**
+ * How long a finger rests on the glass in a tap. A click with no pause between press and release
+ * makes one task of both and of every handler of each, which no thumb does.
+ */
+export const TAP_PRESS_MS = 80;
+
+/** A tap on `target` as a thumb makes it: a press, a pause, a release (and its click). */
+export function tap(target: Locator): Promise<void> {
+  return target.click({ delay: TAP_PRESS_MS });
+}
 /** The recipes site's "Dinner" category: a full page of 100 posts. */
 export const DINNER_CATEGORY = 24;
 

@@ -14,6 +14,7 @@ import {
   median,
   phoneContext,
   swipeAcross,
+  tap,
   throttleCpu,
   timeInteraction,
   type Answer,
@@ -50,7 +51,7 @@ async function run(url: string) {
     const open = await timeInteraction(
       page,
       'click',
-      () => page.locator('.post-list').last().getByTestId('post-card').first().click(),
+      () => tap(page.locator('.post-list').last().getByTestId('post-card').first()),
       body,
     );
     await page.waitForTimeout(1500);

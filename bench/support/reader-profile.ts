@@ -7,7 +7,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, root, serveStatic } from '../../scripts/lib.mjs';
-import { launchBrowser, phoneContext, swipeAcross, timeInteraction, type Answer } from './harness';
+import { launchBrowser, phoneContext, swipeAcross, tap, timeInteraction, type Answer } from './harness';
 import { APP, openDinnerThrottled } from './post-journeys';
 import { mainThreadEvents, type CpuProfile, type ProfileNode, type TraceEvent } from './trace-events';
 
@@ -232,7 +232,7 @@ await (process.argv.includes('--trace')
       timeInteraction(
         page,
         'click',
-        () => page.locator('.post-list').last().getByTestId('post-card').first().click(),
+        () => tap(page.locator('.post-list').last().getByTestId('post-card').first()),
         body,
       ),
     )
@@ -240,7 +240,7 @@ await (process.argv.includes('--trace')
       timeInteraction(
         page,
         'click',
-        () => page.locator('.post-list').last().getByTestId('post-card').first().click(),
+        () => tap(page.locator('.post-list').last().getByTestId('post-card').first()),
         body,
       ),
     ));

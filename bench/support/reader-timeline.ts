@@ -3,7 +3,7 @@
 // the reader, its page, its body and the whole body appeared, and every animation frame that
 // took long (Long Animation Frames API), with the scripts that ran in it.
 //   npx tsx bench/support/reader-timeline.ts [runs] [--unminified]
-import { launchBrowser, phoneContext, startApp, TAIL_MS, timeInteraction } from './harness';
+import { launchBrowser, phoneContext, startApp, TAIL_MS, tap, timeInteraction } from './harness';
 import { APP, openDinnerThrottled } from './post-journeys';
 
 const RUNS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
@@ -94,7 +94,7 @@ for (let run = 0; run < RUNS; run++) {
   const timed = await timeInteraction(
     page,
     'click',
-    () => page.locator('.post-list').last().getByTestId('post-card').first().click(),
+    () => tap(page.locator('.post-list').last().getByTestId('post-card').first()),
     { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } },
   );
   // The frames of the benchmark's whole window: its long tasks count until TAIL_MS after the answer.

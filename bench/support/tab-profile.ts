@@ -6,7 +6,15 @@
 // Run: npx tsx bench/support/tab-profile.ts
 import path from 'node:path';
 import { databaseReady, seedBookmarks, sourcePosts } from '../../e2e/support/bookmarks-load';
-import { CPU_THROTTLE, launchBrowser, phoneContext, startApp, throttleCpu, timeInteraction } from './harness';
+import {
+  CPU_THROTTLE,
+  launchBrowser,
+  phoneContext,
+  startApp,
+  tap,
+  throttleCpu,
+  timeInteraction,
+} from './harness';
 import { mainThreadEvents, type CpuProfile, type TraceEvent } from './trace-events';
 
 const ROWS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
@@ -187,15 +195,10 @@ for (let run = 0; run < RUNS; run++) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  const timed = await timeInteraction(
-    page,
-    'click',
-    () => page.getByRole('tab', { name: 'Bookmark' }).click(),
-    {
-      selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
-      inViewport: true,
-    },
-  );
+  const timed = await timeInteraction(page, 'click', () => tap(page.getByRole('tab', { name: 'Bookmark' })), {
+    selector: '[data-testid="bookmarks"] [data-testid="bookmark-tile"]',
+    inViewport: true,
+  });
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   console.log(`run ${run + 1}: first tile ${timed.ms.toFixed(1)} ms, longest task ${timed.longestTaskMs} ms`);
