@@ -231,6 +231,20 @@ export function longTaskTable(interactions: { what: string; runs: Timed[] }[]): 
   ];
 }
 
+/**
+ * A fixed piece of work on this process's thread, timed: the machines are shared, and their speed
+ * changes within minutes. A report gives it from before and after its runs, so that a reader can
+ * tell a slow stretch from a slow app (the plain pages slow down with it).
+ */
+function machineLoopMs(): number {
+  const start = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 300_000_000; i++) sum += i % 7;
+  if (sum < 0) throw new Error('unreachable');
+  return Math.round(performance.now() - start);
+}
+const loopMsAtStart = machineLoopMs();
+
 /** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */
 export function writeReport(
   name: string,
@@ -243,10 +257,12 @@ export function writeReport(
       (b) => `| ${b.what} | ${b.measured} | ${b.budget} | ${b.met ? 'met' : 'not met'} |`,
     ),
   ];
+  const loopMs = { start: loopMsAtStart, end: machineLoopMs() };
   const text = [
     `# ${report.title}`,
     '',
     `Measured ${new Date().toISOString()} on ${os.cpus().length} cores (load average ${os.loadavg()[0]!.toFixed(1)}), headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}.`,
+    `Machine speed: 300 million additions took ${loopMs.start} ms before the runs and ${loopMs.end} ms after (about 600 ms when the machine is quiet).`,
     '',
     ...report.method,
     '',
@@ -263,6 +279,7 @@ export function writeReport(
     JSON.stringify(
       {
         measured: new Date().toISOString(),
+        machineLoopMs: loopMs,
         budgets: report.budgets.map((b) => ({ ...b, result: b.met ? 'met' : 'not met' })),
         data: report.data,
       },
