@@ -270,12 +270,14 @@ test.describe('search screen', () => {
     await cards(page).nth(2).click();
     const reader = page.getByTestId('reader');
     await expect(reader).toBeVisible();
+    // Once the pager has taken the first page in: until then the page shown alone over the
+    // starting pager is a second active slide.
+    await readerTakesSwipes(page);
     const shownTitle = () => reader.locator('.swiper-slide-active .reader-page__title').innerText();
     await expect.poll(shownTitle).toBe(titles[2]);
     // Slides carry their position in the list: only the ones near the page shown are in the document.
     await expect(reader.locator('.swiper-slide-active')).toHaveAttribute('data-swiper-slide-index', '2');
 
-    await readerTakesSwipes(page);
     const pager = reader.locator('.reader__pager');
     const box = (await pager.boundingBox())!;
     const swipe = async (from: number, to: number) => {
