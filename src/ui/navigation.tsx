@@ -107,9 +107,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     () => new FrameNode(parent ? { frame: parent.frame, page: parent.page } : undefined),
     [parent],
   );
-  /** The stack's verbs (see `withShield`). */
-  const navRef = useRef<NavElement | null>(null);
-  const navElementRef = useRef<HTMLElement | null>(null);
+  const navRef = useRef<(HTMLElement & NavElement) | null>(null);
   const shieldRef = useRef<HTMLDivElement | null>(null);
 
   const navigator = useMemo<Navigator>(() => {
@@ -130,7 +128,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     };
     const nav = (): NavElement => {
       if (!navRef.current) throw new Error('navigation frame is not ready');
-      return navRef.current;
+      return withShield(navRef.current, shieldRef);
     };
     return {
       push(Screen, props) {
@@ -191,7 +189,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
   }, [node]);
 
   useEffect(() => {
-    if (navRef.current) node.element = navRef.current;
+    if (navRef.current) node.element = withShield(navRef.current, shieldRef);
   });
 
   // While a page slides in or out, a transparent shield over the stack takes the touches. Ionic
@@ -199,7 +197,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
   // navigation.css), but a change of pointer-events repaints every element of the page it is set
   // on, which on the home screen is a long task of paint in the frame after each tap.
   useEffect(() => {
-    const nav = navElementRef.current;
+    const nav = navRef.current;
     const shield = shieldRef.current;
     if (!nav || !shield) return;
     // A nested frame's events bubble through this one: only this stack's own transitions count.
@@ -217,8 +215,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     <>
       <IonNav
         ref={(el: unknown) => {
-          navElementRef.current = el as HTMLElement | null;
-          navRef.current = el ? withShield(el as NavElement, shieldRef) : null;
+          navRef.current = el as (HTMLElement & NavElement) | null;
         }}
         root={rootPage}
       />
