@@ -73,26 +73,21 @@ export function longTasksBetween(page: Page, from: number, to = Infinity): Promi
 }
 
 /** The longest task overlapping `from` to `to` (page clock) and the scripts inside it; none over 50 ms: undefined. */
-export function longestTaskIn(page: Page, from: number, to: number): Promise<LongestTask | undefined> {
-  return page.evaluate(
-    ([a, b]) => {
-      const w = window as unknown as { __longTasks: LongTask[]; __frameScripts?: FrameScript[] };
-      const longest = w.__longTasks
-        .filter((t) => t.start + t.duration >= a && t.start <= b)
-        .reduce<LongTask | undefined>(
-          (best, t) => (best && best.duration >= t.duration ? best : t),
-          undefined,
-        );
-      if (!longest) return undefined;
-      const end = longest.start + longest.duration;
-      const scripts = (w.__frameScripts ?? [])
-        .filter((s) => s.duration >= 5 && s.start >= longest.start - 1 && s.start + s.duration <= end + 1)
-        .sort((x, y) => y.duration - x.duration)
-        .map((s) => `${s.name || 'script'} ${Math.round(s.duration)} ms`);
-      return { atMs: Math.round(longest.start - a), durationMs: longest.duration, scripts };
-    },
-    [from, to] as const,
+export async function longestTaskIn(page: Page, from: number, to: number): Promise<LongestTask | undefined> {
+  const longest = (await longTasksBetween(page, from, to)).reduce<LongTask | undefined>(
+    (best, t) => (best && best.duration >= t.duration ? best : t),
+    undefined,
   );
+  if (!longest) return undefined;
+  const scripts = await page.evaluate(
+    ([taskStart, taskEnd]) =>
+      ((window as unknown as { __frameScripts?: FrameScript[] }).__frameScripts ?? [])
+        .filter((s) => s.duration >= 5 && s.start >= taskStart - 1 && s.start + s.duration <= taskEnd + 1)
+        .sort((x, y) => y.duration - x.duration)
+        .map((s) => `${s.name || 'script'} ${Math.round(s.duration)} ms`),
+    [longest.start, longest.start + longest.duration] as const,
+  );
+  return { atMs: Math.round(longest.start - from), durationMs: longest.duration, scripts };
 }
 
 /** The longest main-thread task overlapping `from` to `to` (page clock); 0 for none over 50 ms. */
