@@ -154,6 +154,7 @@ export async function interleaved<M extends string, R>(
   run: (mode: M) => Promise<R>,
   rounds = ROUNDS,
 ): Promise<Record<M, R[]>> {
+  loopMsAtStart ??= machineLoopMs();
   for (const mode of modes) await run(mode);
   const results = Object.fromEntries(modes.map((m) => [m, [] as R[]])) as Record<M, R[]>;
   for (let round = 0; round < rounds; round++) {
@@ -243,7 +244,8 @@ function machineLoopMs(): number {
   if (sum < 0) throw new Error('unreachable');
   return Math.round(performance.now() - start);
 }
-const loopMsAtStart = machineLoopMs();
+/** Taken as the first rounds begin (`interleaved`). */
+let loopMsAtStart: number | undefined;
 
 /** Writes bench/reports/NAME.md and NAME.json; the process ends with code 3 when a budget is not met. */
 export function writeReport(
@@ -258,11 +260,12 @@ export function writeReport(
     ),
   ];
   const loopMs = { start: loopMsAtStart, end: machineLoopMs() };
+  const loopBefore = loopMs.start === undefined ? '' : `${loopMs.start} ms before the runs and `;
   const text = [
     `# ${report.title}`,
     '',
     `Measured ${new Date().toISOString()} on ${os.cpus().length} cores (load average ${os.loadavg()[0]!.toFixed(1)}), headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}.`,
-    `Machine speed: 300 million additions took ${loopMs.start} ms before the runs and ${loopMs.end} ms after (about 600 ms when the machine is quiet).`,
+    `Machine speed: 300 million additions took ${loopBefore}${loopMs.end} ms after the runs (about 600 ms when the machine is quiet).`,
     '',
     ...report.method,
     '',
