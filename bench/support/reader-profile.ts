@@ -114,6 +114,8 @@ async function profiled(
   console.log(`\n== ${label}: ${timed.ms.toFixed(1)} ms, longest task ${timed.longestTaskMs} ms`);
   console.log('   long tasks:', tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const self = new Map<string, number>();
@@ -121,8 +123,6 @@ async function profiled(
   for (let i = 0; i < profile.samples.length; i++) {
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const node = byId.get(profile.samples[i]!)!;
-    const name = (n: ProfileNode) =>
-      `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
     self.set(name(node), (self.get(name(node)) ?? 0) + dt);
     const seen = new Set<string>();
     for (let at: number | undefined = node.id; at !== undefined; at = parent.get(at)) {
@@ -153,7 +153,7 @@ async function profiled(
         const up = parent.get(at);
         const caller = up === undefined ? undefined : byId.get(up)!.callFrame.functionName;
         if (!caller || !callers.test(caller)) continue;
-        const key = `${byId.get(at)!.callFrame.functionName || '(anon)'} ${path.basename(byId.get(at)!.callFrame.url)}:${byId.get(at)!.callFrame.lineNumber}`;
+        const key = name(byId.get(at)!);
         if (seen.has(key)) continue;
         seen.add(key);
         byName.set(key, (byName.get(key) ?? 0) + dt);
@@ -167,8 +167,6 @@ async function profiled(
       top(callees(/^(commitHookEffectListMount|commitAttachRef|safelyAttachRef|commitCallbacks)$/), 20),
   );
   // Busy stretches (runs of samples that are not idle), each with what it spent most on.
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
   let t = 0;
   let run: { from: number; to: number; self: Map<string, number>; total: Map<string, number> } | undefined;
   const runs: NonNullable<typeof run>[] = [];
