@@ -1,4 +1,4 @@
-import { IonNav } from '@ionic/react';
+import { IonNav, mdTransitionAnimation } from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -218,6 +218,9 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
           navRef.current = el as (HTMLElement & NavElement) | null;
         }}
         root={rootPage}
+        // Given here, Ionic starts each transition at once; left to itself it imports the
+        // animation anew for every push and pop, and the transition waits a task for it.
+        animation={mdTransitionAnimation}
       />
       <div ref={shieldRef} className="navigation-shield" data-testid="navigation-shield" hidden />
     </>
