@@ -324,15 +324,27 @@ describe('the reader', () => {
     ]);
   });
 
-  it('keeps the screen awake while open', () => {
+  it('keeps the screen awake while open, from its first page on screen', () => {
     const state = reader();
     state.subscribe(() => {});
     state.initState();
+    expect(fake.calls.filter((c) => c.service === 'keepAwake')).toEqual([]);
+    state.onFirstPagePainted();
+    state.onFirstPagePainted();
     expect(fake.calls.filter((c) => c.service === 'keepAwake').map((c) => c.method)).toEqual(['keepAwake']);
     state.detach();
     expect(fake.calls.filter((c) => c.service === 'keepAwake').map((c) => c.method)).toEqual([
       'keepAwake',
       'allowSleep',
     ]);
+  });
+
+  it('closed before its first page was on screen, leaves the wake lock alone', () => {
+    const state = reader();
+    state.subscribe(() => {});
+    state.initState();
+    state.detach();
+    state.onFirstPagePainted();
+    expect(fake.calls.filter((c) => c.service === 'keepAwake')).toEqual([]);
   });
 });

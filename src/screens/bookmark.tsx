@@ -145,7 +145,6 @@ export class BookmarkState extends ScreenState {
   private loading: getpostsModel[] | undefined;
   /** How many bookmarks this screen's load counted: the grid's length while the rest comes in. */
   expected = 0;
-  private gone = false;
 
   get allpost(): getpostsModel[] {
     return this.loading ?? BookmarkState.allpost;
@@ -154,10 +153,6 @@ export class BookmarkState extends ScreenState {
   override initState(): void {
     loadScreenFonts();
     void this.fetchPost();
-  }
-
-  override dispose(): void {
-    this.gone = true;
   }
 
   /**

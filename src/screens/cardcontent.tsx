@@ -71,6 +71,8 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   private stopFollowingList: (() => void) | undefined;
   /** The bodies next to the page opened on are built: the pager may draw those pages ahead of a swipe. */
   neighboursReady = false;
+  /** This reader holds its share of the screen's wake lock (from its first page's paint). */
+  private keepsScreenOn = false;
 
   constructor(props: cardcontentProps) {
     super(props);
@@ -98,9 +100,18 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   }
 
   override initState(): void {
-    keepScreenOn();
     // Opened on a list still arriving: its pager grows with it.
     this.stopFollowingList = followGrowth(this.posts, () => this.setState());
+  }
+
+  /**
+   * The page opened on has been painted: the screen is kept on and the heart tested from now,
+   * so that neither the wake lock nor the bookmark lookup comes before the recipe on screen.
+   */
+  onFirstPagePainted(): void {
+    if (this.keepsScreenOn || this.gone) return;
+    this.keepsScreenOn = true;
+    keepScreenOn();
     void this.setPreferences().then(() => this.checkIfBookmarked());
   }
 
@@ -114,7 +125,7 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
 
   override dispose(): void {
     this.stopFollowingList?.();
-    letScreenSleep();
+    if (this.keepsScreenOn) letScreenSleep();
     this.pageController.dispose();
   }
 
@@ -355,11 +366,16 @@ function CardcontentView({ state }: { state: _cardcontentState }) {
   useEffect(() => inNextTask(() => setPageDue(true)), []);
   useEffect(() => {
     if (!pageDue) return;
-    return whenIdleAfterNextPaint(() => {
+    const cancelPainted = afterNextPaint(() => state.onFirstPagePainted());
+    const cancelPagerStart = whenIdleAfterNextPaint(() => {
       // A transition: React draws the pager in slices, and only Swiper's own start is one piece.
       startTransition(() => setPagerStarted(true));
       state.onPagerStarted();
     }, PAGER_START_IDLE_TIMEOUT_MS);
+    return () => {
+      cancelPainted();
+      cancelPagerStart();
+    };
   }, [pageDue, state]);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);

@@ -28,6 +28,11 @@ export abstract class ScreenState<P extends object = object> {
   /** Runs once, when the screen has gone for good. */
   dispose(): void {}
 
+  /** Whether the screen has gone for good (`dispose` has run). */
+  protected get gone(): boolean {
+    return this.ended;
+  }
+
   /** Applies the change and schedules a rebuild; after the screen has gone it does nothing. */
   setState(change?: () => void): void {
     if (this.ended) return;
