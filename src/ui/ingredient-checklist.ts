@@ -13,7 +13,8 @@ interface StoredDay {
   lines: string[];
 }
 
-const NOTHING: ReadonlySet<string> = new Set();
+/** What a recipe with no line crossed off has: always the same set. */
+export const NO_CROSSED_LINES: ReadonlySet<string> = new Set();
 
 /** The local calendar day, "2026-12-20": a day in the cook's kitchen, not in UTC. */
 export function localDay(date: Date): string {
@@ -91,12 +92,12 @@ export class IngredientChecklist {
   private read(recipe: string, day: string): ReadonlySet<string> {
     try {
       const parsed = JSON.parse(this.storage?.getItem(CROSSED_LINES_PREFIX + recipe) ?? 'null') as unknown;
-      if (typeof parsed !== 'object' || parsed === null) return NOTHING;
+      if (typeof parsed !== 'object' || parsed === null) return NO_CROSSED_LINES;
       const { day: storedDay, lines } = parsed as Partial<StoredDay>;
-      if (storedDay !== day || !Array.isArray(lines)) return NOTHING;
+      if (storedDay !== day || !Array.isArray(lines)) return NO_CROSSED_LINES;
       return new Set(lines.filter((line): line is string => typeof line === 'string'));
     } catch {
-      return NOTHING;
+      return NO_CROSSED_LINES;
     }
   }
 
@@ -109,7 +110,8 @@ export class IngredientChecklist {
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
         if (!key?.startsWith(CROSSED_LINES_PREFIX)) continue;
-        if (this.read(key.slice(CROSSED_LINES_PREFIX.length), this.seenDay) === NOTHING) stale.push(key);
+        if (this.read(key.slice(CROSSED_LINES_PREFIX.length), this.seenDay) === NO_CROSSED_LINES)
+          stale.push(key);
       }
       for (const key of stale) storage.removeItem(key);
     } catch (error) {
@@ -133,6 +135,9 @@ export function resetIngredientChecklistForTests(): void {
 /** The crossed-off lines of a recipe, redrawn when they change. */
 export function useCrossedLines(recipe: string | undefined): ReadonlySet<string> {
   const list = ingredientChecklist();
-  const snapshot = useCallback(() => (recipe === undefined ? NOTHING : list.crossed(recipe)), [list, recipe]);
+  const snapshot = useCallback(
+    () => (recipe === undefined ? NO_CROSSED_LINES : list.crossed(recipe)),
+    [list, recipe],
+  );
   return useSyncExternalStore(list.subscribe, snapshot);
 }

@@ -1,7 +1,7 @@
 import { cloneElement, type KeyboardEvent, type ReactElement } from 'react';
 import { bandTextElement, textOf, type HtmlElementNode, type HtmlNode } from './html-view';
-import { useCrossedLines, ingredientChecklist } from './ingredient-checklist';
-import { useRecipe } from './recipe-context';
+import { ingredientChecklist } from './ingredient-checklist';
+import { useCrossedLinesOfRecipe, useRecipe } from './recipe-context';
 import './ingredient-line.css';
 
 /** The heading a method starts under, as recipe sites write it. */
@@ -75,7 +75,7 @@ type LineProps = Record<string, unknown>;
 /** A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back. */
 export function IngredientLine({ item, line }: { item: ReactElement; line: string }) {
   const recipe = useRecipe();
-  const crossedLines = useCrossedLines(recipe?.key);
+  const crossedLines = useCrossedLinesOfRecipe();
   if (!recipe) return item;
   const crossed = crossedLines.has(line);
   const toggle = () => ingredientChecklist().toggle(recipe.key, line);

@@ -2,6 +2,7 @@
 // reader, the lists that open it and their cards all name the same settings, because built
 // bodies are kept per body and settings.
 import { prepareHtml, warmUpHtmlParser, type HtmlBuildSettings, type TagStyles } from './html-view';
+import { ingredientChecklist } from './ingredient-checklist';
 import { recipeBodyDecorations } from './recipe-decorations';
 import { whenIdle } from './when-idle';
 
@@ -46,8 +47,8 @@ let warmedUp = false;
 /**
  * Readies, in idle time, what drawing a recipe's body needs, where one is likely to be opened
  * soon (a list of recipes is on screen): the parser's worker, which takes a while to load and
- * start, and the building of a body on this side (the duration patterns, the decorations),
- * whose first run costs a slow phone tens of milliseconds. The first recipe opened then waits
+ * start, the building of a body on this side (the duration patterns, the decorations), whose
+ * first run costs a slow phone tens of milliseconds, and the checklist of crossed-off lines. The first recipe opened then waits
  * for neither.
  */
 export function warmUpRecipeBodies(): void {
@@ -56,6 +57,8 @@ export function warmUpRecipeBodies(): void {
   whenIdle(() => {
     warmUpHtmlParser();
     void prepareReaderBody(SAMPLE_RECIPE);
+    // The checklist reads local storage as it is made: done now, not as the first body draws.
+    ingredientChecklist();
   }, WARM_UP_IDLE_TIMEOUT_MS);
 }
 
