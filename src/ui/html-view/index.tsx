@@ -164,8 +164,9 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
           HTML_STEP_CHARS,
         );
         // The first step's elements are made now, as the parse comes back (usually ahead of
-        // need), rather than in the render that first shows the body.
+        // need), rather than in the render that first shows the body; so is its style sheet.
         steps.step(0);
+        styleSheetFor(settings.styles);
         built.set(key, steps);
         return steps;
       })
