@@ -25,18 +25,31 @@ export interface Navigator {
   pop(): Promise<void>;
 }
 
+interface NavOptions {
+  animated?: boolean;
+  deepWait?: boolean;
+}
+
 interface NavElement {
-  push(component: unknown, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
-  pop(opts?: { animated?: boolean }): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
-  removeIndex(start: number, count?: number, opts?: { animated?: boolean }): Promise<boolean>;
+  push(component: unknown, props?: unknown, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: NavOptions): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: NavOptions): Promise<boolean>;
   getLength(): Promise<number>;
   canGoBack(): Promise<boolean>;
 }
 
 /**
- * The stack's verbs, each lowering the frame's shield when its transition fails: Ionic then sends
- * no "did change" event, and the shield would stay up over a stack that no longer moves.
+ * Before a transition Ionic would walk every element of both pages, waiting for each web
+ * component in them to be ready. The pages pushed hold none and the home's are ready long
+ * before, so the walk (hundreds of elements on a long list) would only delay the first frame.
+ */
+const NO_DEEP_WAIT: NavOptions = { deepWait: false };
+
+/**
+ * The stack's verbs as the app calls them: pushes and pops with no deep wait, and each verb
+ * lowering the frame's shield when its transition fails: Ionic then sends no "did change"
+ * event, and the shield would stay up over a stack that no longer moves.
  */
 function withShield(nav: NavElement, shield: RefObject<HTMLDivElement | null>): NavElement {
   const lowerOnFailure = <T,>(transition: Promise<T>) =>
@@ -45,8 +58,9 @@ function withShield(nav: NavElement, shield: RefObject<HTMLDivElement | null>): 
       throw error;
     });
   return {
-    push: (...args) => lowerOnFailure(nav.push(...args)),
-    pop: (...args) => lowerOnFailure(nav.pop(...args)),
+    push: (component, props, opts) =>
+      lowerOnFailure(nav.push(component, props, { ...NO_DEEP_WAIT, ...opts })),
+    pop: (opts) => lowerOnFailure(nav.pop({ ...NO_DEEP_WAIT, ...opts })),
     setRoot: (...args) => lowerOnFailure(nav.setRoot(...args)),
     removeIndex: (...args) => lowerOnFailure(nav.removeIndex(...args)),
     getLength: () => nav.getLength(),
