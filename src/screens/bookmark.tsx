@@ -20,7 +20,7 @@ import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
-import { openReader } from './reader-link';
+import { openReader, warmUpReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
@@ -153,6 +153,7 @@ export class BookmarkState extends ScreenState {
   override initState(): void {
     loadScreenFonts();
     void this.fetchPost();
+    warmUpReader();
   }
 
   /**

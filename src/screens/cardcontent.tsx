@@ -263,7 +263,7 @@ interface ReaderPageProps {
 
 // Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
 // the reader settles on another page.
-const ReaderPage = memo(function ReaderPage({
+export const ReaderPage = memo(function ReaderPage({
   state,
   id,
   title,

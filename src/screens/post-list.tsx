@@ -10,7 +10,7 @@ import { POST_CARD_SLOT_HEIGHT, PostCard, preparePostCardFont } from '../ui/post
 import { ScreenState } from '../ui/screen';
 import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { LoadingBlock } from './category-grid';
-import { openReader } from './reader-link';
+import { openReader, warmUpReader } from './reader-link';
 import './post-list.css';
 import { shownText } from '../look/shown-text';
 
@@ -32,6 +32,7 @@ export abstract class PostListState extends ScreenState<PostListProps> {
   override initState(): void {
     void this.Categoryallpost();
     preparePostCardFont();
+    warmUpReader();
   }
 
   async Categoryallpost(): Promise<void> {

@@ -10,7 +10,7 @@ import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
 import { useDrawnCount, WindowedList } from '../ui/windowed-list';
-import { openReader } from './reader-link';
+import { openReader, warmUpReader } from './reader-link';
 import './search-engine.css';
 
 /** Longest text the search field takes. */
@@ -44,6 +44,10 @@ export class _search_engineState extends ScreenState {
   isIdle = true;
   readonly unescape = new HtmlUnescape();
   posts: getpostsModel[] = [];
+
+  override initState(): void {
+    warmUpReader();
+  }
 
   /** Which of the four views shows now. */
   get view(): SearchView {

@@ -40,23 +40,30 @@ const WARM_UP_IDLE_TIMEOUT_MS = 2000;
 /** A small recipe, built once so that every step of building one has run before a real one. */
 const SAMPLE_RECIPE =
   '<p>Ready in about an hour.</p><h2><strong>Ingredients</strong></h2><ul><li>1 cup flour</li></ul>' +
-  '<h2><strong>Method</strong></h2><ol><li>Simmer for 1 hour and 20 minutes, then rest for 5 mins.</li></ol>';
+  '<h2><strong>Method</strong></h2><ol><li>Simmer for 1 hour and 20 minutes, then rest for 5 mins.</li></ol>' +
+  '<h3>Serving</h3><p>Serve <strong>warm</strong>.</p>';
 
 let warmedUp = false;
+let sampleRecipe: Promise<string> | undefined;
+
+/** A small sample recipe's body, once built for the reader: what warm-ups draw. */
+export function builtSampleRecipe(): Promise<string> {
+  return (sampleRecipe ??= prepareReaderBody(SAMPLE_RECIPE).then(() => SAMPLE_RECIPE));
+}
 
 /**
  * Readies, in idle time, what drawing a recipe's body needs, where one is likely to be opened
  * soon (a list of recipes is on screen): the parser's worker, which takes a while to load and
- * start, the building of a body on this side (the duration patterns, the decorations), whose
- * first run costs a slow phone tens of milliseconds, and the checklist of crossed-off lines. The first recipe opened then waits
- * for neither.
+ * start; the building of a body on this side (the duration patterns, the decorations), whose
+ * first run costs a slow phone tens of milliseconds; and the checklist of crossed-off lines.
+ * The first recipe opened then waits for none of them.
  */
 export function warmUpRecipeBodies(): void {
   if (warmedUp) return;
   warmedUp = true;
   whenIdle(() => {
     warmUpHtmlParser();
-    void prepareReaderBody(SAMPLE_RECIPE);
+    void builtSampleRecipe();
     // The checklist reads local storage as it is made: done now, not as the first body draws.
     ingredientChecklist();
   }, WARM_UP_IDLE_TIMEOUT_MS);
