@@ -231,18 +231,25 @@ function widthOf(observed: ResizeObserverEntry): number {
   return Math.round((box ? box.inlineSize : observed.contentRect.width) * 100) / 100;
 }
 
-function observe(entry: Entry): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  observer ??= new ResizeObserver((observed) => {
+/**
+ * Made apart from `observe`: a callback made inside it would share its scope, and the observer,
+ * which lives as long as the page, would keep the first text observed and its whole page alive.
+ */
+function sharedObserver(): ResizeObserver {
+  return (observer ??= new ResizeObserver((observed) => {
     const targets: { entry: Entry; width: number }[] = [];
     for (const o of observed) {
       const e = entries.get(o.target);
       if (e) targets.push({ entry: e, width: widthOf(o) });
     }
     refit(targets);
-  });
+  }));
+}
+
+function observe(entry: Entry): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
   entries.set(entry.element, entry);
-  observer.observe(entry.element);
+  sharedObserver().observe(entry.element);
   return () => {
     entries.delete(entry.element);
     observer?.unobserve(entry.element);
