@@ -50,25 +50,25 @@ let samplePage: { root: Root; host: HTMLElement } | undefined;
 export function warmUpReader(): void {
   if (warmUp !== 'not started' || typeof document === 'undefined') return;
   warmUp = 'running';
-  const inIdleMoment = (run: () => void) => {
+  void (async () => {
+    await idleMoment();
+    const html = await builtSampleRecipe();
+    await idleMoment();
+    drawSamplePage(html);
+    await idleMoment();
+    void samplePage?.host.offsetHeight;
+    endReaderWarmUp();
+  })();
+}
+
+/** The next idle moment of a warm-up still running; never, once it is over. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (warmUp !== 'running') return;
     cancelStep = whenIdle(() => {
       cancelStep = undefined;
-      if (warmUp === 'running') run();
+      if (warmUp === 'running') resolve();
     }, WARM_UP_STEP_IDLE_TIMEOUT_MS);
-  };
-  inIdleMoment(() => {
-    void builtSampleRecipe()
-      // Built again if the cache of bodies has let it go since.
-      .then((html) => prepareReaderBody(html).then(() => html))
-      .then((html) =>
-        inIdleMoment(() => {
-          drawSamplePage(html);
-          inIdleMoment(() => {
-            void samplePage?.host.offsetHeight;
-            endReaderWarmUp();
-          });
-        }),
-      );
   });
 }
 

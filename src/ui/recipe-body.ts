@@ -44,11 +44,13 @@ const SAMPLE_RECIPE =
   '<h3>Serving</h3><p>Serve <strong>warm</strong>.</p>';
 
 let warmedUp = false;
-let sampleRecipe: Promise<string> | undefined;
 
-/** A small sample recipe's body, once built for the reader: what warm-ups draw. */
+/**
+ * A small sample recipe's body, built for the reader: what warm-ups draw. Built once and then
+ * found in the cache of bodies (built again only if the cache has let it go).
+ */
 export function builtSampleRecipe(): Promise<string> {
-  return (sampleRecipe ??= prepareReaderBody(SAMPLE_RECIPE).then(() => SAMPLE_RECIPE));
+  return prepareReaderBody(SAMPLE_RECIPE).then(() => SAMPLE_RECIPE);
 }
 
 /**
