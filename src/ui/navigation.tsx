@@ -51,7 +51,7 @@ const NO_DEEP_WAIT: NavOptions = { deepWait: false };
  * lowering the frame's shield when its transition fails: Ionic then sends no "did change"
  * event, and the shield would stay up over a stack that no longer moves.
  */
-function withShield(nav: NavElement, shield: RefObject<HTMLDivElement | null>): NavElement {
+function stackVerbs(nav: NavElement, shield: RefObject<HTMLDivElement | null>): NavElement {
   const lowerOnFailure = <T,>(transition: Promise<T>) =>
     transition.catch((error: unknown) => {
       if (shield.current) shield.current.hidden = true;
@@ -142,7 +142,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     };
     const nav = (): NavElement => {
       if (!navRef.current) throw new Error('navigation frame is not ready');
-      return withShield(navRef.current, shieldRef);
+      return stackVerbs(navRef.current, shieldRef);
     };
     return {
       push(Screen, props) {
@@ -203,7 +203,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
   }, [node]);
 
   useEffect(() => {
-    if (navRef.current) node.element = withShield(navRef.current, shieldRef);
+    if (navRef.current) node.element = stackVerbs(navRef.current, shieldRef);
   });
 
   // While a page slides in or out, a transparent shield over the stack takes the touches. Ionic
