@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRAWN_WHOLE_UP_TO, rowsNear, WindowedList } from './windowed-list';
+import { DRAWN_WHOLE_UP_TO, nextRowsToDraw, ROWS_PER_FRAME, rowsNear, WindowedList } from './windowed-list';
 
 afterEach(cleanup);
 
@@ -14,6 +14,63 @@ describe('rowsNear', () => {
     { name: 'list starting half a view down', listTop: 150, expected: { from: 0, to: 5 } },
   ])('$name', ({ listTop, expected }) => {
     expect(rowsNear(listTop, 0, 100, 10, 100)).toEqual(expected);
+  });
+});
+
+describe('nextRowsToDraw', () => {
+  // Three rows a frame beyond those in view.
+  it.each([
+    {
+      name: 'opening: the rows in view, then three more below',
+      drawn: { from: 0, to: 2 },
+      inView: { from: 0, to: 4 },
+      wanted: { from: 0, to: 9 },
+      expected: { from: 0, to: 5 },
+    },
+    {
+      name: 'the last step reaches what is wanted',
+      drawn: { from: 0, to: 8 },
+      inView: { from: 0, to: 4 },
+      wanted: { from: 0, to: 9 },
+      expected: { from: 0, to: 9 },
+    },
+    {
+      name: 'the end of the list reached: the rest grows above',
+      drawn: { from: 95, to: 100 },
+      inView: { from: 96, to: 100 },
+      wanted: { from: 90, to: 100 },
+      expected: { from: 92, to: 100 },
+    },
+    {
+      name: 'a jump far away: every row in view at once, however many, rows left behind let go',
+      drawn: { from: 0, to: 9 },
+      inView: { from: 500, to: 505 },
+      wanted: { from: 495, to: 510 },
+      expected: { from: 500, to: 505 },
+    },
+    {
+      name: 'a scroll: rows that left the wanted range let go, the ones coming filled in',
+      drawn: { from: 10, to: 20 },
+      inView: { from: 14, to: 18 },
+      wanted: { from: 12, to: 24 },
+      expected: { from: 12, to: 23 },
+    },
+    {
+      name: 'nothing in view: the rows wanted still come, a few a frame',
+      drawn: { from: 0, to: 0 },
+      inView: { from: 0, to: 0 },
+      wanted: { from: 0, to: 30 },
+      expected: { from: 0, to: 3 },
+    },
+    {
+      name: 'all drawn: nothing changes',
+      drawn: { from: 0, to: 30 },
+      inView: { from: 0, to: 4 },
+      wanted: { from: 0, to: 30 },
+      expected: { from: 0, to: 30 },
+    },
+  ])('$name', ({ drawn, inView, wanted, expected }) => {
+    expect(nextRowsToDraw(drawn, inView, wanted, 3)).toEqual(expected);
   });
 });
 
@@ -44,11 +101,18 @@ describe('WindowedList', () => {
     expect(parseFloat(list.style.paddingBottom)).toBe((5000 - drawn.length) * 177);
   });
 
-  it('draws a short list whole once its first screen is shown, in order', async () => {
+  it('draws a short list whole after its first screen, a few rows a frame, in order', async () => {
     const count = DRAWN_WHOLE_UP_TO;
     render(<WindowedList count={count} rowHeight={177} renderRow={(i) => <span>post {i}</span>} />);
-    expect(rows().length).toBeLessThan(count);
-    await nextFrames();
+    const seen = [rows().length];
+    for (let frame = 0; frame < count && seen.at(-1)! < count; frame++) {
+      await nextFrames();
+      seen.push(rows().length);
+    }
+    expect(seen[0]).toBeLessThan(count);
     expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: count }, (_, i) => `post ${i}`));
+    // Never more than a few rows added in one frame.
+    const added = seen.slice(1).map((n, i) => n - seen[i]!);
+    expect(Math.max(...added)).toBeLessThanOrEqual(ROWS_PER_FRAME);
   });
 });

@@ -12,8 +12,8 @@
  *   label       accessible name of the list
  *
  * Rows are list items that tell assistive technology their position and the list's length.
- * A short list (up to `DRAWN_WHOLE_UP_TO` rows) draws the rest of its rows straight after its
- * first screen, in a render that never holds up the screen.
+ * Rows in view are drawn in the frame they come into view; the others near them, and all the
+ * rows of a short list (up to `DRAWN_WHOLE_UP_TO`), follow a few a frame after the first screen.
  */
 import {
   startTransition,
@@ -28,8 +28,8 @@ import {
 /** Rows drawn beyond each edge of the visible part, in screen heights: room for a quick fling. */
 const OVERSCAN_SCREENS = 1;
 /**
- * A list this short (a page of search results) is drawn whole once its first screen is on
- * show: so few rows cost little to keep, and nothing needs drawing while it is scrolled.
+ * A list this short (a page of search results) is drawn whole, its first screen first: so few
+ * rows cost little to keep, and nothing needs drawing while it is scrolled.
  */
 export const DRAWN_WHOLE_UP_TO = 30;
 
@@ -53,6 +53,13 @@ interface Range {
   to: number;
 }
 
+/**
+ * Rows added to the page in one frame beyond those in view. A screenful of cards laid out in one
+ * frame, in the middle of a page's push transition, took over 50 ms on a slow phone; the rows
+ * in view are drawn at once whatever their number, and the rest come a few a frame.
+ */
+export const ROWS_PER_FRAME = 3;
+
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
@@ -61,20 +68,42 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-/** The rows that lie within the visible part of the scroller, widened by the overscan. */
+/** The rows that lie within the visible part of the scroller, widened by `margin` px each side. */
 export function rowsNear(
   listTop: number,
   viewTop: number,
   viewBottom: number,
   rowHeight: number,
   count: number,
+  margin = (viewBottom - viewTop) * OVERSCAN_SCREENS,
 ): Range {
-  const margin = (viewBottom - viewTop) * OVERSCAN_SCREENS;
   const clamp = (n: number) => Math.min(Math.max(n, 0), count);
   const from = clamp(Math.floor((viewTop - margin - listTop) / rowHeight));
   const to = Math.max(from, clamp(Math.ceil((viewBottom + margin - listTop) / rowHeight)));
   return { from, to };
 }
+
+const isEmpty = (range: Range) => range.from >= range.to;
+
+/**
+ * The rows to draw in the next frame on the way to `wanted`: the rows in view, the drawn rows
+ * still wanted, the rows between them, and up to `perFrame` rows more, below first (the way a
+ * list is mostly read). Rows no longer wanted are let go at once.
+ */
+export function nextRowsToDraw(drawn: Range, inView: Range, wanted: Range, perFrame = ROWS_PER_FRAME): Range {
+  const kept = { from: Math.max(drawn.from, wanted.from), to: Math.min(drawn.to, wanted.to) };
+  const parts = [kept, inView].filter((range) => !isEmpty(range));
+  if (parts.length === 0) parts.push({ from: wanted.from, to: wanted.from });
+  let from = Math.min(...parts.map((range) => range.from));
+  let to = Math.max(...parts.map((range) => range.to));
+  const alreadyDrawn = Math.max(0, Math.min(to, drawn.to) - Math.max(from, drawn.from));
+  let more = perFrame - (to - from - alreadyDrawn);
+  for (; more > 0 && to < wanted.to; more--) to++;
+  for (; more > 0 && from > wanted.from; more--) from--;
+  return { from, to };
+}
+
+const sameRange = (a: Range, b: Range) => a.from === b.from && a.to === b.to;
 
 export interface WindowedListProps {
   count: number;
@@ -92,64 +121,72 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
     to: Math.min(count, Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / rowHeight)),
   }));
 
-  const [whole, setWhole] = useState(false);
-  const short = count <= DRAWN_WHOLE_UP_TO;
-  useEffect(() => {
-    if (!short || whole) return;
-    // After the first screen has been painted: a frame, then a task.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [short, whole]);
+  // Where the next frame's step starts from (the rows last put in the page), whether the last
+  // step fell short of the rows wanted, and how to ask for another (set by the effect below).
+  const steps = useRef({ drawn: range, unfinished: false, again: () => {} });
 
   useEffect(() => {
     const element = list.current;
     if (!element) return;
+    const stepping = steps.current;
     let scroller: HTMLElement | Window | undefined;
     let frame = 0;
-    const rowsInView = () => {
+    const step = (urgent: boolean) => {
       const view =
         scroller instanceof HTMLElement
           ? scroller.getBoundingClientRect()
           : { top: 0, bottom: window.innerHeight };
-      return rowsNear(element.getBoundingClientRect().top, view.top, view.bottom, rowHeight, count);
+      const listTop = element.getBoundingClientRect().top;
+      const inView = rowsNear(listTop, view.top, view.bottom, rowHeight, count, 0);
+      const wanted =
+        count <= DRAWN_WHOLE_UP_TO
+          ? { from: 0, to: count }
+          : rowsNear(listTop, view.top, view.bottom, rowHeight, count);
+      const next = nextRowsToDraw(stepping.drawn, inView, wanted);
+      stepping.unfinished = !sameRange(next, wanted);
+      const show = () => setRange((shown) => (sameRange(shown, next) ? shown : next));
+      // Rows scrolled into view are drawn at once; the rest may give way to anything more urgent.
+      if (urgent) show();
+      else startTransition(show);
     };
-    const show = (next: Range) =>
-      setRange((shown) => (shown.from === next.from && shown.to === next.to ? shown : next));
-    const onScroll = () => {
+    let urgentInNextFrame = false;
+    const inNextFrame = (urgent: boolean) => {
+      urgentInNextFrame ||= urgent;
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        show(rowsInView());
+        const urgentNow = urgentInNextFrame;
+        urgentInNextFrame = false;
+        step(urgentNow);
       });
     };
+    const onScroll = () => inNextFrame(true);
+    stepping.again = () => inNextFrame(false);
     // The first look waits for the next frame, whose layout it reads (so it forces none of its
-    // own): that frame shows the rows drawn so far, and the rows beyond them follow in a render
-    // that gives way to anything more urgent. Measuring at once would lay the whole page out
-    // in the task that drew the list, in the middle of the page's push transition.
+    // own): that frame shows the rows drawn so far. Measuring at once would lay the whole page
+    // out in the task that drew the list, in the middle of the page's push transition.
     frame = requestAnimationFrame(() => {
       frame = 0;
       scroller = scrollParent(element) ?? window;
       scroller.addEventListener('scroll', onScroll, { passive: true });
       window.addEventListener('resize', onScroll);
-      const next = rowsInView();
-      startTransition(() => show(next));
+      step(false);
     });
     return () => {
       cancelAnimationFrame(frame);
+      stepping.again = () => {};
       scroller?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, [count, rowHeight]);
 
-  const drawnWhole = short && whole;
-  const from = drawnWhole ? 0 : Math.min(range.from, count);
-  const to = drawnWhole ? count : Math.min(range.to, count);
+  const from = Math.min(range.from, count);
+  const to = Math.min(range.to, count);
+  useEffect(() => {
+    steps.current.drawn = { from, to };
+    if (steps.current.unfinished) steps.current.again();
+  }, [from, to]);
+
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++)
     rows.push(
