@@ -33,15 +33,18 @@ const OVERSCAN_SCREENS = 1;
  */
 export const DRAWN_WHOLE_UP_TO = 30;
 
-/** Rows drawn in the same render as the data that brought them; the rest follow deferred. */
-export const ROWS_AT_ONCE = 2;
+/**
+ * Rows drawn in the same render as the data that brought them; the rest follow deferred. One:
+ * the frame that shows it also lays out the page that has just come in around it.
+ */
+export const ROWS_AT_ONCE = 1;
 
 /**
  * How many of a list's `count` rows to draw now. Rows beyond the first ROWS_AT_ONCE are drawn in
  * a deferred render, which gives way to the browser between its pieces, rather than in the task
  * that brought their data: a screenful of cards drawn at once, in the middle of a page's push
- * transition, held the main thread for over 100 ms on a slow phone. The first rows still show in
- * the first frame after their data.
+ * transition, held the main thread for over 100 ms on a slow phone. The first row still shows in
+ * the first frame after its data.
  */
 export function useDrawnCount(count: number): number {
   const deferred = useDeferredValue(count, 0);
