@@ -59,8 +59,16 @@ test('hostile bodies and titles run no script and navigate nowhere', async ({ pa
   await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
   const cards = page.locator('.post-list').last().getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
-  const count = await cards.count();
+  // The list's length, from its rows; the cards after the first are drawn in the frames after it.
+  const length = await page
+    .locator('.post-list')
+    .last()
+    .getByRole('listitem')
+    .first()
+    .getAttribute('aria-setsize');
+  const count = Number(length);
   expect(count).toBeGreaterThan(1);
+  await expect(cards).toHaveCount(count);
   await cards.first().click();
 
   for (let at = 0; at < count; at++) {
