@@ -13,6 +13,44 @@ const selectedTab = (page: Page) =>
     .first()
     .evaluate((bar) => (bar as HTMLIonTabBarElement).selectedTab);
 
+interface SplashSeen {
+  shownAt: number;
+  goneAt: number;
+  shellAtSwap: boolean;
+  lazyLoadingAtSwap: boolean;
+}
+
+/**
+ * Watches for the splash frame by frame in the page itself, so its time on screen is the app's
+ * and not the test's round trips (a busy machine stretches those by hundreds of ms).
+ */
+function watchSplash() {
+  const seen: Partial<SplashSeen> = {};
+  (window as unknown as { __splash: typeof seen }).__splash = seen;
+  const watch = (now: number) => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash && seen.shownAt === undefined) seen.shownAt = now;
+    if (!splash && seen.shownAt !== undefined) {
+      seen.goneAt = now;
+      seen.shellAtSwap = document.querySelector('.home ion-tab-bar') !== null;
+      seen.lazyLoadingAtSwap = document.querySelector('.lazy-screen__loading') !== null;
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+/** What `watchSplash` saw, once the splash has come and gone. */
+async function splashSeen(page: Page): Promise<SplashSeen> {
+  await page.waitForFunction(
+    () => (window as unknown as { __splash: Partial<SplashSeen> }).__splash.goneAt !== undefined,
+    undefined,
+    { timeout: 10_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __splash: SplashSeen }).__splash);
+}
+
 /** One visit online, then the app started again with the network off; returns its console lines. */
 async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<string[]> {
   await openApp(page);
@@ -158,10 +196,11 @@ test.describe('side menu', () => {
   test('Home shows the splash again, then a second shell over the first; Back returns', async ({ page }) => {
     await openApp(page);
     await openMenu(page);
+    await page.evaluate(watchSplash);
     await page.locator('.side-menu__entry', { hasText: 'Home' }).first().click();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForTimeout(2000);
-    await expect(page.getByTestId('splash')).toBeVisible();
+    const seen = await splashSeen(page);
+    expect(seen.goneAt - seen.shownAt).toBeGreaterThanOrEqual(2400);
     await expect(page.locator('.home')).toHaveCount(2, { timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await page.goBack();
@@ -217,39 +256,9 @@ test.describe('first paint and the first screens', () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
       await route.continue();
     });
-    await page.addInitScript(() => {
-      const seen: { shownAt?: number; goneAt?: number; shellAtSwap?: boolean; lazyLoadingAtSwap?: boolean } =
-        {};
-      (window as unknown as { __splash: typeof seen }).__splash = seen;
-      const watch = (now: number) => {
-        const splash = document.querySelector('[data-testid="splash"]');
-        if (splash && seen.shownAt === undefined) seen.shownAt = now;
-        if (!splash && seen.shownAt !== undefined) {
-          seen.goneAt = now;
-          seen.shellAtSwap = document.querySelector('.home ion-tab-bar') !== null;
-          seen.lazyLoadingAtSwap = document.querySelector('.lazy-screen__loading') !== null;
-          return;
-        }
-        requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
-    });
+    await page.addInitScript(watchSplash);
     await page.goto('/');
-    await page.waitForFunction(
-      () => (window as unknown as { __splash: { goneAt?: number } }).__splash.goneAt,
-      undefined,
-      {
-        timeout: 10_000,
-      },
-    );
-    const seen = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __splash: { shownAt: number; goneAt: number; shellAtSwap: boolean; lazyLoadingAtSwap: boolean };
-          }
-        ).__splash,
-    );
+    const seen = await splashSeen(page);
     expect(seen.shownAt).toBeLessThan(1000);
     expect(seen.goneAt - seen.shownAt).toBeGreaterThanOrEqual(2400);
     expect(seen.goneAt - seen.shownAt).toBeLessThan(2500 + 400);
