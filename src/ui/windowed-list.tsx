@@ -12,8 +12,8 @@
  *   label       accessible name of the list
  *
  * Rows are list items that tell assistive technology their position and the list's length.
- * Rows in view are drawn in the frame they come into view; the others near them, and all the
- * rows of a short list (up to `DRAWN_WHOLE_UP_TO`), follow a few a frame after the first screen.
+ * Rows that come into view are drawn at once; the others near them, and all the rows of a short
+ * list (up to `DRAWN_WHOLE_UP_TO`), follow a few a frame after the first screen.
  */
 import {
   startTransition,
