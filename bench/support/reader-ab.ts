@@ -18,6 +18,7 @@ import {
   throttleCpu,
   timeInteraction,
   type Answer,
+  type Timed,
 } from './harness';
 import { APP, openAppHome, tapDinner } from './post-journeys';
 
@@ -67,6 +68,11 @@ async function run(url: string) {
 }
 
 type Result = Awaited<ReturnType<typeof run>>;
+/** The longest task, and for one over 50 ms when it began and what ran in it. */
+const longest = (timed: Timed) =>
+  timed.longestTask
+    ? `${timed.longestTaskMs} at +${timed.longestTask.atMs}${timed.longestTask.scripts.length ? `: ${timed.longestTask.scripts.join(', ')}` : ''}`
+    : `${timed.longestTaskMs}`;
 const results: Record<'a' | 'b', Result[]> = { a: [], b: [] };
 await run(servers.a.url);
 await run(servers.b.url);
@@ -75,7 +81,7 @@ for (let i = 0; i < rounds; i++) {
     const r = await run(servers[mode].url);
     results[mode].push(r);
     console.log(
-      `round ${i + 1} ${mode}: category ${r.category.ms.toFixed(0)} ms (task ${r.category.longestTaskMs}), open ${r.open.ms.toFixed(0)} ms (task ${r.open.longestTaskMs}), swipe ${r.swipe.ms.toFixed(0)} ms (task ${r.swipe.longestTaskMs})`,
+      `round ${i + 1} ${mode}: category ${r.category.ms.toFixed(0)} ms (task ${longest(r.category)}), open ${r.open.ms.toFixed(0)} ms (task ${longest(r.open)}), swipe ${r.swipe.ms.toFixed(0)} ms (task ${longest(r.swipe)})`,
     );
   }
 }
