@@ -18,7 +18,7 @@ describe('rowsNear', () => {
 });
 
 describe('nextRowsToDraw', () => {
-  // Three rows a frame beyond those in view.
+  // Three rows a frame beyond those in view (or, filling in, counting those in view).
   it.each([
     {
       name: 'opening: the rows in view, then three more below',
@@ -63,14 +63,38 @@ describe('nextRowsToDraw', () => {
       expected: { from: 0, to: 3 },
     },
     {
+      name: 'filling in after the opening: the rows in view are the first of the few',
+      drawn: { from: 0, to: 1 },
+      inView: { from: 0, to: 4 },
+      wanted: { from: 0, to: 9 },
+      inViewAtOnce: false,
+      expected: { from: 0, to: 4 },
+    },
+    {
+      name: 'filling in where nothing is drawn: from the first row in view, down',
+      drawn: { from: 0, to: 0 },
+      inView: { from: 500, to: 505 },
+      wanted: { from: 495, to: 510 },
+      inViewAtOnce: false,
+      expected: { from: 500, to: 503 },
+    },
+    {
+      name: 'filling in above the view once below it is done',
+      drawn: { from: 12, to: 24 },
+      inView: { from: 14, to: 18 },
+      wanted: { from: 8, to: 24 },
+      inViewAtOnce: false,
+      expected: { from: 9, to: 24 },
+    },
+    {
       name: 'all drawn: nothing changes',
       drawn: { from: 0, to: 30 },
       inView: { from: 0, to: 4 },
       wanted: { from: 0, to: 30 },
       expected: { from: 0, to: 30 },
     },
-  ])('$name', ({ drawn, inView, wanted, expected }) => {
-    expect(nextRowsToDraw(drawn, inView, wanted, 3)).toEqual(expected);
+  ])('$name', ({ drawn, inView, wanted, inViewAtOnce = true, expected }) => {
+    expect(nextRowsToDraw(drawn, inView, wanted, 3, inViewAtOnce)).toEqual(expected);
   });
 });
 

@@ -12,8 +12,9 @@
  *   label       accessible name of the list
  *
  * Rows are list items that tell assistive technology their position and the list's length.
- * Rows that come into view are drawn at once; the others near them, and all the rows of a short
- * list (up to `DRAWN_WHOLE_UP_TO`), follow a few a frame after the first screen.
+ * Rows scrolled into view are drawn at once. Otherwise rows come a few a frame: the opening
+ * screen first, then the others near it, or all the rows of a short list (up to
+ * `DRAWN_WHOLE_UP_TO`).
  */
 import {
   startTransition,
@@ -57,11 +58,11 @@ interface Range {
 }
 
 /**
- * Rows added to the page in one frame beyond those in view. A screenful of cards laid out in one
- * frame, in the middle of a page's push transition, took over 50 ms on a slow phone; the rows
- * in view are drawn at once whatever their number, and the rest come a few a frame.
+ * Rows added to the page in one frame, other than rows scrolled into view. A screenful of cards
+ * laid out in one frame, in the middle of a page's push transition, took over 50 ms on a slow
+ * phone, and three cards a frame still came close to it.
  */
-export const ROWS_PER_FRAME = 3;
+export const ROWS_PER_FRAME = 2;
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -89,18 +90,31 @@ export function rowsNear(
 const isEmpty = (range: Range) => range.from >= range.to;
 
 /**
- * The rows to draw in the next frame on the way to `wanted`: the rows in view, the drawn rows
- * still wanted, the rows between them, and up to `perFrame` rows more, below first (the way a
- * list is mostly read). Rows no longer wanted are let go at once.
+ * The rows to draw in the next frame on the way to `wanted`: the drawn rows still wanted, the
+ * rows in view, the rows between them, and up to `perFrame` rows more, below first (the way a
+ * list is mostly read). Rows no longer wanted are let go at once. Rows in view come all at once
+ * when `inViewAtOnce` (scrolled into view: a gap would show); otherwise they are the first of
+ * the few a frame.
  */
-export function nextRowsToDraw(drawn: Range, inView: Range, wanted: Range, perFrame = ROWS_PER_FRAME): Range {
+export function nextRowsToDraw(
+  drawn: Range,
+  inView: Range,
+  wanted: Range,
+  perFrame = ROWS_PER_FRAME,
+  inViewAtOnce = true,
+): Range {
   const kept = { from: Math.max(drawn.from, wanted.from), to: Math.min(drawn.to, wanted.to) };
-  const parts = [kept, inView].filter((range) => !isEmpty(range));
-  if (parts.length === 0) parts.push({ from: wanted.from, to: wanted.from });
+  const parts = [kept, ...(inViewAtOnce ? [inView] : [])].filter((range) => !isEmpty(range));
+  if (parts.length === 0) {
+    const start = isEmpty(inView) ? wanted.from : inView.from;
+    parts.push({ from: start, to: start });
+  }
   let from = Math.min(...parts.map((range) => range.from));
   let to = Math.max(...parts.map((range) => range.to));
   const alreadyDrawn = Math.max(0, Math.min(to, drawn.to) - Math.max(from, drawn.from));
   let more = perFrame - (to - from - alreadyDrawn);
+  for (; more > 0 && to < inView.to; more--) to++;
+  for (; more > 0 && from > inView.from; more--) from--;
   for (; more > 0 && to < wanted.to; more--) to++;
   for (; more > 0 && from > wanted.from; more--) from--;
   return { from, to };
@@ -145,7 +159,7 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, label }: Win
         count <= DRAWN_WHOLE_UP_TO
           ? { from: 0, to: count }
           : rowsNear(listTop, view.top, view.bottom, rowHeight, count);
-      const next = nextRowsToDraw(stepping.drawn, inView, wanted);
+      const next = nextRowsToDraw(stepping.drawn, inView, wanted, ROWS_PER_FRAME, urgent);
       stepping.unfinished = !sameRange(next, wanted);
       const show = () => setRange((shown) => (sameRange(shown, next) ? shown : next));
       // Rows scrolled into view are drawn at once; the rest may give way to anything more urgent.
