@@ -1,6 +1,5 @@
 // The Bookmarks screen: every bookmarked recipe, read from the database, in a frame of its own
 // so a reader opened from it stays inside the screen's area.
-import { decode } from 'html-entities';
 import {
   createElement,
   memo,
@@ -13,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import type { getpostsModel } from '../content/records';
+import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
 import { countBookmarks, getBookmarkPage } from '../storage/database';
 import { BannerAd } from '../ui/ads/banner';
@@ -233,7 +233,7 @@ const BookmarkTile = memo(function BookmarkTile({
   const navigator = useNavigation();
   const post = posts[index]!;
   const u = new URLs();
-  const unescape = { convert: (text: string) => decode(text) };
+  const unescape = { convert: (text: string) => shownText(text) };
   const height = tileHeight(width);
   const textWidth = width / 2.2;
   return (

@@ -1,5 +1,4 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
-import { decode } from 'html-entities';
 import {
   memo,
   startTransition,
@@ -26,6 +25,7 @@ import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen } from '../ui/screen';
 import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
+import { shownText } from '../look/shown-text';
 import { BookmarkToggleState } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
@@ -56,7 +56,7 @@ function letScreenSleep(): void {
 
 export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
   /** Decodes HTML character references in the title. */
-  readonly unescape = { convert: (text: string) => decode(text) };
+  readonly unescape = { convert: (text: string) => shownText(text) };
   readonly pageController: PageController;
   time: string | undefined;
   serving: string | undefined;

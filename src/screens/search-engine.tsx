@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { decode } from 'html-entities';
 import { useRef, useState } from 'react';
 import { searchPosts } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
@@ -9,6 +8,7 @@ import { AnimationPlayer } from '../ui/animation-player';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { POST_CARD_SLOT_HEIGHT, PostCard } from '../ui/post-card';
 import { screen, ScreenState } from '../ui/screen';
+import { shownText } from '../look/shown-text';
 import { useDrawnCount, WindowedList } from '../ui/windowed-list';
 import { openReader, warmUpReader } from './reader-link';
 import './search-engine.css';
@@ -32,7 +32,7 @@ export class SearchFieldController {
 /** Decodes HTML character references (numeric and named) in result titles. */
 export class HtmlUnescape {
   convert(text: string): string {
-    return decode(text);
+    return shownText(text);
   }
 }
 

@@ -10,9 +10,9 @@
  *
  * The whole card, not its margins, is the tap target.
  */
-import { decode } from 'html-entities';
 import { useEffect, useMemo } from 'react';
 import type { getpostsModel } from '../content/records';
+import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
 import { AutoSizeText } from './auto-size-text';
 import { ArrowCircleRightOutlinedIcon, FavoriteIcon, TimerIcon } from './icons';
@@ -47,7 +47,7 @@ export function preparePostCardFont(): void {
 
 export function PostCard({ post, onTap, listInset = false }: PostCardProps) {
   const u = new URLs();
-  const title = decode(post.title ?? '');
+  const title = shownText(post.title);
   // A tap opens the reader: what it needs to draw the body gets ready while the list is read.
   useEffect(warmUpRecipeBodies, []);
   const bodyRef = useMemo(() => prepareBodyWhileOnScreen(post.content), [post.content]);
