@@ -113,10 +113,13 @@ export function nextRowsToDraw(
   let to = Math.max(...parts.map((range) => range.to));
   const alreadyDrawn = Math.max(0, Math.min(to, drawn.to) - Math.max(from, drawn.from));
   let more = perFrame - (to - from - alreadyDrawn);
-  for (; more > 0 && to < inView.to; more--) to++;
-  for (; more > 0 && from > inView.from; more--) from--;
-  for (; more > 0 && to < wanted.to; more--) to++;
-  for (; more > 0 && from > wanted.from; more--) from--;
+  // Towards `edges`, below first, while rows may still be added.
+  const growTo = (edges: Range) => {
+    for (; more > 0 && to < edges.to; more--) to++;
+    for (; more > 0 && from > edges.from; more--) from--;
+  };
+  growTo(inView);
+  growTo(wanted);
   return { from, to };
 }
 
