@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startContentSites } from '../../content-sites/index';
 import { buildApp, CHROMIUM_FLAGS, root, serveStatic } from '../../scripts/lib.mjs';
-import { recordLongTasks, type Timed } from '../../e2e/support/interaction-timing';
+import { recordLongTasks, type LongestTask, type Timed } from '../../e2e/support/interaction-timing';
 
 // Timing an interaction is shared with the journeys that hold a step to a time.
 export {
@@ -207,6 +207,11 @@ export function longTaskBudget(what: string, longest: number[]): Budget {
   };
 }
 
+/** The scripts Chromium named in a long task, longest first, or what it was without them. */
+export function scriptsIn(task: LongestTask): string {
+  return task.scripts.length > 0 ? task.scripts.join('; ') : 'no script named (style, layout, paint)';
+}
+
 /**
  * Every run's task over 50 ms, one row each: when it began after the event and what ran in it
  * (the scripts Chromium's long-animation-frame entries name), so that a report says which task
@@ -217,9 +222,7 @@ export function longTaskTable(interactions: { what: string; runs: Timed[] }[]): 
     runs.flatMap((run, index) => {
       const task = run.longestTask;
       if (!task) return [];
-      const scripts =
-        task.scripts.length > 0 ? task.scripts.join('; ') : 'no script named (style, layout, paint)';
-      return [`| ${what} | ${index + 1} | +${task.atMs} ms | ${ms(task.durationMs)} | ${scripts} |`];
+      return [`| ${what} | ${index + 1} | +${task.atMs} ms | ${ms(task.durationMs)} | ${scriptsIn(task)} |`];
     }),
   );
   if (rows.length === 0) return ['No run had a main-thread task over 50 ms.'];

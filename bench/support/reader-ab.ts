@@ -13,6 +13,7 @@ import {
   launchBrowser,
   median,
   phoneContext,
+  scriptsIn,
   swipeAcross,
   tap,
   throttleCpu,
@@ -69,10 +70,8 @@ async function run(url: string) {
 
 type Result = Awaited<ReturnType<typeof run>>;
 /** The longest task, and for one over 50 ms when it began and what ran in it. */
-const longest = (timed: Timed) =>
-  timed.longestTask
-    ? `${timed.longestTaskMs} at +${timed.longestTask.atMs}${timed.longestTask.scripts.length ? `: ${timed.longestTask.scripts.join(', ')}` : ''}`
-    : `${timed.longestTaskMs}`;
+const longest = ({ longestTaskMs, longestTask }: Timed) =>
+  longestTask ? `${longestTaskMs} at +${longestTask.atMs}: ${scriptsIn(longestTask)}` : `${longestTaskMs}`;
 const results: Record<'a' | 'b', Result[]> = { a: [], b: [] };
 await run(servers.a.url);
 await run(servers.b.url);
