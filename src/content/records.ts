@@ -6,6 +6,8 @@
  * JSON null) leaves the field absent.
  */
 
+import type { RecipeRecord } from './recipe/record';
+
 /** One decoded JSON object: text keys, any values. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -134,6 +136,11 @@ export class getpostsModel {
    * independently, so a post is identified by its site and its id together.
    */
   readonly site: string | undefined;
+  /**
+   * The recipe read out of the body, in the content worker or when the bookmark was stored;
+   * absent where the body holds none.
+   */
+  readonly recipe: RecipeRecord | undefined;
 
   constructor(
     fields: {
@@ -145,6 +152,7 @@ export class getpostsModel {
       time?: string;
       serving?: string;
       site?: string;
+      recipe?: RecipeRecord;
     } = {},
   ) {
     this.title = fields.title;
@@ -155,6 +163,7 @@ export class getpostsModel {
     this.time = fields.time;
     this.serving = fields.serving;
     this.site = fields.site;
+    this.recipe = fields.recipe;
   }
 
   /** `site` is the base address the answer came from; the JSON itself does not name it. */
