@@ -34,10 +34,14 @@ describe('splash', () => {
     render(<Splash onGone={gone} />);
     // No second splash is drawn over the page's own.
     expect(document.querySelectorAll('.splash__column')).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(SPLASH_DURATION_MS - 900 - 1));
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_DURATION_MS - 900 - 1);
+    });
     expect(gone).not.toHaveBeenCalled();
     expect(splash.isConnected).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(gone).toHaveBeenCalledTimes(1);
     expect(splash.isConnected).toBe(false);
   });
@@ -46,9 +50,13 @@ describe('splash', () => {
     const gone = vi.fn();
     render(<Splash onGone={gone} />);
     expect(screen.getByTestId('splash').textContent).toBe('Dishfolio');
-    act(() => vi.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_DURATION_MS - 1);
+    });
     expect(gone).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     // Under StrictMode the timer is set twice; the first is cleared, so this fires once.
     expect(gone).toHaveBeenCalledTimes(1);
   });

@@ -165,7 +165,7 @@ function buildHtml(html: string, settings: HtmlBuildSettings): Promise<BuiltBody
         );
         // The first step's elements are made now, as the parse comes back (usually ahead of
         // need), rather than in the render that first shows the body; so is its style sheet.
-        steps.step(0);
+        void steps.step(0);
         styleSheetFor(settings.styles);
         built.set(key, steps);
         return steps;

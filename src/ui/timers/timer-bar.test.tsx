@@ -79,13 +79,19 @@ describe('TimerBar', () => {
       expect.stringContaining('Lemon Cake18 to 20 minutes20:00'),
       expect.stringContaining('Stew45 secs0:45'),
     ]);
-    act(() => vi.advanceTimersByTime(15_000));
+    act(() => {
+      vi.advanceTimersByTime(15_000);
+    });
     expect(left(rows()[1]!)).toBe('0:30');
     fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Pause timer' }));
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(left(rows()[1]!)).toBe('0:30');
     fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Resume timer' }));
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(left(rows()[1]!)).toBe('0:20');
     fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Cancel timer' }));
     expect(rows()).toHaveLength(1);
@@ -95,13 +101,17 @@ describe('TimerBar', () => {
   it('rings at the end, vibrates, and keeps the ended timer until it is dismissed', () => {
     renderBar();
     act(() => void kitchenTimers.start('Stew', '45 secs', 45));
-    act(() => vi.advanceTimersByTime(45_000));
+    act(() => {
+      vi.advanceTimersByTime(45_000);
+    });
     const [row] = rows();
     expect(row!.getAttribute('data-status')).toBe('done');
     expect(row!.getAttribute('role')).toBe('alert');
     expect(row!.textContent).toContain('45 secs: time is up');
     expect(vibrate).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(10 * 60_000));
+    act(() => {
+      vi.advanceTimersByTime(10 * 60_000);
+    });
     expect(rows()).toHaveLength(1);
     expect(vibrate).toHaveBeenCalledTimes(1);
     fireEvent.click(within(row!).getByRole('button', { name: 'Dismiss timer' }));
