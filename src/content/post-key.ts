@@ -14,5 +14,7 @@ export interface PostKey {
 
 /** The key as one text, "120@https://cake.example": the id in decimal, every digit exact. */
 export function postKeyText(key: PostKey): string {
-  return `${postIdText(key.id)}@${key.site}`;
+  // An id that is no whole number (a broken site's) still names its key, though nothing is stored under it.
+  const id = typeof key.id === 'number' && !Number.isInteger(key.id) ? String(key.id) : postIdText(key.id);
+  return `${id}@${key.site}`;
 }

@@ -16,6 +16,7 @@ import {
 import { createDriver, type SqliteEngine } from '../storage/driver';
 import { nodeEngine } from '../storage/engines/node';
 import type { Notice } from '../ui/notice';
+import { bookmarkKey, forgetHeartsForTests, isBookmarked, toggle } from './bookmark-toggle';
 import { _cardcontentState, type cardcontentProps } from './cardcontent';
 
 // Everything the toggle does, in the order it happens.
@@ -86,6 +87,7 @@ beforeEach(async () => {
   );
   useDatabase();
   await loadDatabase();
+  forgetHeartsForTests();
 });
 
 afterEach(async () => {
@@ -122,6 +124,17 @@ const posts = [
   }),
 ];
 
+/** Toggles the post as the heart does, noting the heart it leaves. */
+async function tapped(post: getpostsModel) {
+  const key = bookmarkKey(post)!;
+  const outcome = await toggle(key, post);
+  events.push(`heart ${isBookmarked(key)}`);
+  return outcome;
+}
+
+/** What the toggle did, in order, less what it printed (the printed lines are checked apart). */
+const effects = () => events.filter((event) => !event.startsWith('log '));
+
 function reader(index = 0, list = posts): _cardcontentState {
   const post = list[index]!;
   const props: cardcontentProps = {
@@ -146,20 +159,17 @@ async function opened(index = 0, list = posts): Promise<_cardcontentState> {
   return state;
 }
 
-describe('onLikeButtonTapped', () => {
+describe('toggle', () => {
   it('adds a post in the order of its steps: the row first, the flag after it', async () => {
-    const state = await opened();
-    await state.onLikeButtonTapped();
-    expect(events).toEqual([
+    await expect(tapped(posts[0]!)).resolves.toBe('added');
+    expect(effects()).toEqual([
       'db SELECT',
-      'log getBookmarkedImage false',
       'db INSERT',
       `prefs set ${KEY_101}=true`,
-      'log true',
-      'log object',
       "notice Added Bookmarked | 'Mac & Cheese' added to bookmark | 2000",
-      'rebuild bookmarked=true',
+      'heart true',
     ]);
+    expect(events).toContain('log getBookmarkedImage false');
     // The list's own record is stored: title with its character references, featured picture.
     expect(await getBookmark()).toEqual([
       new getpostsModel({ ...posts[0]!, img: 'https://a.test/1.jpg', jetpackFeaturedMediaUrl: undefined }),
@@ -171,55 +181,63 @@ describe('onLikeButtonTapped', () => {
     await insertBookmark(posts[0]!);
     await fake.platform.preferences.setBool(KEY_101, true);
     await fake.platform.preferences.setBool('101', true);
-    const state = await opened();
-    expect(state.bookmarked).toBe(true);
-    await state.onLikeButtonTapped();
-    expect(events).toEqual([
+    events.length = 0;
+    await expect(tapped(posts[0]!)).resolves.toBe('removed');
+    expect(effects()).toEqual([
       'db SELECT',
-      'log getBookmarkedImage true',
       'db DELETE',
-      'rebuild bookmarked=false',
       `prefs remove ${KEY_101}`,
       'prefs remove 101',
-      'log null',
       "notice Bookmark Removed | 'Mac & Cheese' removed from bookmark | 2000",
+      'heart false',
     ]);
+    expect(events).toContain('log getBookmarkedImage true');
     expect(await getBookmark()).toEqual([]);
     expect([...fake.preferences.keys()]).toEqual([]);
   });
 
   it('keys an id beyond the safe range exactly, in the row and in the flag', async () => {
-    const big = [new getpostsModel({ ...posts[0]!, id: 4611686018427387904n })];
-    const state = await opened(0, big);
-    await state.onLikeButtonTapped();
+    const big = new getpostsModel({ ...posts[0]!, id: 4611686018427387904n });
+    await tapped(big);
     expect((await getBookmark()).map((p) => p.id)).toEqual([4611686018427387904n]);
     expect([...fake.preferences.keys()]).toEqual([`4611686018427387904@${CAKE}`]);
-    expect(state.bookmarked).toBe(true);
-    await state.onLikeButtonTapped();
+    expect(isBookmarked(bookmarkKey(big)!)).toBe(true);
+    await tapped(big);
     expect(await getBookmark()).toEqual([]);
   });
 
+  // SQLite keeps 64 bits: such an id would be stored as another number, and its row never listed.
+  it.each([
+    { name: '1e21', id: 1e21 },
+    { name: '2^64', id: 2n ** 64n },
+    { name: 'a fraction', id: 1.5 },
+  ])('refuses an id that is no 64-bit integer ($name): no row, no flag, an empty heart', async ({ id }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const post = new getpostsModel({ ...posts[0]!, id });
+    await expect(tapped(post)).resolves.toBe('failed');
+    expect(effects()).toEqual(["notice Bookmark could not be saved | 'Mac & Cheese' | 2000", 'heart false']);
+    expect(await getBookmark()).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Bookmark could not be saved:', expect.any(RangeError));
+  });
+
   it("keeps one site's post apart from another site's post of the same id", async () => {
-    const cake = await opened(0);
-    await cake.onLikeButtonTapped();
-    const chickenPost = [new getpostsModel({ ...posts[0]!, site: CHICKEN, title: 'Chicken pie' })];
-    const chicken = await opened(0, chickenPost);
-    expect(chicken.bookmarked).toBe(false);
-    await chicken.onLikeButtonTapped();
-    await chicken.onLikeButtonTapped();
+    await tapped(posts[0]!);
+    const chickenPost = new getpostsModel({ ...posts[0]!, site: CHICKEN, title: 'Chicken pie' });
+    expect(isBookmarked(bookmarkKey(chickenPost)!)).toBe(false);
+    await tapped(chickenPost);
+    await tapped(chickenPost);
     expect((await getBookmark()).map((p) => [p.id, p.site])).toEqual([[101, CAKE]]);
     expect((await opened(0)).bookmarked).toBe(true);
   });
 
-  it('ignores a tap while an earlier toggle still waits, so a double tap stores one row', async () => {
-    const state = await opened();
-    await Promise.all([state.onLikeButtonTapped(), state.onLikeButtonTapped()]);
+  it('ignores a tap while an earlier toggle of the post still waits, so a double tap stores one row', async () => {
+    await expect(Promise.all([tapped(posts[0]!), tapped(posts[0]!)])).resolves.toEqual(['added', 'busy']);
     expect(await getBookmark()).toHaveLength(1);
     expect(events.filter((e) => e.startsWith('notice'))).toHaveLength(1);
     // Once it is done, the next tap toggles again.
-    await state.onLikeButtonTapped();
+    await tapped(posts[0]!);
     expect(await getBookmark()).toEqual([]);
-    expect(state.bookmarked).toBe(false);
+    expect(isBookmarked(bookmarkKey(posts[0])!)).toBe(false);
   });
 
   it.each([
@@ -238,6 +256,7 @@ describe('onLikeButtonTapped', () => {
       useDatabase(failOn);
       await loadDatabase();
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      // Through the reader's own handler, as the heart calls it.
       await expect(state.onLikeButtonTapped()).resolves.toBeUndefined();
       expect(events.filter((e) => e.startsWith('notice'))).toEqual([
         "notice Bookmark could not be saved | 'Mac & Cheese' | 2000",

@@ -1,17 +1,19 @@
-// The reader's heart: bookmarks the post the reader shows, or removes its bookmark. A bookmark
-// is a row of the bookmarks table (what a tap does, what the Bookmarks screen lists) and a
-// preference flag under the post's site and id (a quick hint, repaired from the row whenever a
-// reader opens). The row always comes first, so a filled heart always means a stored row.
-import type { getpostsModel } from '../content/records';
+// A post's bookmark, owned here and nowhere else. A bookmark is a row of the bookmarks table
+// (what a tap does, what the Bookmarks screen lists), a preference flag under the post's key (a
+// quick hint, repaired from the row whenever the row is read), the post's pictures kept for
+// offline use, and the change event every heart on screen follows. `toggle` writes them in that
+// order, from one function: the row always comes first, so a filled heart always means a stored row.
+import { useCallback, useSyncExternalStore } from 'react';
+import { postKeyText, type PostKey } from '../content/post-key';
+import type { getpostsModel, PostId } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { appcolor } from '../look/urls';
 import { platform } from '../platform';
 import type { PreferencesApi } from '../platform/preferences';
-import { legacyPreferenceKey, preferenceKey } from '../storage/bookmark-identity';
+import { bookmarkSite, legacyPreferenceKey } from '../storage/bookmark-identity';
 import { dropBookmarkPictures, keepBookmarkPictures } from '../storage/bookmark-pictures';
 import { deleteCar, findImage, insertBookmark } from '../storage/database';
 import { showNotice } from '../ui/notice';
-import { ScreenState } from '../ui/screen';
 import './bookmark-toggle.css';
 
 export const BOOKMARK_NOTICE_MS = 2000;
@@ -29,6 +31,62 @@ function bookmarkNotice(picture: string, title: string, message: string): void {
   });
 }
 
+/** The key a post is bookmarked under; none for a post without an id. */
+export function bookmarkKey(post: { id?: PostId | undefined; site?: string | undefined } | undefined) {
+  if (post?.id === undefined) return undefined;
+  return { site: bookmarkSite(post.site), id: post.id } satisfies PostKey;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** SQLite keeps an INTEGER in 64 bits: any other id would be stored as another post's, or not at all. */
+function storableId(id: PostId): boolean {
+  if (typeof id === 'number') return Number.isSafeInteger(id);
+  return id >= INT64_MIN && id <= INT64_MAX;
+}
+
+// --- The hearts: what each post's row said when last read or written, by post key. ---
+
+const hearts = new Map<string, boolean>();
+const togglingKeys = new Set<string>();
+const heartListeners = new Set<() => void>();
+
+function setHeart(key: PostKey, held: boolean): void {
+  const text = postKeyText(key);
+  if (hearts.get(text) === held) return;
+  hearts.set(text, held);
+  for (const listener of [...heartListeners]) listener();
+}
+
+function subscribeToHearts(listener: () => void): () => void {
+  heartListeners.add(listener);
+  return () => void heartListeners.delete(listener);
+}
+
+/** Whether the post's row was there when last read or written (false until it has been read). */
+export function isBookmarked(key: PostKey): boolean {
+  return hearts.get(postKeyText(key)) ?? false;
+}
+
+/** Whether a toggle of the post is waiting for the database. */
+export function isToggling(key: PostKey): boolean {
+  return togglingKeys.has(postKeyText(key));
+}
+
+/** The heart of a post: redrawn whenever its bookmark is read or toggled, wherever that happens. */
+export function useBookmark(key: PostKey | undefined): boolean {
+  const text = key && postKeyText(key);
+  const snapshot = useCallback(() => (text === undefined ? false : (hearts.get(text) ?? false)), [text]);
+  return useSyncExternalStore(subscribeToHearts, snapshot);
+}
+
+/** Tests: every heart unknown again, as when the app starts. */
+export function forgetHeartsForTests(): void {
+  hearts.clear();
+  togglingKeys.clear();
+}
+
 /** A preference write that fails is printed: the row, already written, is what counts. */
 async function writeFlag(write: () => Promise<void>): Promise<void> {
   try {
@@ -38,109 +96,86 @@ async function writeFlag(write: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The bookmark state of the reader; the reader's state extends it. */
-export abstract class BookmarkToggleState<P extends object> extends ScreenState<P> {
-  /** Whether the current post is bookmarked: the filled heart. True only for a stored row. */
-  bookmarked = false;
-  /** The preference store, once `setPreferences` has it. */
-  prefs: PreferencesApi | undefined;
-  /** True while a toggle waits for the database; a tap then is ignored (no double rows). */
-  toggling = false;
-
-  /** The post shown now: the list's own record. */
-  protected abstract currentPost(): getpostsModel | undefined;
-
-  /**
-   * Whether `post` is bookmarked, as its row says. The flag is brought in line with the row:
-   * a page closed between writing the one and the other leaves them apart.
-   */
-  private async isBookmarked(prefs: PreferencesApi, post: getpostsModel | undefined): Promise<boolean> {
-    if (post?.id === undefined) return false;
-    const key = preferenceKey(post.id, post.site);
-    const flag = await prefs.getBool(key);
-    let stored: boolean;
-    try {
-      stored = await findImage(post.id, post.site);
-    } catch (error) {
-      // Without the database no heart can claim a stored row.
-      console.error('Bookmark state could not be read:', error);
-      return false;
-    }
-    if (stored && flag === undefined) void writeFlag(() => prefs.setBool(key, true));
-    // A flag under the id alone (written before bookmarks named their site) is left alone here:
-    // it may stand for another site's post. The row has decided; a removal clears both.
-    if (!stored && flag !== undefined) void writeFlag(() => prefs.remove(key));
-    return stored;
+/**
+ * Reads whether the post is bookmarked, as its row says, and tells every heart of it. The flag
+ * is brought in line with the row (a page closed between writing the one and the other leaves
+ * them apart), and a bookmarked post's pictures are kept.
+ */
+export async function readBookmark(
+  key: PostKey,
+  post: getpostsModel,
+  prefs: PreferencesApi = platform().preferences,
+): Promise<boolean> {
+  const flagKey = postKeyText(key);
+  const flag = await prefs.getBool(flagKey);
+  let stored: boolean;
+  try {
+    stored = await findImage(key.id, key.site);
+  } catch (error) {
+    // Without the database no heart can claim a stored row.
+    console.error('Bookmark state could not be read:', error);
+    return false;
   }
+  if (stored && flag === undefined) void writeFlag(() => prefs.setBool(flagKey, true));
+  // A flag under the id alone (written before bookmarks named their site) is left alone here:
+  // it may stand for another site's post. The row has decided; a removal clears both.
+  if (!stored && flag !== undefined) void writeFlag(() => prefs.remove(flagKey));
+  setHeart(key, stored);
+  if (stored) void keepBookmarkPictures(post);
+  return stored;
+}
 
-  async setPreferences(): Promise<void> {
-    const prefs = await Promise.resolve(platform().preferences);
-    this.prefs = prefs;
-    const post = this.currentPost();
-    const held = await this.isBookmarked(prefs, post);
-    if (this.currentPost() !== post) return;
-    console.log(held ? 'Methodd Run' : 'Method Loose');
-    this.setState(() => (this.bookmarked = held));
-  }
+/** What a toggle did. */
+export type ToggleOutcome = 'added' | 'removed' | 'failed' | 'busy';
 
-  /** The same test as `setPreferences`, silently; for the post now shown. */
-  async checkIfBookmarked(): Promise<void> {
-    const prefs = this.prefs;
-    if (!prefs) return;
-    const post = this.currentPost();
-    const held = await this.isBookmarked(prefs, post);
-    // A swipe while the database answered: that answer is for a post no longer shown.
-    if (this.currentPost() !== post) return;
-    this.setState(() => (this.bookmarked = held));
-    if (held && post) void keepBookmarkPictures(post);
-  }
-
-  /**
-   * The heart's tap. A step that fails ends the toggle with the heart as it was, a notice that
-   * says so, and the error on the console.
-   */
-  async onLikeButtonTapped(): Promise<void> {
-    if (this.toggling) return;
-    const post = this.currentPost();
-    const id = post?.id;
-    if (post === undefined || id === undefined) {
-      console.error('Bookmark toggle: the post has no id');
-      return;
+/**
+ * The heart's tap: bookmarks the post, or removes its bookmark, as its row says. A step that
+ * fails ends the toggle with the heart as it was, a notice that says so, and the error on the
+ * console. A tap while an earlier toggle of the same post waits for the database is ignored, so
+ * a double tap never stores two rows.
+ */
+export async function toggle(
+  key: PostKey,
+  post: getpostsModel,
+  prefs: PreferencesApi = platform().preferences,
+): Promise<ToggleOutcome> {
+  const title = shownText(post.title);
+  const failed = (error: unknown): ToggleOutcome => {
+    console.error('Bookmark could not be saved:', error);
+    bookmarkNotice('/assets/false.png', 'Bookmark could not be saved', "'" + title + "'");
+    return 'failed';
+  };
+  if (!storableId(key.id)) return failed(new RangeError(`post id ${String(key.id)} is not a 64-bit integer`));
+  const keyText = postKeyText(key);
+  if (togglingKeys.has(keyText)) return 'busy';
+  togglingKeys.add(keyText);
+  try {
+    const answer = await findImage(key.id, key.site);
+    console.log('getBookmarkedImage ' + String(answer));
+    if (!answer) {
+      await insertBookmark(post);
+      setHeart(key, true);
+      // Pictures are kept alongside, never delaying or failing the bookmark itself.
+      void keepBookmarkPictures(post);
+      await writeFlag(() => prefs.setBool(keyText, true));
+      console.log((await prefs.getBool(keyText)) ?? null);
+      console.log('object');
+      bookmarkNotice('/assets/spoon.png', 'Added Bookmarked', "'" + title + "' added to bookmark");
+      return 'added';
     }
-    const key = preferenceKey(id, post.site);
-    const title = shownText(post.title);
-    // The store as obtained at creation; a tap before it answered uses the same store.
-    const prefs = this.prefs ?? platform().preferences;
-    const stillShown = () => this.currentPost() === post;
-    this.toggling = true;
-    try {
-      const answer = await findImage(id, post.site);
-      console.log('getBookmarkedImage ' + String(answer));
-      if (!answer) {
-        await insertBookmark(post);
-        // Pictures are kept alongside, never delaying or failing the bookmark itself.
-        void keepBookmarkPictures(post);
-        await writeFlag(() => prefs.setBool(key, true));
-        console.log((await prefs.getBool(key)) ?? null);
-        console.log('object');
-        bookmarkNotice('/assets/spoon.png', 'Added Bookmarked', "'" + title + "' added to bookmark");
-        if (stillShown()) this.setState(() => (this.bookmarked = true));
-      } else {
-        await deleteCar(id, post.site);
-        void dropBookmarkPictures(post);
-        if (stillShown()) this.setState(() => (this.bookmarked = false));
-        await writeFlag(async () => {
-          await prefs.remove(key);
-          await prefs.remove(legacyPreferenceKey(id));
-        });
-        console.log((await prefs.getBool(key)) ?? null);
-        bookmarkNotice('/assets/false.png', 'Bookmark Removed', "'" + title + "' removed from bookmark");
-      }
-    } catch (error) {
-      console.error('Bookmark could not be saved:', error);
-      bookmarkNotice('/assets/false.png', 'Bookmark could not be saved', "'" + title + "'");
-    } finally {
-      this.toggling = false;
-    }
+    await deleteCar(key.id, key.site);
+    setHeart(key, false);
+    void dropBookmarkPictures(post);
+    await writeFlag(async () => {
+      await prefs.remove(keyText);
+      await prefs.remove(legacyPreferenceKey(key.id));
+    });
+    console.log((await prefs.getBool(keyText)) ?? null);
+    bookmarkNotice('/assets/false.png', 'Bookmark Removed', "'" + title + "' removed from bookmark");
+    return 'removed';
+  } catch (error) {
+    return failed(error);
+  } finally {
+    togglingKeys.delete(keyText);
   }
 }

@@ -8,7 +8,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { postPicture, type getpostsModel, type PostId } from '../content/records';
+import { getpostsModel, postPicture, type PostId } from '../content/records';
 import { followGrowth } from '../content/growing-list';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
@@ -23,10 +23,12 @@ import { NetworkImage } from '../ui/network-image';
 import { PageController, PageView } from '../ui/page-view';
 import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
-import { screen } from '../ui/screen';
+import { screen, ScreenState } from '../ui/screen';
+import type { PreferencesApi } from '../platform/preferences';
 import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
 import { shownText } from '../look/shown-text';
-import { BookmarkToggleState } from './bookmark-toggle';
+import { postKeyText } from '../content/post-key';
+import { bookmarkKey, isBookmarked, isToggling, readBookmark, toggle, useBookmark } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
 import './cardcontent.css';
 
@@ -54,16 +56,12 @@ function letScreenSleep(): void {
   if (--openReaders === 0) void platform().keepAwake.allowSleep();
 }
 
-export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
+export class _cardcontentState extends ScreenState<cardcontentProps> {
   /** Decodes HTML character references in the title. */
   readonly unescape = { convert: (text: string) => shownText(text) };
   readonly pageController: PageController;
-  time: string | undefined;
-  serving: string | undefined;
-  img: string | undefined;
-  content: string | undefined;
-  title: string | undefined;
-  id: PostId | undefined;
+  /** The preference store, once `setPreferences` has it. */
+  prefs: PreferencesApi | undefined;
   /** The page of `posts` shown now. */
   page: number;
   /** The page of `posts` the reader opened on. */
@@ -76,14 +74,6 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
 
   constructor(props: cardcontentProps) {
     super(props);
-    ({
-      time: this.time,
-      serving: this.serving,
-      img: this.img,
-      content: this.content,
-      title: this.title,
-      id: this.id,
-    } = props);
     const last = Math.max(props.posts.length - 1, 0);
     this.page = Math.min(Math.max(props.index, 0), last);
     this.openedAt = this.page;
@@ -94,9 +84,83 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     return this.props.posts;
   }
 
-  /** The record of the page shown: the toggle stores the list's own record. */
-  protected currentPost(): getpostsModel | undefined {
-    return this.posts[this.page];
+  /**
+   * The record of the page shown: the list's own, which the toggle stores. A reader pushed with
+   * no list shows (and bookmarks) the post it was given.
+   */
+  currentPost(): getpostsModel | undefined {
+    return this.posts[this.page] ?? (this.posts.length === 0 ? this.givenPost() : undefined);
+  }
+
+  private given: getpostsModel | undefined;
+  private givenPost(): getpostsModel {
+    const { time, serving, img, content, title, id } = this.props;
+    return (this.given ??= new getpostsModel({ time, serving, img, content, title, id }));
+  }
+
+  // The shown post's fields, read from it rather than copied: they follow the pager by themselves.
+  get id(): PostId | undefined {
+    return this.currentPost()?.id;
+  }
+  get title(): string | undefined {
+    return this.currentPost()?.title;
+  }
+  get content(): string | undefined {
+    return this.currentPost()?.content;
+  }
+  get time(): string | undefined {
+    return this.currentPost()?.time;
+  }
+  get serving(): string | undefined {
+    return this.currentPost()?.serving;
+  }
+  get img(): string | undefined {
+    const post = this.currentPost();
+    return post && postPicture(post);
+  }
+
+  /** Whether the shown post is bookmarked: the filled heart. True only for a stored row. */
+  get bookmarked(): boolean {
+    const key = bookmarkKey(this.currentPost());
+    return key !== undefined && isBookmarked(key);
+  }
+
+  /** True while a toggle of the shown post waits for the database; a tap then is ignored. */
+  get toggling(): boolean {
+    const key = bookmarkKey(this.currentPost());
+    return key !== undefined && isToggling(key);
+  }
+
+  /** Obtains the preference store, then reads the shown post's bookmark, saying which it found. */
+  async setPreferences(): Promise<void> {
+    const prefs = await Promise.resolve(platform().preferences);
+    this.prefs = prefs;
+    const post = this.currentPost();
+    const key = bookmarkKey(post);
+    const held = key !== undefined && post !== undefined && (await readBookmark(key, post, prefs));
+    if (this.currentPost() !== post) return;
+    console.log(held ? 'Methodd Run' : 'Method Loose');
+    this.setState();
+  }
+
+  /** The same read as `setPreferences`, silently; for the post now shown. */
+  async checkIfBookmarked(): Promise<void> {
+    const post = this.currentPost();
+    const key = bookmarkKey(post);
+    if (!this.prefs || !key || !post) return;
+    await readBookmark(key, post, this.prefs);
+  }
+
+  /** The heart's tap, on the post shown now. */
+  async onLikeButtonTapped(): Promise<void> {
+    const post = this.currentPost();
+    const key = bookmarkKey(post);
+    if (!post || !key) {
+      console.error('Bookmark toggle: the post has no id');
+      return;
+    }
+    // The store as obtained at creation; a tap before it answered uses the same store.
+    await toggle(key, post, this.prefs ?? platform().preferences);
   }
 
   override initState(): void {
@@ -129,23 +193,12 @@ export class _cardcontentState extends BookmarkToggleState<cardcontentProps> {
     this.pageController.dispose();
   }
 
-  /**
-   * The pager settled on another page. The post's own time, picture and serving text follow it
-   * along with its body, title and id, and the heart is tested again for the new id.
-   */
+  /** The pager settled on another page: the shown post follows it, and its heart is read again. */
   onPageChanged(index: number, reason?: string): void {
     void reason;
-    const post = this.posts[index];
-    if (!post) return;
+    if (!this.posts[index]) return;
     this.setState(() => {
       this.page = index;
-      this.content = post.content;
-      this.title = post.title;
-      this.id = post.id;
-      this.time = post.time;
-      this.serving = post.serving;
-      this.img = postPicture(post);
-      this.bookmarked = false;
     });
     void this.checkIfBookmarked();
     this.prepareNeighbours(index);
@@ -250,29 +303,18 @@ function ReaderBody({ openedOn, ...props }: Parameters<typeof HtmlView>[0] & { o
 /** What one page draws: its own post, so a page sliding in shows the post it holds. */
 interface ReaderPageProps {
   state: _cardcontentState;
-  id: PostId | undefined;
-  title: string | undefined;
-  time: string | undefined;
-  img: string | undefined;
-  content: string | undefined;
-  /** Only the page the pager has settled on shows the bookmark state; it is tested on settling. */
-  bookmarked: boolean;
+  post: getpostsModel | undefined;
   /** The page the reader opened on (read as the page mounts). */
   openedOn: boolean;
 }
 
-// Memoised on those fields: a page whose post and heart are unchanged is not drawn again when
-// the reader settles on another page.
-export const ReaderPage = memo(function ReaderPage({
-  state,
-  id,
-  title,
-  time,
-  img,
-  content,
-  bookmarked,
-  openedOn,
-}: ReaderPageProps) {
+// Memoised on its post (records never change): a page is not drawn again when the reader settles
+// on another page. Its heart follows the post's bookmark by itself.
+export const ReaderPage = memo(function ReaderPage({ state, post, openedOn }: ReaderPageProps) {
+  const { id, title, time, content } = post ?? {};
+  const img = post && postPicture(post);
+  const key = bookmarkKey(post);
+  const bookmarked = useBookmark(key);
   // The ads are asked for once the body is on screen (the first part of a long one, so that
   // they grow above a short page, not above all of it): they arrive collapsed and grow when
   // loaded, so asking later moves nothing, and their drawing stays out of the way of the body.
@@ -283,9 +325,15 @@ export const ReaderPage = memo(function ReaderPage({
   }, [bodyDrawn, adsWanted]);
   // The same value while the post is the same: every ingredient line and timer chip of the body
   // reads it, and a new one would draw them all again whenever the page draws.
+  const keyText = key && postKeyText(key);
   const recipe = useMemo(
-    () => ({ key: `${id}:${title}`, title: state.unescape.convert(title ?? '') }),
-    [state, id, title],
+    () => ({
+      key: keyText ?? `${id}:${title}`,
+      // Lines crossed off before recipes were kept under their post key.
+      formerKey: `${id}:${title}`,
+      title: state.unescape.convert(title ?? ''),
+    }),
+    [state, keyText, id, title],
   );
   return (
     <div className="reader-page">
@@ -323,35 +371,11 @@ export const ReaderPage = memo(function ReaderPage({
   );
 });
 
-/** The page at `index`: the reader's current fields on the settled page, the list's own post elsewhere. */
+/** The page at `index`: the list's own post (the given one for a reader with no list). */
 function buildReaderPage(state: _cardcontentState, index: number) {
-  if (index === state.page)
-    return (
-      <ReaderPage
-        state={state}
-        id={state.id}
-        title={state.title}
-        time={state.time}
-        img={state.img}
-        content={state.content}
-        bookmarked={state.bookmarked}
-        openedOn={index === state.openedAt}
-      />
-    );
-  const post = state.posts[index];
-  return (
-    <ReaderPage
-      state={state}
-      id={post?.id}
-      title={post?.title}
-      time={post?.time}
-      img={post && postPicture(post)}
-      content={post?.content}
-      bookmarked={false}
-      // Fixed for each page, so settling elsewhere draws no page again.
-      openedOn={index === state.openedAt}
-    />
-  );
+  const post = state.posts[index] ?? (index === state.page ? state.currentPost() : undefined);
+  // openedOn is fixed for each page, so settling elsewhere draws no page again.
+  return <ReaderPage state={state} post={post} openedOn={index === state.openedAt} />;
 }
 
 function CardcontentView({ state }: { state: _cardcontentState }) {

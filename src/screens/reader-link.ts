@@ -91,18 +91,7 @@ function drawSamplePage(html: string): void {
     index: 0,
   });
   flushSync(() =>
-    root.render(
-      createElement(ReaderPage, {
-        state,
-        id: undefined,
-        title: SAMPLE_TITLE,
-        time: SAMPLE_TIME,
-        img: undefined,
-        content: html,
-        bookmarked: false,
-        openedOn: true,
-      }),
-    ),
+    root.render(createElement(ReaderPage, { state, post: state.currentPost(), openedOn: true })),
   );
 }
 

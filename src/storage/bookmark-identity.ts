@@ -16,11 +16,6 @@ export function bookmarkSite(site: string | undefined): string {
   return site ?? settings.recipesSite;
 }
 
-/** The preference flag of a bookmark: id in decimal and site, e.g. "120@https://cake.example". */
-export function preferenceKey(id: PostId, site: string | undefined): string {
-  return `${postIdText(id)}@${bookmarkSite(site)}`;
-}
-
 /** The flag's key before bookmarks named their site: the id in decimal alone. */
 export function legacyPreferenceKey(id: PostId): string {
   return postIdText(id);

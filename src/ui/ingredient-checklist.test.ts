@@ -22,6 +22,19 @@ describe('IngredientChecklist', () => {
     expect(reloaded.crossed('7:Other').size).toBe(0);
   });
 
+  it('finds lines kept under the former key, moves them to the post key, and crosses on from there', () => {
+    new IngredientChecklist(localStorage, today).toggle('12:Lemon Cake', '0:200 g flour');
+    const list = new IngredientChecklist(localStorage, today);
+    const key = '12@https://cake.example';
+    expect([...list.crossed(key, '12:Lemon Cake')]).toEqual(['0:200 g flour']);
+    list.toggle(key, '2:3 eggs');
+    const reloaded = new IngredientChecklist(localStorage, today);
+    expect([...reloaded.crossed(key)]).toEqual(['0:200 g flour', '2:3 eggs']);
+    expect(localStorage.getItem(CROSSED_LINES_PREFIX + '12:Lemon Cake')).toBeNull();
+    // Another site's post 12 with the same title keeps a list of its own.
+    expect(reloaded.crossed('12@https://chicken.example', '12:Lemon Cake').size).toBe(0);
+  });
+
   it('starts each day with a clean list and drops the lists of earlier days', () => {
     const list = new IngredientChecklist(localStorage, today);
     list.toggle('12:Lemon Cake', '0:200 g flour');

@@ -60,16 +60,33 @@ export class IngredientChecklist {
     return () => this.listeners.delete(listener);
   };
 
-  /** The lines crossed off today; the same set until it changes. */
-  crossed(recipe: string): ReadonlySet<string> {
+  /**
+   * The lines crossed off today; the same set until it changes. `formerKey` is the key the
+   * recipe's lines were kept under before (they move to `recipe` the first time they are read).
+   */
+  crossed(recipe: string, formerKey?: string): ReadonlySet<string> {
     const day = this.today();
     if (day !== this.seenDay) this.sets.clear();
     let set = this.sets.get(recipe);
     if (set === undefined) {
       set = this.read(recipe, day);
+      if (set === NO_CROSSED_LINES && formerKey !== undefined && formerKey !== recipe) {
+        set = this.read(formerKey, day);
+        if (set !== NO_CROSSED_LINES) this.move(formerKey, recipe, set);
+      }
       this.sets.set(recipe, set);
     }
     return set;
+  }
+
+  private move(from: string, to: string, lines: ReadonlySet<string>): void {
+    try {
+      const stored: StoredDay = { day: this.today(), lines: [...lines] };
+      this.storage?.setItem(CROSSED_LINES_PREFIX + to, JSON.stringify(stored));
+      this.storage?.removeItem(CROSSED_LINES_PREFIX + from);
+    } catch (error) {
+      console.log('Crossed-off ingredients could not be stored:', error);
+    }
   }
 
   toggle(recipe: string, line: string): void {
@@ -133,11 +150,11 @@ export function resetIngredientChecklistForTests(): void {
 }
 
 /** The crossed-off lines of a recipe, redrawn when they change. */
-export function useCrossedLines(recipe: string | undefined): ReadonlySet<string> {
+export function useCrossedLines(recipe: string | undefined, formerKey?: string): ReadonlySet<string> {
   const list = ingredientChecklist();
   const snapshot = useCallback(
-    () => (recipe === undefined ? NO_CROSSED_LINES : list.crossed(recipe)),
-    [list, recipe],
+    () => (recipe === undefined ? NO_CROSSED_LINES : list.crossed(recipe, formerKey)),
+    [list, recipe, formerKey],
   );
   return useSyncExternalStore(list.subscribe, snapshot);
 }

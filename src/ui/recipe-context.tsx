@@ -3,8 +3,10 @@ import { NO_CROSSED_LINES, useCrossedLines } from './ingredient-checklist';
 
 /** The recipe a body belongs to: what its timers are titled and its crossed-off lines kept under. */
 export interface RecipeIdentity {
-  /** Stable over reloads and across the lists a recipe is opened from. */
+  /** Stable over reloads and across the lists a recipe is opened from: a post's key. */
   key: string;
+  /** The key its crossed-off lines were kept under before, still read once. */
+  formerKey?: string;
   /** The title as the reader shows it. */
   title: string;
 }
@@ -23,7 +25,7 @@ export function RecipeContext({
   value: RecipeIdentity | undefined;
   children: ReactNode;
 }) {
-  const crossed = useCrossedLines(value?.key);
+  const crossed = useCrossedLines(value?.key, value?.formerKey);
   return (
     <RecipeIdentityContext value={value}>
       <CrossedLinesContext value={crossed}>{children}</CrossedLinesContext>
