@@ -11,6 +11,13 @@ export function createFakePlatform(
   let interstitialListener: AdListener | undefined;
   let presenter: ((ad: ShownInterstitial) => void) | undefined;
   const backHandlers: (() => boolean)[] = [];
+  // What is being read aloud now, and how to end its reading (finished or cut off alike).
+  let reading: { text: string; end: () => void } | undefined;
+  const endReading = () => {
+    const current = reading;
+    reading = undefined;
+    current?.end();
+  };
   const record = (service: string, method: string, ...args: unknown[]) =>
     calls.push({ service, method, args });
   const creative = (kind: AdCreative['kind']): AdCreative => ({
@@ -121,6 +128,17 @@ export function createFakePlatform(
         record('keepAwake', 'allowSleep');
       },
     },
+    speech: {
+      speak(text) {
+        record('speech', 'speak', text);
+        endReading();
+        return new Promise<void>((resolve) => (reading = { text, end: resolve }));
+      },
+      async stop() {
+        record('speech', 'stop');
+        endReading();
+      },
+    },
     backButton: {
       onBackButton(handle) {
         backHandlers.push(handle);
@@ -138,5 +156,16 @@ export function createFakePlatform(
     if (!handle?.()) record('backButton', 'exitApp');
   };
 
-  return { platform: fake as Platform, calls, preferences, pressBackButton };
+  /** The text being read aloud now, if any. */
+  const speaking = (): string | undefined => reading?.text;
+
+  return {
+    platform: fake as Platform,
+    calls,
+    preferences,
+    pressBackButton,
+    speaking,
+    /** The voice reaches the end of the text it reads. */
+    finishSpeaking: endReading,
+  };
 }

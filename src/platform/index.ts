@@ -16,6 +16,7 @@ import { capacitorPreferences, type PreferencesApi } from './preferences';
 import { webPush, type PushApi } from './push';
 import { createNativePush } from './push-native';
 import { nativeShare, webShare, type ShareApi } from './share';
+import { nativeSpeech, webSpeech, type SpeechApi } from './speech';
 
 export type { AdCreative, AdEvent, AdListener, AdsApi, ShownInterstitial } from './ads';
 export type { Connectivity } from './connectivity';
@@ -31,6 +32,7 @@ export interface Platform {
   databaseDirectory: DatabaseDirectoryApi;
   keepAwake: KeepAwakeApi;
   backButton: BackButtonApi;
+  speech: SpeechApi;
 }
 
 function choosePlatform(): Platform {
@@ -47,6 +49,7 @@ function choosePlatform(): Platform {
     databaseDirectory: native ? nativeDatabaseDirectory : webDatabaseDirectory,
     keepAwake: native ? nativeKeepAwake : createWebKeepAwake(),
     backButton: native ? nativeBackButton : webBackButton,
+    speech: native ? nativeSpeech : webSpeech,
   };
 }
 
