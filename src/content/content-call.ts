@@ -4,7 +4,7 @@
  * answer-slices.ts). Where there is no Worker (unit tests under jsdom) the same content path
  * runs in the page, so tests exercise the real request, cache, decoding and slicing.
  */
-import { wrap, type Remote } from 'comlink';
+import { workerClient, type WorkerClient } from '../platform/worker-client';
 import { isAcceptableSiteAddress } from '../settings';
 import { AnswerSlices, type FirstSlice, type NextSlice } from './answer-slices';
 import { deleteDiskStoreForTests } from './cache-store';
@@ -18,32 +18,20 @@ import {
   type ContentCall,
 } from './response-cache';
 
-interface RunningWorker {
-  remote: Remote<ContentWorkerApi>;
-  /** Rejects if the worker cannot start or dies: comlink alone would leave its calls waiting for ever. */
-  failed: Promise<never>;
-}
+let running: WorkerClient<ContentWorkerApi> | undefined;
 
-let running: RunningWorker | undefined;
-
-function contentWorker(): RunningWorker {
+function contentWorker(): WorkerClient<ContentWorkerApi> {
   if (running) return running;
   const worker = new Worker(new URL('./content.worker.ts', import.meta.url), {
     type: 'module',
     name: 'content',
   });
-  const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      if (running?.remote === remote) running = undefined;
-      worker.terminate();
-      reject(new Error(`Content worker failed: ${event.message || 'could not start'}`));
-    });
+  const client = workerClient<ContentWorkerApi>(worker, 'Content', () => {
+    // The next call starts a fresh worker.
+    if (running === client) running = undefined;
+    worker.terminate();
   });
-  // Nobody may be waiting when it fails; the calls that are get the rejection.
-  failed.catch(() => {});
-  const remote = wrap<ContentWorkerApi>(worker);
-  return (running = { remote, failed });
+  return (running = client);
 }
 
 let clockForTests: Clock | undefined;
@@ -64,8 +52,7 @@ export function getContent(call: ContentCall): Promise<ContentAnswer> {
   const refusal = refused(call);
   if (refusal) return Promise.reject(refusal);
   if (typeof Worker === 'undefined') return inPagePath().get(call);
-  const { remote, failed } = contentWorker();
-  return Promise.race([remote.getContent(call), failed]);
+  return contentWorker().call((remote) => remote.getContent(call));
 }
 
 /** Where the slices of an answer come from: the content worker, or the page's own content path. */
@@ -83,12 +70,12 @@ function sliceSource(): SliceSource {
       drop: (handle) => inPageSlices.drop(handle),
     };
   }
-  const { remote, failed } = contentWorker();
+  const worker = contentWorker();
   return {
-    first: (call) => Promise.race([remote.getFirstSlice(call), failed]),
-    next: (handle) => Promise.race([remote.getNextSlice(handle), failed]),
+    first: (call) => worker.call((remote) => remote.getFirstSlice(call)),
+    next: (handle) => worker.call((remote) => remote.getNextSlice(handle)),
     // Nothing waits for the worker to let go; a worker that has died holds nothing.
-    drop: (handle) => void remote.dropSlices(handle).catch(() => {}),
+    drop: (handle) => void worker.remote.dropSlices(handle).catch(() => {}),
   };
 }
 

@@ -7,8 +7,9 @@
  * `MAX_WORKERS` at once), and after `PARSE_BUDGET_MS` its worker is ended and the body is
  * skipped with a console line; a skipped body is not tried again.
  */
-import { wrap, type Remote } from 'comlink';
+import type { Remote } from 'comlink';
 import { LruCache } from '../../content/lru-cache';
+import { workerClient, type WorkerPort } from '../../platform/worker-client';
 import type { HtmlNode } from './tree';
 import type { HtmlWorkerApi } from './html.worker';
 
@@ -39,11 +40,7 @@ const WARM_UP_BODY =
 /** Bodies remembered as skipped, so opening one again does not hold a worker again. */
 const SKIPPED_ENTRIES = 20;
 
-/** What the pool needs of a worker; a `Worker` is one. */
-export type WorkerPort = Pick<
-  Worker,
-  'postMessage' | 'addEventListener' | 'removeEventListener' | 'terminate'
->;
+export type { WorkerPort };
 
 interface Job {
   html: string;
@@ -133,23 +130,22 @@ export class ParsePool {
       this.broken = true;
       return undefined;
     }
-    const lane: Lane = { port, api: wrap<HtmlWorkerApi>(port), heldUp: false, timers: [] };
-    port.addEventListener('error', (event) => {
-      event.preventDefault();
+    const client = workerClient<HtmlWorkerApi>(port, 'HTML', (message) => {
       const job = lane.job;
       this.end(lane);
       if (this.workersWork) {
         // It died on this body: skip the body, the next one gets a fresh worker.
-        console.log('HTML worker failed on a body, skipped:', (event as ErrorEvent).message);
+        console.log('HTML worker failed on a body, skipped:', message);
         if (job) this.skip(job, new Error('HTML worker failed on this body'));
       } else {
         // Workers cannot start here: this body and every later one are parsed on the main thread.
-        console.log('HTML worker failed, sanitising in-thread:', (event as ErrorEvent).message);
+        console.log('HTML worker failed, sanitising in-thread:', message);
         this.broken = true;
         if (job) parseInThread(job.html).then(job.resolve, job.reject);
       }
       this.pump();
     });
+    const lane: Lane = { port, api: client.remote, heldUp: false, timers: [] };
     this.lanes.push(lane);
     return lane;
   }
