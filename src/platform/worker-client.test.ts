@@ -8,8 +8,8 @@ function fakeWorker(api: object) {
   expose(api, channel.port2);
   const errors = new EventTarget();
   const port: WorkerPort = {
-    postMessage: (message: unknown, transfer?: Transferable[]) =>
-      channel.port1.postMessage(message, transfer ?? []),
+    postMessage: ((message: unknown, transfer?: Transferable[]) =>
+      channel.port1.postMessage(message, transfer ?? [])) as WorkerPort['postMessage'],
     addEventListener: ((type: string, listener: EventListener) =>
       type === 'error'
         ? errors.addEventListener(type, listener)
