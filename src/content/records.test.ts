@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeJson } from './json-decode';
 import { getCategorymodel, getpostsModel, postIdText } from './records';
 
 // Shapes as WordPress sends them (trimmed).
@@ -189,8 +190,36 @@ describe('post ids WordPress can send', () => {
     expect(postIdText(p.id!)).toBe(text);
   });
 
-  it('still refuses an id with a fraction or as text', () => {
-    expect(() => getpostsModel.fromJson({ ...wpPost, id: 1.5 })).toThrow(TypeError);
-    expect(() => getpostsModel.fromJson({ ...wpPost, id: '9007199254740993' })).toThrow(/"id"/);
+  it.each([
+    { name: '2^63 - 1, the largest 64-bit id', id: '9223372036854775807', kept: 9223372036854775807n },
+    { name: '-2^63, the smallest', id: '-9223372036854775808', kept: -9223372036854775808n },
+    // Written as an exponent, but a safe integer: the same number as 100 written out.
+    { name: 'a small id written with an exponent', id: '1e2', kept: 100 },
+  ])('keeps $name, decoded from the JSON text', ({ id, kept }) => {
+    const json = decodeJson(`{"id":${id},"title":{"rendered":"t"},"content":{"rendered":"c"}}`);
+    expect(getpostsModel.fromJson(json).id).toBe(kept);
+  });
+
+  it.each([
+    // A float literal: JSON.parse gives the double 1e21, an integer to Number.isInteger.
+    { name: '1e21', id: '1e21' },
+    { name: '2^64', id: '18446744073709551616' },
+    { name: '2^63, one past the largest', id: '9223372036854775808' },
+    { name: 'one below the smallest', id: '-9223372036854775809' },
+    { name: 'a fraction', id: '1.5' },
+    // Rounded by JSON.parse onto 9007199254740992: it may no longer be the post's id.
+    { name: 'an unsafe integer written with a fraction', id: '9007199254740993.0' },
+    { name: 'an id as text', id: '"12"' },
+  ])('refuses $name as it refuses any mistyped field', ({ id }) => {
+    const json = decodeJson(`{"id":${id},"title":{"rendered":"t"},"content":{"rendered":"c"}}`);
+    expect(() => getpostsModel.fromJson(json)).toThrow(TypeError);
+    expect(() => getpostsModel.fromJson(json)).toThrow(/"id"/);
+  });
+
+  it.each([
+    { name: '1e21', id: 1e21 },
+    { name: '2^64', id: 2n ** 64n },
+  ])('gives no bookmark row for a record built with $name', ({ id }) => {
+    expect(() => new getpostsModel({ id, title: 't' }).toMap()).toThrow(RangeError);
   });
 });

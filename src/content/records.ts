@@ -74,11 +74,29 @@ function optionalWholeNumber(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
-/** A whole number that may lie beyond the safe range (then a bigint from the decoder). */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * Whether `id` is an id the bookmarks table stores exactly: a 64-bit integer. A number beyond
+ * the safe range is refused too: the decoder hands every integer written as digits beyond it
+ * over as a bigint, so such a number was written as a fraction or an exponent (1e21) and may
+ * already have been rounded onto another id.
+ */
+export function isStorablePostId(id: unknown): id is PostId {
+  if (typeof id === 'bigint') return id >= INT64_MIN && id <= INT64_MAX;
+  return typeof id === 'number' && Number.isSafeInteger(id);
+}
+
+/** A 64-bit whole number, which may lie beyond the safe range (then a bigint from the decoder). */
 function optionalPostId(map: JsonMap, key: string): PostId | undefined {
   const value = map[key];
-  if (typeof value === 'bigint') return postId(value);
-  return optionalWholeNumber(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isStorablePostId(value)) {
+    const shown = typeof value === 'number' || typeof value === 'bigint' ? String(value) : describe(value);
+    throw new TypeError(`"${key}" must be a whole number within 64 bits, not ${shown}`);
+  }
+  return postId(value);
 }
 
 /** Reads "rendered" from the object under `key`; the object itself must be there. */
@@ -193,8 +211,14 @@ export class getpostsModel {
     return read;
   }
 
-  /** The bookmark row: exactly these six columns, in this order. */
+  /**
+   * The bookmark row: exactly these six columns, in this order. An id the table cannot hold
+   * exactly is refused here, so no row is written under another id (or none it can be found by).
+   */
   toMap(): BookmarkRow {
+    if (this.id !== undefined && !isStorablePostId(this.id)) {
+      throw new RangeError(`post id ${String(this.id)} is not a whole number within 64 bits`);
+    }
     return {
       blogID: this.id,
       title: this.title,
