@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DINNER_CATEGORY, DINNER_POSTS, seed, SITE_NAMES } from './seed/index';
+import { DINNER_CATEGORY, DINNER_POSTS, RECIPE_CARDS, seed, SITE_NAMES } from './seed/index';
 
 const all = SITE_NAMES.map((name) => ({ name, ...seed[name] }));
 const published = all.flatMap((s) => s.posts.filter((p) => p.status === 'publish'));
@@ -59,7 +59,11 @@ describe('seed', () => {
   });
 
   it('writes every post as a recipe: headings, an ingredient list and numbered steps', () => {
-    for (const p of published) {
+    // A recipe plugin's card holds its own lists (seed/recipe-cards.test.ts reads them).
+    const inCards = new Set(
+      RECIPE_CARDS.filter((c) => c.kind === 'wprm' || c.kind === 'tasty').map((c) => c.title),
+    );
+    for (const p of published.filter((p) => !inCards.has(p.title))) {
       expect(p.content, p.title).toContain('<h2><strong>Ingredients</strong></h2>');
       expect(p.content, p.title).toMatch(/<ul>[\s\S]*<li>[\s\S]*<\/ul>/);
       expect(p.content, p.title).toMatch(/<ol>[\s\S]*<li>[\s\S]*<\/ol>/);

@@ -18,4 +18,5 @@ export const seed: Record<SiteName, SiteSeed> = {
 };
 
 export { DINNER_CATEGORY, DINNER_POSTS } from './recipes-site';
+export { RECIPE_CARDS, type RecipeCardFacts, type RecipeCardKind } from './recipe-cards';
 export type { PictureKind, SeedCategory, SeedPost, SiteSeed } from './types';

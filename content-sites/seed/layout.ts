@@ -49,7 +49,8 @@ function blockText(text: string): string {
   return text.replace(/&(?!#?[a-z0-9]+;)/gi, '&amp;');
 }
 
-function classicHtml(r: Recipe): string {
+/** A post body as the classic editor saves it: paragraphs, headings and plain lists. */
+export function classicHtml(r: Recipe): string {
   const out: string[] = r.intro.map((p) => `<p>${p}</p>`);
   out.push('<h2><strong>Ingredients</strong></h2>');
   for (const group of r.ingredients) {
@@ -73,9 +74,20 @@ function classicHtml(r: Recipe): string {
   return out.join('\n') + '\n';
 }
 
-function blockHtml(r: Recipe): string {
+/** A paragraph block as the block editor saves it. */
+export function blockParagraph(p: string): string {
+  return `<!-- wp:paragraph -->\n<p>${blockText(p)}</p>\n<!-- /wp:paragraph -->`;
+}
+
+/** A custom HTML block: the editor stores the markup as typed, and WordPress serves it unchanged. */
+export function blockCustomHtml(html: string): string {
+  return `<!-- wp:html -->\n${html}\n<!-- /wp:html -->`;
+}
+
+/** A post body as the block editor saves it, with its block delimiters. */
+export function blockHtml(r: Recipe): string {
   const blocks: string[] = [];
-  const para = (p: string) => `<!-- wp:paragraph -->\n<p>${blockText(p)}</p>\n<!-- /wp:paragraph -->`;
+  const para = blockParagraph;
   const heading = (text: string, level = 2) =>
     level === 2
       ? `<!-- wp:heading -->\n<h2><strong>${blockText(text)}</strong></h2>\n<!-- /wp:heading -->`

@@ -1,6 +1,7 @@
 import { allDinners } from './dinners';
 import { everydayRecipes } from './everyday';
 import { layoutPosts, seedCategory } from './layout';
+import { recipeCardPosts } from './recipe-cards';
 import type { Recipe, SeedCategory, SiteSeed } from './types';
 
 export const DINNER_CATEGORY = 24;
@@ -70,7 +71,10 @@ function recipes(): Recipe[] {
   return [...published, ...drafts, ...everyday];
 }
 
+const laidOut = layoutPosts(recipes(), { seed: 2024, firstId: 16, firstDate: '2023-01-04T08:30:00' });
+
 export const recipesSite: SiteSeed = {
   categories,
-  posts: layoutPosts(recipes(), { seed: 2024, firstId: 16, firstDate: '2023-01-04T08:30:00' }),
+  // The recipe-card posts come last, so the shuffle above places every other post as before.
+  posts: [...laidOut, ...recipeCardPosts(laidOut)],
 };
