@@ -94,6 +94,31 @@ test.describe('start-up and home shell', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
+  test('the connectivity notice floats above the banner and the tabs, which take taps while it shows', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const notice = page.getByTestId('notice');
+    await expect(notice).toBeVisible();
+    // A finger's tap where the tab is, not Playwright's click, which would wait for the notice
+    // to go before it taps.
+    const latest = (await page.getByRole('tab', { name: 'Latest' }).boundingBox())!;
+    await page.mouse.click(latest.x + latest.width / 2, latest.y + latest.height / 2);
+    await expect(notice).toBeVisible();
+    await expect.poll(() => selectedTab(page), { timeout: 2_000 }).toBe('1');
+    expect(await activePage(page)).toBe(1);
+
+    // Where it comes to rest, once it has slid in.
+    await notice.evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)));
+    const noticeBox = (await notice.boundingBox())!;
+    const bannerBox = (await page.locator('.home > [data-testid="banner-ad"]').boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(bannerBox.y);
+    // Still kept 8 away from the sides, and its own box still takes its taps.
+    expect(noticeBox.x).toBe(8);
+    expect(noticeBox.width).toBe(390 - 16);
+    await expect(notice).toHaveCSS('pointer-events', 'auto');
+  });
+
   test('a tab tap jumps to its page, a swipe moves the highlight', async ({ page }) => {
     await openApp(page);
     expect(await activePage(page)).toBe(0);

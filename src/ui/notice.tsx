@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './notice.css';
 
-/** A floating notice at the foot of the screen: title, message and a leading icon or picture. */
+/** A floating notice above the screen's bottom bars: title, message and a leading icon or picture. */
 export interface Notice {
   title: string;
   message: string;
@@ -23,6 +23,61 @@ export function showNotice(notice: Notice): void {
 }
 
 const SWIPE_DISMISS_PX = 40;
+
+/**
+ * The bars a screen may have at its foot (tab bar, banner slot, toolbar footer, or anything that
+ * calls itself one): a notice floats above them, as a snack bar above a bottom navigation bar,
+ * so that nothing a user taps lies under it.
+ */
+const BOTTOM_BARS = 'ion-tab-bar, ion-footer, .banner-ad, [data-bottom-bar]';
+
+/**
+ * How far above the viewport's foot the bars drawn there reach: those stacked one on another
+ * from the very bottom, on screen (a page pushed over another hides the covered one; a pager's
+ * page out of view lies beside the screen). A banner in the middle of a scrolled page is not one.
+ */
+export function bottomBarsHeight(doc: Document = document): number {
+  const view = doc.defaultView;
+  if (!view) return 0;
+  const { innerWidth: width, innerHeight: height } = view;
+  const boxes = [...doc.querySelectorAll<HTMLElement>(BOTTOM_BARS)]
+    .filter((bar) => bar.checkVisibility?.({ visibilityProperty: true }) ?? true)
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((box) => box.height > 0 && box.right > 0 && box.left < width && box.top < height)
+    .sort((a, b) => b.bottom - a.bottom);
+  let top = height;
+  // A pixel's slack: bars laid out at fractional offsets meet within it.
+  for (const box of boxes) if (box.bottom >= top - 1 && box.top < top) top = box.top;
+  return Math.max(0, height - top);
+}
+
+/**
+ * Measures the bars under a notice while it shows: when it comes, and whenever the screen under
+ * it may have changed (a page pushed or popped, a pager come to rest, a tap, a turn of the phone).
+ */
+function useBottomBarsHeight(shown: unknown): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => setHeight(bottomBarsHeight());
+    measure();
+    let frame = 0;
+    const measureNextFrame = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    // Capturing: a navigation stack's events do not bubble.
+    const events = ['ionNavDidChange', 'transitionend', 'pointerup'] as const;
+    for (const event of events) document.addEventListener(event, measureNextFrame, true);
+    window.addEventListener('resize', measureNextFrame);
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const event of events) document.removeEventListener(event, measureNextFrame, true);
+      window.removeEventListener('resize', measureNextFrame);
+    };
+  }, [shown]);
+  return height;
+}
 
 /** Mounted once at the root of the app. */
 export function NoticeHost() {
@@ -47,45 +102,51 @@ export function NoticeHost() {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  const barsHeight = useBottomBarsHeight(shown);
+
   if (!shown) return null;
   const { notice } = shown;
   const look = notice.look ?? {};
   const size = notice.iconSize ?? 30;
+  // Above bars, the bars keep the safe area themselves; with none, the layer keeps it.
+  const layer = barsHeight > 0 ? ({ '--notice-lift': `${barsHeight}px` } as CSSProperties) : undefined;
   return (
-    <div
-      key={shown.key}
-      className="notice"
-      role="status"
-      aria-live="polite"
-      data-testid="notice"
-      style={{
-        background: look.background ?? '#F5F5F7',
-        color: look.color ?? '#2C3E50',
-        transform: dragY ? `translateY(${dragY}px)` : undefined,
-        opacity: dragY ? Math.max(0, 1 - Math.abs(dragY) / 120) : undefined,
-      }}
-      onPointerDown={(e) => {
-        if (notice.swipeToDismiss) startY.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (startY.current !== undefined) setDragY(e.clientY - startY.current);
-      }}
-      onPointerUp={() => {
-        if (startY.current === undefined) return;
-        startY.current = undefined;
-        if (Math.abs(dragY) > SWIPE_DISMISS_PX) setShown(undefined);
-        else setDragY(0);
-      }}
-    >
-      <div className="notice__icon" style={{ width: size, height: size }}>
-        {typeof notice.icon === 'string' ? <img src={notice.icon} alt="" height={size} /> : notice.icon}
-      </div>
-      <div className="notice__text">
-        <div className="notice__title" style={{ fontSize: look.titleSize ?? 16 }}>
-          {notice.title}
+    <div className="notice-layer" style={layer}>
+      <div
+        key={shown.key}
+        className="notice"
+        role="status"
+        aria-live="polite"
+        data-testid="notice"
+        style={{
+          background: look.background ?? '#F5F5F7',
+          color: look.color ?? '#2C3E50',
+          transform: dragY ? `translateY(${dragY}px)` : undefined,
+          opacity: dragY ? Math.max(0, 1 - Math.abs(dragY) / 120) : undefined,
+        }}
+        onPointerDown={(e) => {
+          if (notice.swipeToDismiss) startY.current = e.clientY;
+        }}
+        onPointerMove={(e) => {
+          if (startY.current !== undefined) setDragY(e.clientY - startY.current);
+        }}
+        onPointerUp={() => {
+          if (startY.current === undefined) return;
+          startY.current = undefined;
+          if (Math.abs(dragY) > SWIPE_DISMISS_PX) setShown(undefined);
+          else setDragY(0);
+        }}
+      >
+        <div className="notice__icon" style={{ width: size, height: size }}>
+          {typeof notice.icon === 'string' ? <img src={notice.icon} alt="" height={size} /> : notice.icon}
         </div>
-        <div className="notice__message" style={{ fontSize: look.messageSize ?? 14 }}>
-          {notice.message}
+        <div className="notice__text">
+          <div className="notice__title" style={{ fontSize: look.titleSize ?? 16 }}>
+            {notice.title}
+          </div>
+          <div className="notice__message" style={{ fontSize: look.messageSize ?? 14 }}>
+            {notice.message}
+          </div>
         </div>
       </div>
     </div>
