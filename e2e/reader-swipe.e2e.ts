@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   cards,
   holdSwipe,
+  leavePostList,
   nextFrames,
   openDinner,
   pagerPage,
@@ -212,5 +213,66 @@ test.describe('swiping the reader', () => {
       for (const run of w.__timers.splice(0)) run();
     });
     await expect(reader(page).locator('.page-view__alone')).toHaveCount(0);
+  });
+});
+
+/** A finger's drag on the touch screen, from one point to another, as a phone sends it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const STEPS = 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= STEPS; step++) {
+      const at = {
+        x: from.x + ((to.x - from.x) * step) / STEPS,
+        y: from.y + ((to.y - from.y) * step) / STEPS,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** From now on, notes whether any side menu starts to open. */
+const watchMenus = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __menuOpening: number };
+    w.__menuOpening = 0;
+    // Capturing: the menu's events do not bubble.
+    document.addEventListener('ionWillOpen', () => w.__menuOpening++, true);
+  });
+const menuOpenings = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __menuOpening: number }).__menuOpening);
+
+test.describe("the reader's left edge", () => {
+  test('a drag from the very edge pages back and opens no menu; back on the home the edge opens it again', async ({
+    page,
+  }) => {
+    await openDinner(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(OPENED_AT + 3);
+    const titles = await cards(page).locator('.post-card__title').allTextContents();
+    await cards(page).nth(OPENED_AT).click();
+    await readerTakesSwipes(page);
+    await watchMenus(page);
+
+    const box = (await reader(page).locator('.reader__pager').boundingBox())!;
+    const y = box.y + 30;
+    await touchDrag(page, { x: 6, y }, { x: 300, y });
+    await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT - 1));
+    // The pager has settled on the previous recipe: any menu the drag set going has started by now.
+    expect(await menuOpenings(page)).toBe(0);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(titles[OPENED_AT - 1]!);
+
+    // Back on the home shell, the same drag opens its menu.
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+    await expect(reader(page)).toHaveCount(0);
+    await leavePostList(page);
+    await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible();
+    await touchDrag(page, { x: 6, y: 400 }, { x: 300, y: 400 });
+    await expect(page.getByRole('navigation', { name: 'Menu' }).first()).toBeVisible();
+    expect(await menuOpenings(page)).toBe(1);
   });
 });

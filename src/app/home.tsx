@@ -9,7 +9,9 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
+  type RefObject,
 } from 'react';
 import { buttonGlass, GlassTile } from '../look/glass';
 import { appcolor, proStoreUrl } from '../look/urls';
@@ -249,14 +251,66 @@ const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<obje
   return <Page />;
 });
 
+/** The last page of a navigation stack: the one it shows once its transitions are over. */
+function topPageOf(nav: Element): Element | undefined {
+  const pages = nav.querySelectorAll(':scope > .ion-page');
+  return pages[pages.length - 1];
+}
+
+/**
+ * Whether the home shell is on screen with nothing pushed over it: every stack inside it holds
+ * its root page alone, and each page around it is the top one of its stack. Read from the
+ * stacks' pages as Ionic leaves them when a transition is over (a page popped is gone by then).
+ */
+export function shellUncovered(content: Element): boolean {
+  for (const nav of content.querySelectorAll('ion-nav'))
+    if (nav.querySelectorAll(':scope > .ion-page').length > 1) return false;
+  for (let page = content.closest('ion-nav > .ion-page'); page;) {
+    const nav = page.parentElement!;
+    if (page.classList.contains('ion-page-hidden') || topPageOf(nav) !== page) return false;
+    page = nav.closest('ion-nav > .ion-page');
+  }
+  return true;
+}
+
+/**
+ * The side menu is the home shell's: an edge drag opens it only while the shell is on screen
+ * with nothing pushed over it (a reader, a list, a screen from the menu), so that over a pushed
+ * screen the drag is that screen's own. It goes off as soon as any stack starts to move and
+ * comes back once they have all come to rest on the shell.
+ */
+function useMenuSwipe(content: RefObject<HTMLElement | null>): boolean {
+  const [swipe, setSwipe] = useState(true);
+  useEffect(() => {
+    const moving = () => setSwipe(false);
+    const settled = () => setSwipe(content.current ? shellUncovered(content.current) : false);
+    // Capturing: a navigation stack's events do not bubble.
+    document.addEventListener('ionNavWillChange', moving, true);
+    document.addEventListener('ionNavDidChange', settled, true);
+    return () => {
+      document.removeEventListener('ionNavWillChange', moving, true);
+      document.removeEventListener('ionNavDidChange', settled, true);
+    };
+  }, [content]);
+  return swipe;
+}
+
 function MyHomePageView({ state }: { state: _MyHomePageState }) {
   const menuId = useId().replace(/:/g, '');
+  const content = useRef<HTMLDivElement>(null);
+  const menuSwipe = useMenuSwipe(content);
   return (
     <>
-      <IonMenu menuId={menuId} contentId={`${menuId}-content`} type="overlay" className="side-menu">
+      <IonMenu
+        menuId={menuId}
+        contentId={`${menuId}-content`}
+        type="overlay"
+        className="side-menu"
+        swipeGesture={menuSwipe}
+      >
         <SideMenu launchURL={(address) => state._launchURL(address)} menuId={menuId} />
       </IonMenu>
-      <div id={`${menuId}-content`} className="ion-page">
+      <div id={`${menuId}-content`} className="ion-page" ref={content}>
         <Frame root={HomeShell} rootProps={{ state, menuId }} />
       </div>
     </>
