@@ -222,6 +222,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
             onPageChanged={onPageSettled}
             keepBuilt={keptBuilt}
             releaseWhenIdle
+            // The tab built ahead is shown within the tap, before React draws the pager again:
+            // it keeps itself out of reach while out of view (PreparedTab).
+            hideOffScreen={false}
             pages={pages}
           />
         )}

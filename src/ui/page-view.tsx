@@ -129,6 +129,7 @@ export function PageView({
   releaseWhenIdle = false,
   buildNeighbours = false,
   started = true,
+  hideOffScreen = true,
 }: {
   controller: PageController;
   /** Each page's builder, told whether the page is in view (only `keepBuilt` pages are built out of it). */
@@ -160,6 +161,12 @@ export function PageView({
    * pays for the pager.
    */
   started?: boolean;
+  /**
+   * Pages out of view are inert from the moment they are built (no screen reader, keyboard
+   * focus or search reaches them) and the page come into view is exposed once the pager has
+   * settled on it. Off for pages that manage their own reach.
+   */
+  hideOffScreen?: boolean;
 }) {
   // The page the pager last settled on, and the neighbours the current swipe has brought in.
   const [settled, setSettled] = useState(controller.page);
@@ -407,7 +414,12 @@ export function PageView({
           onTransitionEnd={settleAtRest}
         >
           {pages.map((_, index) => (
-            <SwiperSlide key={index} className="page-view__page" virtualIndex={index}>
+            <SwiperSlide
+              key={index}
+              className="page-view__page"
+              virtualIndex={index}
+              inert={hideOffScreen && index !== settled}
+            >
               {built(index) && !(shownAlone && index === settled) ? <PageSlot host={hostOf(index)} /> : null}
             </SwiperSlide>
           ))}
