@@ -9,6 +9,18 @@ const searchPage = (page: Page) => page.locator('.search');
 const latestBuilt = async (requests: string[]) =>
   requests.filter((r) => r.includes('categories?parent=')).length;
 
+/** From now on, counts the taps that reach the home shell's pages. */
+const countTaps = (page: Page) =>
+  page.locator('.home__pages').evaluate((pages) => {
+    const w = window as unknown as { __taps: number };
+    w.__taps = 0;
+    pages.addEventListener('click', () => w.__taps++, true);
+  });
+const tapsCounted = (page: Page) => page.evaluate(() => (window as unknown as { __taps: number }).__taps);
+/** Settles at the page's next idle moment: what a tap scheduled (renders, effects) has run. */
+const idleMoment = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2_000 })));
+
 test.describe('home shell page view', () => {
   test('taps on a page build neither neighbour; a swipe that moves builds the one it reveals', async ({
     page,
@@ -21,12 +33,14 @@ test.describe('home shell page view', () => {
     await sites.reset();
     const bookmarksBefore = await page.getByTestId('bookmarks').count();
 
-    // Five taps on the page itself, away from its controls.
-    for (let i = 0; i < 5; i++) {
+    // Five taps on the page itself, away from its controls; each has reached the page and the
+    // work it set going has run (the main thread has come to an idle moment) before the next.
+    await countTaps(page);
+    for (let i = 1; i <= 5; i++) {
       await page.mouse.click(195, 600);
-      await page.waitForTimeout(150);
+      await expect.poll(() => tapsCounted(page)).toBe(i);
+      await idleMoment(page);
     }
-    await page.waitForTimeout(800);
     expect(await latestBuilt(await sites.requests('cake'))).toBe(0);
     await expect(page.locator('.category-screen')).toHaveCount(0);
     await expect(page.getByTestId('bookmarks')).toHaveCount(bookmarksBefore);
