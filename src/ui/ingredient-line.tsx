@@ -1,15 +1,24 @@
-import { cloneElement, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  HEADING_LIKE,
+  INGREDIENTS_HEADING,
+  METHOD_HEADING,
+  isIngredientLine,
+} from '../content/recipe/ingredient-rule';
 import { bandTextElement, textOf, type HtmlElementNode, type HtmlNode } from './html-view';
 import { ingredientChecklist } from './ingredient-checklist';
-import { useCrossedLinesOfRecipe, useRecipe } from './recipe-context';
+import { useCrossedLinesOfRecipe, useRecipe, useRecipeLines } from './recipe-context';
+import { lineKey, useShownIngredient } from './recipe-tools/scaling';
 import './ingredient-line.css';
-
-/** The heading a method starts under, as recipe sites write it. */
-const METHOD_HEADING =
-  /^(?:the\s+)?(?:method|directions|instructions|preparation|steps|how to make(?: it)?)\s*:?$/i;
-const INGREDIENTS_HEADING = /^ingredients?\b/i;
-/** Elements a heading is written with: real headings, and a paragraph or bold text on its own. */
-const HEADING_LIKE: ReadonlySet<string> = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'strong', 'b']);
 
 /** The ingredient lines of one body, by list item, each with the id it is crossed off under. */
 export type IngredientLines = ReadonlyMap<HtmlElementNode, string>;
@@ -52,12 +61,7 @@ export function findIngredientLines(tree: readonly HtmlNode[], everyItem: boolea
 
   const lines = new Map<HtmlElementNode, string>();
   items.forEach(({ node, at: start, inTable }, index) => {
-    const isLine =
-      everyItem ||
-      (!inTable &&
-        method !== undefined &&
-        start < method &&
-        (ingredients === undefined || ingredients > method || start > ingredients));
+    const isLine = everyItem || isIngredientLine(start, inTable, method, ingredients);
     if (isLine) lines.set(node, `${index}:${textOf(node).trim()}`);
   });
   return lines;
@@ -72,24 +76,84 @@ function countElements(nodes: readonly HtmlNode[]): number {
 /** What a line adds to the list item it is drawn from. */
 type LineProps = Record<string, unknown>;
 
-/** A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back. */
-export function IngredientLine({ item, line }: { item: ReactElement; line: string }) {
+/** How long a press is held before the line shows its amounts as written. */
+const PEEK_PRESS_MS = 450;
+
+/**
+ * A list item of a recipe's ingredients: a tap crosses it off, a second tap brings it back.
+ * Where the recipe's record holds the line, its amounts follow the servings and units chosen,
+ * changed in place in the body's own item; a long press shows it as written while held, and its
+ * accessible description always says so. With `onlyInRecipe` (an item not under the body's
+ * ingredients heading, a recipe card's list) the item is a line only when the record holds it.
+ */
+export function IngredientLine({
+  item,
+  line,
+  text,
+  onlyInRecipe = false,
+}: {
+  item: ReactElement;
+  line: string;
+  /** The item's text, as the record's lines are matched by. */
+  text?: string;
+  onlyInRecipe?: boolean;
+}) {
   const recipe = useRecipe();
   const crossedLines = useCrossedLinesOfRecipe();
-  if (!recipe) return item;
+  const lines = useRecipeLines();
+  const match = text === undefined ? undefined : lines.get(lineKey(text));
+  const shown = useShownIngredient(recipe?.key, recipe?.record, match);
+  const [peeking, setPeeking] = useState(false);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; peeked: boolean }>({ peeked: false });
+  useEffect(() => () => clearTimeout(press.current.timer), []);
+  if (!recipe || (onlyInRecipe && !match)) return item;
   const crossed = crossedLines.has(line);
+  const changed = shown?.changed === true;
   const toggle = () => ingredientChecklist().toggle(recipe.key, line);
-  return cloneElement(item as ReactElement<LineProps>, {
+  const release = () => {
+    clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+    setPeeking(false);
+  };
+  const description = [crossed && 'crossed off', changed && `as written: ${shown.original}`]
+    .filter(Boolean)
+    .join('; ');
+  const props: LineProps = {
     className: crossed ? 'ingredient-line ingredient-line--crossed' : 'ingredient-line',
     // Still a list item to assistive technology: the state is said, the list stays a list.
     'data-crossed': crossed,
-    'aria-description': crossed ? 'crossed off' : undefined,
+    'data-scaled': changed || undefined,
+    'aria-description': description || undefined,
     tabIndex: 0,
-    onClick: toggle,
+    onClick: () => {
+      // The press that showed the line as written does not cross it off as well.
+      if (press.current.peeked) press.current.peeked = false;
+      else toggle();
+    },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key !== ' ' && event.key !== 'Enter') return;
       event.preventDefault();
       toggle();
     },
-  });
+  };
+  if (changed) {
+    Object.assign(props, {
+      onPointerDown: () => {
+        press.current.peeked = false;
+        clearTimeout(press.current.timer);
+        press.current.timer = setTimeout(() => {
+          press.current.peeked = true;
+          setPeeking(true);
+        }, PEEK_PRESS_MS);
+      },
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+      // A held finger asks for the original, not the browser's menu.
+      onContextMenu: (event: MouseEvent) => event.preventDefault(),
+    });
+  }
+  const element = item as ReactElement<LineProps & { children?: ReactNode }>;
+  if (!changed || peeking) return cloneElement(element, props);
+  return cloneElement(element, props, shown.text);
 }
