@@ -15,6 +15,7 @@ import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
 import { heroRef } from '../ui/hero';
+import { holdScreenOn } from '../ui/keep-screen-on';
 import { HtmlView, isHtmlBuilt } from '../ui/html-view';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { ArrowBackIcon, FavoriteIcon } from '../ui/icons';
@@ -30,6 +31,7 @@ import { shownText } from '../look/shown-text';
 import { postKeyText } from '../content/post-key';
 import { bookmarkKey, isBookmarked, isToggling, readBookmark, toggle, useBookmark } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
+import { ReaderRecipeTools } from './recipe-tools';
 import './cardcontent.css';
 
 /** What the post lists, the search and the bookmarks grid push the reader with. */
@@ -47,13 +49,15 @@ export interface cardcontentProps {
 
 /** Readers open right now: the screen stays awake while there is at least one. */
 let openReaders = 0;
+/** The readers' share of the wake lock, which cook mode shares too. */
+let readersShare: (() => void) | undefined;
 
 function keepScreenOn(): void {
-  if (openReaders++ === 0) void platform().keepAwake.keepAwake();
+  if (openReaders++ === 0) readersShare = holdScreenOn();
 }
 
 function letScreenSleep(): void {
-  if (--openReaders === 0) void platform().keepAwake.allowSleep();
+  if (--openReaders === 0) readersShare?.();
 }
 
 export class _cardcontentState extends ScreenState<cardcontentProps> {
@@ -332,8 +336,9 @@ export const ReaderPage = memo(function ReaderPage({ state, post, openedOn }: Re
       // Lines crossed off before recipes were kept under their post key.
       formerKey: `${id}:${title}`,
       title: state.unescape.convert(title ?? ''),
+      record: post?.recipe,
     }),
-    [state, keyText, id, title],
+    [state, keyText, id, title, post],
   );
   return (
     <div className="reader-page">
@@ -349,6 +354,7 @@ export const ReaderPage = memo(function ReaderPage({ state, post, openedOn }: Re
             <NetworkImage src={img} radius={95} imgRef={heroRef(img ?? '')} />
           </div>
         </div>
+        <ReaderRecipeTools postKey={key} recipeKey={recipe.key} title={recipe.title} record={post?.recipe} />
         <div className="reader-page__body">
           <NativeAd wanted={adsWanted} />
           <div style={{ height: 10 }} />
