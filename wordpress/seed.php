@@ -124,6 +124,10 @@ function wp_test_seed_posts(array $posts, $author) {
 $admin = (int) get_network_option(null, 'admin_user_id', 1) ?: 1;
 $host = getenv('WP_TEST_HOST');
 // Seeded as the network's administrator, who may post unfiltered HTML, as the sites' authors do.
+// Measured on 6.1: bodies are stored as given, so a <script type="application/ld+json"> block
+// reaches content.rendered whole (wptexturize leaves script text alone). Saved by an author
+// without unfiltered_html, kses would drop the <script> tag but keep its JSON as visible text,
+// and strip the inline styles of a WP Recipe Maker card.
 wp_set_current_user($admin);
 $made = [];
 
