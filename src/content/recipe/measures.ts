@@ -1,0 +1,559 @@
+/**
+ * Amounts as a cook reads them: scaled to the servings, in US or metric measures, and written
+ * the way recipes write them (common fractions for cups, spoons and pieces; whole grams and
+ * millilitres). Pure functions over the recipe record, for the worker, the page and Node alike.
+ */
+import Fraction from 'fraction.js';
+
+import { nameInNumber } from './nouns';
+import type { AlternateMeasure, Amount, Quantity, RecipeIngredient } from './record';
+import {
+  fractionOf,
+  isAmount,
+  isIdentity,
+  isQuantity,
+  multiplyAmount,
+  quantityOf,
+  scaleAmount,
+} from './quantity';
+import { TARGETS, type TargetUnit, type UnitInfo, unitInfo, unitWord } from './units';
+
+export type UnitSystem = 'US' | 'Metric';
+
+export interface ShownIngredient {
+  /** The whole line as to show it now ("3-4 ½ cloves garlic, crushed"). */
+  text: string;
+  /** The amount part as shown ("3-4 ½"). */
+  amount?: string;
+  /** The unit as shown ("cups", "g"), agreeing with the amount ("1 cup", "2 cups"). */
+  unit?: string;
+  name: string;
+  notes?: string;
+  /** The line as written (`item.text`). */
+  original: string;
+  /** Whether `text` differs from `original` (scaled or converted). */
+  changed: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing an amount
+
+const GLYPHS: ReadonlyMap<string, string> = new Map([
+  ['1/8', '⅛'],
+  ['1/4', '¼'],
+  ['1/3', '⅓'],
+  ['3/8', '⅜'],
+  ['1/2', '½'],
+  ['5/8', '⅝'],
+  ['2/3', '⅔'],
+  ['3/4', '¾'],
+  ['7/8', '⅞'],
+]);
+
+/**
+ * Where a value is no common fraction it goes to the nearest of these. Eighths alone would turn
+ * a third of a cup (a measuring cup every kitchen has) into ⅜; and ⅜, ⅝ and ⅞ are shown only
+ * where exact, since nobody owns a ⅜ cup to measure an approximation with.
+ */
+const ROUNDED_PARTS: readonly Fraction[] = ['0', '1/8', '1/4', '1/3', '1/2', '2/3', '3/4', '1'].map(
+  (part) => new Fraction(part),
+);
+const EIGHTH = new Fraction(1, 8);
+
+/** A fraction as a cook writes it: "2 ¼", "⅓", "3"; never "0" for an amount that is not zero. */
+function fractionText(value: Fraction): { text: string; value: Fraction } {
+  let whole = value.floor();
+  let part = value.sub(whole);
+  if (!GLYPHS.has(part.toFraction()) && !part.equals(0)) {
+    let best = ROUNDED_PARTS[0] ?? new Fraction(0);
+    for (const candidate of ROUNDED_PARTS) {
+      if (candidate.sub(part).abs().compare(best.sub(part).abs()) < 0) best = candidate;
+    }
+    part = best;
+    if (part.equals(1)) {
+      whole = whole.add(1);
+      part = new Fraction(0);
+    }
+  }
+  // A sixteenth of a teaspoon is a pinch, not nothing: the least shown is ⅛.
+  if (whole.equals(0) && part.equals(0) && !value.equals(0)) part = EIGHTH;
+  const glyph = GLYPHS.get(part.toFraction());
+  const wholeText = whole.toString();
+  const text = glyph === undefined ? wholeText : whole.equals(0) ? glyph : `${wholeText} ${glyph}`;
+  return { text, value: whole.add(part) };
+}
+
+function trimmed(value: number, places: number): string {
+  const text = value.toFixed(places);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+}
+
+/**
+ * Metric amounts as decimals: whole numbers from 10 up, one decimal below ("2.5 g"). Kilograms
+ * and litres keep two decimals below 10, the same 10 g or 10 ml as the gram rule ("1.25 kg").
+ */
+function decimalText(value: Fraction, large: boolean): { text: string; value: Fraction } {
+  const number = value.valueOf();
+  let places = number >= 10 ? (large ? 1 : 0) : large ? 2 : 1;
+  let text = trimmed(number, places);
+  // A pinch of saffron in grams is small, but not nothing.
+  while (Number(text) === 0 && number > 0 && places < 6) text = trimmed(number, ++places);
+  return { text, value: new Fraction(text) };
+}
+
+function isDecimalUnit(info: UnitInfo | undefined): boolean {
+  return (
+    info?.system === 'Metric' ||
+    (info !== undefined && ['centimeter', 'millimeter', 'meter'].includes(info.id))
+  );
+}
+
+function numberText(value: Quantity, info: UnitInfo | undefined): { text: string; value: Fraction } {
+  const fraction = fractionOf(value);
+  return isDecimalUnit(info)
+    ? decimalText(fraction, info?.id === 'kilogram' || info?.id === 'liter')
+    : fractionText(fraction);
+}
+
+/** The amount's number alone, as it is shown with this unit ("3-4 ½", "1.5"); "" if corrupt. */
+export function formatAmountNumber(amount: Amount, unit: string | undefined): string {
+  return amountParts(amount, unit)?.amount ?? '';
+}
+
+function amountParts(
+  amount: Amount,
+  unit: string | undefined,
+): { amount: string; unit?: string; plural: boolean } | undefined {
+  if (!isAmount(amount)) return undefined;
+  const info = unitInfo(unit);
+  const low = numberText(amount.low, info);
+  const high = amount.high === undefined ? undefined : numberText(amount.high, info);
+  const range = high !== undefined && high.text !== low.text;
+  const text = range ? `${low.text}-${high.text}` : low.text;
+  const plural = (range ? high.value : low.value).compare(1) > 0;
+  if (unit === undefined || unit.trim() === '') return { amount: text, plural };
+  return { amount: text, unit: unitWord(unit, plural), plural };
+}
+
+/**
+ * The amount with its unit, as a cook reads it: "2 ¼ cups", "3-4 ½ cloves", "1.5 kg", "3" for
+ * counted things. A corrupt amount gives "" (callers then show the line as written).
+ */
+export function formatAmount(amount: Amount, unit: string | undefined): string {
+  const parts = amountParts(amount, unit);
+  if (!parts) return '';
+  return parts.unit === undefined ? parts.amount : `${parts.amount} ${parts.unit}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Converting a measure
+
+/** A measure to show: its amount and the unit as written or as converted. */
+export interface Measure {
+  amount: Amount;
+  unit?: string;
+}
+
+function inUnit(amount: Amount, from: Fraction, to: TargetUnit): Measure | undefined {
+  const converted = multiplyAmount(amount, from.div(to.size));
+  return converted && { amount: converted, unit: to.plural };
+}
+
+function sizeOf(amount: Amount, info: UnitInfo & { size: Fraction }): Fraction {
+  return fractionOf(amount.low).mul(info.size);
+}
+
+/** The metric unit a cook would use: litres and kilograms from 1000 up, ml and grams below. */
+function metricUnit(base: Fraction, kind: 'volume' | 'mass'): TargetUnit {
+  const large = base.compare(1000) >= 0;
+  if (kind === 'volume') return large ? TARGETS.l : TARGETS.ml;
+  return large ? TARGETS.kg : TARGETS.g;
+}
+
+// Just under a unit still reads as that unit (57 ml is ¼ cup, 14 ml a tablespoon), since the
+// amount shown is rounded anyway.
+const QUARTER_CUP_ML = TARGETS.cup.size.div(4).mul(0.96);
+const TABLESPOON_ML = TARGETS.tbsp.size.mul(0.95);
+const POUND_G = TARGETS.lb.size.mul(0.97);
+
+/** The US unit a cook would use: cups from ¼ cup, spoons below; pounds from 1 lb, ounces below. */
+function usUnit(base: Fraction, kind: 'volume' | 'mass'): TargetUnit {
+  if (kind === 'mass') return base.compare(POUND_G) >= 0 ? TARGETS.lb : TARGETS.oz;
+  if (base.compare(QUARTER_CUP_ML) >= 0) return TARGETS.cup;
+  return base.compare(TABLESPOON_ML) >= 0 ? TARGETS.tbsp : TARGETS.tsp;
+}
+
+type Sized = UnitInfo & { size: Fraction; kind: 'volume' | 'mass'; system: UnitSystem };
+
+function sized(info: UnitInfo | undefined): info is Sized {
+  return info?.size !== undefined && info.kind !== undefined && info.system !== undefined;
+}
+
+/**
+ * A measure in the given system. Metric amounts are brought to the unit a cook would write
+ * (1500 g is 1.5 kg, 0.5 l is 500 ml); US amounts already in US units keep their unit, since
+ * the writer chose cups or spoons on purpose, unless `scaled` took a cup below ¼ cup or a
+ * tablespoon below one: nobody measures ⅙ cup, but 2 ⅔ tbsp is three spoons.
+ */
+export function convertMeasure(
+  amount: Amount,
+  unit: string | undefined,
+  system: UnitSystem,
+  scaled = false,
+): Measure | undefined {
+  const info = unitInfo(unit);
+  if (!isAmount(amount) || !sized(info) || unit === undefined) return undefined;
+  const base = sizeOf(amount, info);
+  if (info.system === 'US' && system === 'US') {
+    const small =
+      (info.id === 'cup' && base.compare(QUARTER_CUP_ML) < 0) ||
+      (info.id === 'tablespoon' && base.compare(TABLESPOON_ML) < 0);
+    if (!scaled || !small || base.equals(0)) return { amount, unit };
+    return inUnit(amount, info.size, usUnit(base, info.kind));
+  }
+  const to = system === 'Metric' ? metricUnit(base, info.kind) : usUnit(base, info.kind);
+  if (to.id === info.id && unit !== undefined) return { amount, unit };
+  return inUnit(amount, info.size, to);
+}
+
+/**
+ * The scaled and converted measure itself, for the shopping list and cook mode. No amount (or
+ * a corrupt one) gives no amount. A unit no table knows ("cloves", "pinch", "can") is scaled,
+ * never converted; the card's own value in the other system is preferred where it has one.
+ */
+export function measureFor(
+  item: RecipeIngredient,
+  factor: Quantity,
+  system: UnitSystem | undefined,
+): { amount?: Amount; unit?: string } {
+  const unit = item.unit?.trim() === '' ? undefined : item.unit;
+  if (!isAmount(item.amount) || !isQuantity(factor)) return {};
+  if (isIdentity(factor) && system === undefined)
+    return unit === undefined ? { amount: item.amount } : { amount: item.amount, unit };
+  const scaled = scaleAmount(item.amount, factor);
+  const info = unitInfo(unit);
+  const wanted = system ?? (sized(info) ? info.system : undefined);
+  if (wanted !== undefined && info?.system !== wanted) {
+    const alternate = alternateOf(item);
+    if (alternate && isAmount(alternate.amount) && unitInfo(alternate.unit)?.system === wanted) {
+      const measure = convertMeasure(scaleAmount(alternate.amount, factor), alternate.unit, wanted, true);
+      if (measure) return measure;
+    }
+  }
+  if (wanted !== undefined) {
+    const measure = convertMeasure(scaled, unit, wanted, !isIdentity(factor));
+    if (measure) return measure;
+  }
+  return unit === undefined ? { amount: scaled } : { amount: scaled, unit };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The line as shown
+
+const VULGAR = '¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞';
+// A plain fraction first: otherwise "1/2" would be read as the whole number "1".
+const NUMBER = String.raw`(?:\d+\s*[/⁄]\s*\d+|\d+(?:[.,]\d+)?(?:\s+\d+\s*[/⁄]\s*\d+|\s*[${VULGAR}])?|[${VULGAR}])`;
+const AMOUNT = new RegExp(String.raw`(${NUMBER})(?:(\s*(?:-|–|—|\bto\b|\bor\b)\s*)(${NUMBER}))?`, 'u');
+
+const VULGAR_VALUES: Readonly<Record<string, number>> = {
+  '¼': 1 / 4,
+  '½': 1 / 2,
+  '¾': 3 / 4,
+  '⅐': 1 / 7,
+  '⅑': 1 / 9,
+  '⅒': 1 / 10,
+  '⅓': 1 / 3,
+  '⅔': 2 / 3,
+  '⅕': 1 / 5,
+  '⅖': 2 / 5,
+  '⅗': 3 / 5,
+  '⅘': 4 / 5,
+  '⅙': 1 / 6,
+  '⅚': 5 / 6,
+  '⅛': 1 / 8,
+  '⅜': 3 / 8,
+  '⅝': 5 / 8,
+  '⅞': 7 / 8,
+};
+
+/** The value of a number as written ("1 1/2", "1½", "0.5", "3/4"), to check it is the amount. */
+function writtenValue(text: string): number {
+  let total = 0;
+  for (const part of text
+    .trim()
+    .replace(/\s*([/⁄])\s*/gu, '$1')
+    .split(/\s+|(?=[¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞])/u)) {
+    const vulgar = VULGAR_VALUES[part];
+    if (vulgar !== undefined) total += vulgar;
+    else if (/[/⁄]/.test(part)) {
+      const [n = '', d = ''] = part.split(/\s*[/⁄]\s*/);
+      total += Number(n) / Number(d);
+    } else total += Number(part.replace(',', '.'));
+  }
+  return total;
+}
+
+function near(a: number, b: Quantity): boolean {
+  return Math.abs(a - b.n / b.d) < 0.002 * Math.max(1, a);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+interface Located {
+  before: string;
+  amount: string;
+  /** Text between the amount and the unit that belongs to neither ("(14 oz)" in "1 (14 oz) can"). */
+  between: string;
+  unit?: string;
+  after: string;
+}
+
+/** Finds the written amount and unit in the line, so the rest of its wording can be kept. */
+function locate(item: RecipeIngredient & { amount: Amount }): Located | undefined {
+  const pattern = new RegExp(AMOUNT.source, 'gu');
+  for (const match of item.text.matchAll(pattern)) {
+    const [whole, low = '', , high] = match;
+    if (!near(writtenValue(low), item.amount.low)) continue;
+    if (item.amount.high !== undefined && (high === undefined || !near(writtenValue(high), item.amount.high)))
+      continue;
+    const start = match.index;
+    const rest = item.text.slice(start + whole.length);
+    // An amount written "1-2" for a card that has only 1 is not this amount either.
+    if (item.amount.high === undefined && high !== undefined) continue;
+    if (item.unit === undefined || item.unit.trim() === '') {
+      return { before: item.text.slice(0, start), amount: whole, between: '', after: rest };
+    }
+    const found = unitAt(rest, item.unit);
+    if (found) return { before: item.text.slice(0, start), amount: whole, ...found };
+  }
+  return undefined;
+}
+
+function unitAt(rest: string, unit: string): Omit<Located, 'before' | 'amount'> | undefined {
+  const space = /^\s*/.exec(rest)?.[0] ?? '';
+  const bracket = /^\s*\([^)]*\)\s*/.exec(rest)?.[0];
+  for (const between of bracket === undefined ? [space] : [space, bracket]) {
+    const tail = rest.slice(between.length);
+    const literal = new RegExp(`^${escapeRegExp(unit.trim())}(?![\\p{L}])`, 'u').exec(tail);
+    if (literal) return { between, unit: literal[0], after: tail.slice(literal[0].length) };
+    // The same unit spelt another way in the line than in the record ("cups" for "cup").
+    const id = unitInfo(unit)?.id;
+    const words = /^(\p{L}+\.?)(?:(\s?)(\p{L}+\.?))?/u.exec(tail);
+    if (id === undefined || !words) continue;
+    const [, first = '', gap = '', second] = words;
+    for (const candidate of second === undefined ? [first] : [`${first}${gap}${second}`, first]) {
+      if (unitInfo(candidate)?.id === id)
+        return { between, unit: candidate, after: tail.slice(candidate.length) };
+    }
+  }
+  return undefined;
+}
+
+interface Bracketed {
+  measure: AlternateMeasure;
+  /** The bracket with the space before it. */
+  length: number;
+  space: string;
+}
+
+/** A measure in brackets right after the unit, the writer's own conversion ("1 cup (120 g) flour"). */
+function bracketAt(after: string): Bracketed | undefined {
+  const match = /^(\s*)\(([^)]*)\)/.exec(after);
+  if (!match) return undefined;
+  const [whole, space = '', inner = ''] = match;
+  const found = new RegExp(`^\\s*${AMOUNT.source}\\s*(\\p{L}+(?:\\s\\p{L}+)?\\.?)\\s*$`, 'u').exec(inner);
+  if (!found) return undefined;
+  const [, low = '', , high, unit = ''] = found;
+  if (!sized(unitInfo(unit))) return undefined;
+  const lowValue = toQuantity(writtenValue(low));
+  const highValue = high === undefined ? undefined : toQuantity(writtenValue(high));
+  if (lowValue === undefined || (high !== undefined && highValue === undefined)) return undefined;
+  const amount: Amount = highValue === undefined ? { low: lowValue } : { low: lowValue, high: highValue };
+  return isAmount(amount) ? { measure: { amount, unit }, length: whole.length, space } : undefined;
+}
+
+/**
+ * The bracketed measure scaled with the line, or dropped where the line is now shown in that
+ * measure's own system, which would say the same thing twice.
+ */
+function bracketed(after: string, factor: Quantity, shownUnit: string | undefined): string {
+  const found = bracketAt(after);
+  if (!found) return after;
+  const rest = after.slice(found.length);
+  if (unitInfo(shownUnit)?.system === unitInfo(found.measure.unit)?.system) return rest;
+  const scaled = formatAmount(scaleAmount(found.measure.amount, factor), found.measure.unit);
+  return `${found.space}(${scaled})${rest}`;
+}
+
+/** The card's own measure in the other system, or else the one the line writes in brackets. */
+function alternateOf(item: RecipeIngredient): AlternateMeasure | undefined {
+  if (item.alternate) return item.alternate;
+  if (!isAmount(item.amount)) return undefined;
+  const located = locate({ ...item, amount: item.amount });
+  return located && bracketAt(located.after)?.measure;
+}
+
+function toQuantity(value: number): Quantity | undefined {
+  if (!Number.isFinite(value) || value < 0) return undefined;
+  return quantityOf(new Fraction(value).simplify(1e-6));
+}
+
+function asWritten(item: RecipeIngredient): ShownIngredient {
+  const shown: ShownIngredient = { text: item.text, name: item.name, original: item.text, changed: false };
+  if (item.notes !== undefined) shown.notes = item.notes;
+  if (isAmount(item.amount)) {
+    const located = locate({ ...item, amount: item.amount });
+    shown.amount = located?.amount ?? formatAmountNumber(item.amount, item.unit);
+    if (item.unit !== undefined && item.unit.trim() !== '') shown.unit = located?.unit ?? item.unit;
+  }
+  return shown;
+}
+
+function sameAmount(a: Amount, b: Amount): boolean {
+  const equal = (x: Quantity, y: Quantity) => x.n === y.n && x.d === y.d;
+  return (
+    equal(a.low, b.low) &&
+    (a.high === undefined ? b.high === undefined : b.high !== undefined && equal(a.high, b.high))
+  );
+}
+
+/**
+ * The ingredient line as to show it now. `system` undefined keeps units as written; factor 1
+ * with no system gives the line exactly as written. A line with no amount, or a corrupt one,
+ * is shown as written.
+ */
+export function showIngredient(
+  item: RecipeIngredient,
+  factor: Quantity,
+  system: UnitSystem | undefined,
+): ShownIngredient {
+  const written = asWritten(item);
+  if (!isAmount(item.amount) || !isQuantity(factor)) return written;
+  const measure = measureFor(item, factor, system);
+  if (measure.amount === undefined) return written;
+  if (sameAmount(measure.amount, item.amount) && measure.unit === item.unit) return written;
+  const parts = amountParts(measure.amount, measure.unit);
+  if (!parts || parts.amount === '') return written;
+  const measureText = parts.unit === undefined ? parts.amount : `${parts.amount} ${parts.unit}`;
+  const located = locate({ ...item, amount: item.amount });
+  // Counted things agree with their new number: "2 eggs" halved is "1 egg".
+  const wasPlural = fractionOf(item.amount.high ?? item.amount.low).compare(1) > 0;
+  const renumber = parts.unit === undefined && wasPlural !== parts.plural;
+  const name = renumber ? nameInNumber(item.name, parts.plural) : item.name;
+  let text: string;
+  if (located) {
+    let after = bracketed(located.after, factor, measure.unit);
+    const at = renumber && item.name !== '' ? after.toLowerCase().indexOf(item.name.toLowerCase()) : -1;
+    if (at >= 0) after = `${after.slice(0, at)}${name}${after.slice(at + item.name.length)}`;
+    // "500g" may stay glued, but a unit of another name is set apart: "1 ⅛ lb", not "1 ⅛lb".
+    const between = located.between === '' && parts.unit !== located.unit ? ' ' : located.between;
+    text = `${located.before}${parts.amount}${parts.unit === undefined ? located.between : between}${parts.unit ?? ''}${after}`;
+  } else {
+    text = [measureText, name].filter((part) => part.trim() !== '').join(' ');
+    if (item.notes !== undefined && item.notes.trim() !== '') text += `, ${item.notes}`;
+  }
+  const shown: ShownIngredient = { ...written, text, amount: parts.amount, changed: text !== item.text };
+  if (parts.unit === undefined) delete shown.unit;
+  else shown.unit = parts.unit;
+  return shown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Oven temperatures in the method
+
+const DEGREES = String.raw`(\d{2,3})(?:\s*(?:-|–|to)\s*(\d{2,3}))?`;
+const TEMPERATURE = new RegExp(
+  String.raw`${DEGREES}(?:\s*(?:°|º|˚|degrees?|deg\.?)\s*(F|C|Fahrenheit|Celsius|Centigrade)\b|\s*(℉|℃)|(F|C)(?![\p{L}\d]))`,
+  'giu',
+);
+
+/** Celsius to the 5 °C steps ovens are set in; below oven heat (a proving dough, meat's core), to the degree. */
+function toCelsius(fahrenheit: number): number {
+  const celsius = ((fahrenheit - 32) * 5) / 9;
+  return fahrenheit >= 250 ? Math.round(celsius / 5) * 5 : Math.round(celsius);
+}
+
+/**
+ * Fahrenheit in the 25 °F steps US oven dials and recipes use (180 °C is 350 °F, 220 °C is
+ * 425 °F, not 356 or 428); below oven heat, where a candy or meat thermometer is read, to 5 °F.
+ */
+function toFahrenheit(celsius: number): number {
+  const fahrenheit = (celsius * 9) / 5 + 32;
+  return fahrenheit >= 250 ? Math.round(fahrenheit / 25) * 25 : Math.round(fahrenheit / 5) * 5;
+}
+
+interface Temperature {
+  start: number;
+  end: number;
+  low: number;
+  high?: number;
+  scale: 'F' | 'C';
+}
+
+function temperatures(text: string): Temperature[] {
+  const found: Temperature[] = [];
+  for (const match of text.matchAll(TEMPERATURE)) {
+    const [whole, low = '', high, word, sign, bare] = match;
+    const letter = (word ?? (sign === '℉' ? 'F' : sign === '℃' ? 'C' : bare) ?? '').charAt(0).toUpperCase();
+    const value = Number(low);
+    // "2C" is two cups far more often than a temperature: a bare letter counts only at oven heat.
+    if (bare !== undefined && value < 100) continue;
+    const before = text.charAt(match.index - 1);
+    if (/[\d.,]/.test(before)) continue;
+    const temperature: Temperature = {
+      start: match.index,
+      end: match.index + whole.length,
+      low: value,
+      scale: letter === 'F' ? 'F' : 'C',
+    };
+    if (high !== undefined) temperature.high = Number(high);
+    found.push(temperature);
+  }
+  return found;
+}
+
+function temperatureText(value: Temperature, system: UnitSystem): string {
+  const convert = system === 'Metric' ? toCelsius : toFahrenheit;
+  const unit = system === 'Metric' ? '°C' : '°F';
+  const low = convert(value.low);
+  const high = value.high === undefined ? undefined : convert(value.high);
+  return high === undefined || high === low
+    ? `${String(low)} ${unit}`
+    : `${String(low)}-${String(high)} ${unit}`;
+}
+
+/** A temperature and its equivalent written beside it ("350°F (180°C)", "180C/350F", "200°C or 400°F"). */
+const PAIR_BETWEEN = /^\s*(?:\(|\/|or\b|\|)\s*$/i;
+
+/**
+ * Oven temperatures in method text in the chosen system: "350°F" becomes "175 °C" and "180°C"
+ * "350 °F". Where the writer gave both ("180°C (350°F)"), the one in the chosen system is kept
+ * as written. "Gas Mark 4" and everything else stay as they are; no system leaves the text alone.
+ */
+export function convertTemperatures(text: string, system: UnitSystem | undefined): string {
+  if (system === undefined) return text;
+  const wanted = system === 'Metric' ? 'C' : 'F';
+  const found = temperatures(text);
+  let result = '';
+  let at = 0;
+  for (let i = 0; i < found.length; i++) {
+    const current = found[i];
+    if (!current) continue;
+    const next = found[i + 1];
+    if (next && next.scale !== current.scale && PAIR_BETWEEN.test(text.slice(current.end, next.start))) {
+      const keep = current.scale === wanted ? current : next;
+      const close = text.slice(next.end).match(/^\s*\)/)?.[0] ?? '';
+      const opened = text.slice(current.end, next.start).includes('(');
+      result += text.slice(at, current.start) + text.slice(keep.start, keep.end);
+      at = next.end + (opened ? close.length : 0);
+      i++;
+      continue;
+    }
+    if (current.scale === wanted) continue;
+    result += text.slice(at, current.start) + temperatureText(current, system);
+    at = current.end;
+  }
+  return result + text.slice(at);
+}

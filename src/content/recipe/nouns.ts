@@ -1,0 +1,74 @@
+/**
+ * The singular and plural of the words ingredient lines count ("1 egg", "3 eggs"), by the
+ * rules English spelling mostly follows. Where a rule guesses wrong the result is only a name
+ * that matches nothing else, never two ingredients taken for one, so the rules stay simple.
+ */
+
+/** Words in -ie whose -ies plural is not a -y word's ("cookies" is no "cooky"). */
+const IE_WORDS = new Set(['cookie', 'brownie', 'veggie', 'smoothie', 'pie', 'calorie', 'prairie', 'zombie']);
+/** Words in -o whose plural takes -es. */
+const OES_WORDS = new Set(['tomato', 'potato', 'mango', 'echo', 'hero']);
+const VES: ReadonlyMap<string, string> = new Map([
+  ['leaves', 'leaf'],
+  ['loaves', 'loaf'],
+  ['halves', 'half'],
+  ['knives', 'knife'],
+  ['wolves', 'wolf'],
+  ['calves', 'calf'],
+  ['shelves', 'shelf'],
+]);
+const F_PLURALS: ReadonlyMap<string, string> = new Map(
+  [...VES].map(([plural, singular]) => [singular, plural]),
+);
+
+function keepCase(word: string, model: string): string {
+  if (model.length > 1 && model === model.toUpperCase()) return word.toUpperCase();
+  const first = model.charAt(0);
+  return first !== first.toLowerCase() ? word.charAt(0).toUpperCase() + word.slice(1) : word;
+}
+
+/** "tomatoes" to "tomato", "berries" to "berry", "eggs" to "egg"; a word already singular stays. */
+export function singularWord(word: string): string {
+  const lower = word.toLowerCase();
+  let result = lower;
+  const ves = VES.get(lower);
+  if (ves !== undefined) result = ves;
+  else if (lower.length <= 3 || !/s$/.test(lower) || /(ss|us|is)$/.test(lower)) result = lower;
+  else if (/ies$/.test(lower))
+    result = IE_WORDS.has(lower.slice(0, -1)) ? lower.slice(0, -1) : `${lower.slice(0, -3)}y`;
+  else if (/oes$/.test(lower)) result = lower.slice(0, -2);
+  else if (/(ch|sh|x|z|ss)es$/.test(lower)) result = lower.slice(0, -2);
+  else result = lower.slice(0, -1);
+  return keepCase(result, word);
+}
+
+/** "egg" to "eggs", "berry" to "berries", "tomato" to "tomatoes", "peach" to "peaches". */
+export function pluralWord(word: string): string {
+  const lower = word.toLowerCase();
+  let result: string;
+  const f = F_PLURALS.get(lower);
+  if (f !== undefined) result = f;
+  else if (/[^aeiou]y$/.test(lower)) result = `${lower.slice(0, -1)}ies`;
+  else if (OES_WORDS.has(lower) || /(ch|sh|x|z|s)$/.test(lower)) result = `${lower}es`;
+  else result = `${lower}s`;
+  return keepCase(result, word);
+}
+
+/** Whether the word reads as a plural ("eggs", "tomatoes"), by the same rules. */
+export function isPluralWord(word: string): boolean {
+  return singularWord(word).toLowerCase() !== word.toLowerCase();
+}
+
+/**
+ * A name with its last word (the thing counted: "red onions", "chicken breasts") in the
+ * singular or plural.
+ */
+export function nameInNumber(name: string, plural: boolean): string {
+  const match = /(\p{L}+)(\P{L}*)$/u.exec(name);
+  if (!match) return name;
+  const [whole, word = '', tail = ''] = match;
+  const isPlural = isPluralWord(word);
+  if (isPlural === plural) return name;
+  const changed = plural ? pluralWord(word) : singularWord(word);
+  return `${name.slice(0, name.length - whole.length)}${changed}${tail}`;
+}
