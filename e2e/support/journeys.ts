@@ -1,6 +1,8 @@
 import { decode } from 'html-entities';
 import type { Locator, Page } from '@playwright/test';
+import { count, lineText, openCardPost, servingsTo } from './cooking';
 import { allCardTitles } from './reader';
+import { WPRM_POST } from './recipe-cards';
 import { expect, openApp, test } from './fixtures';
 
 // The main journeys, run twice: on the demo sites (journeys.e2e.ts) and on a real WordPress
@@ -167,5 +169,23 @@ export function journeys(sitesLabel: string): void {
     await expect(tiles.first().locator('.bookmark-tile__title')).toHaveText(
       shown((posts[0] as Post).title.rendered),
     );
+  });
+
+  test(`a recipe card scaled, in metric, and its first step in cook mode (${sitesLabel})`, async ({
+    page,
+  }) => {
+    await openCardPost(page, WPRM_POST);
+    await expect(count(page)).toHaveText('4 servings');
+    await servingsTo(page, 6);
+    expect(await lineText(page, 'garlic')).toMatch(/^3\s?[-–]\s?4 ½ cloves garlic/);
+    await readerPage(page).getByRole('radio', { name: 'Metric' }).click();
+    expect(await lineText(page, 'vegetable stock')).toMatch(/ml vegetable stock/);
+    await readerPage(page).getByRole('button', { name: 'Cook mode' }).click();
+    const cook = page.getByTestId('cook-mode');
+    await cook.getByRole('button', { name: 'Next step' }).click();
+    await expect(cook.getByTestId('cook-step-counter')).toHaveText(`Step 1 of ${WPRM_POST.steps.length}`);
+    await expect(cook.getByTestId('cook-step-text')).toHaveText(WPRM_POST.steps[0]!);
+    await page.keyboard.press('Escape');
+    await expect(cook).toHaveCount(0);
   });
 }
