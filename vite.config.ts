@@ -2,6 +2,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isAcceptableSiteAddress } from './src/settings.ts';
+import {
+  firstScreenSaladPositions,
+  saladCardPhotoSizes,
+  saladCatalogue,
+  saladPhotoSrcSet,
+  saladPhotoWidths,
+  sizedPhotoPath,
+} from './src/catalogue/salads.ts';
+import { pictureSizes } from './scripts/picture-sizes.mjs';
 
 /** Origins the app talks to: the content sites of this build that settings accept. */
 function siteOrigins(env: Record<string, string>): string[] {
@@ -94,6 +103,16 @@ export default defineConfig(({ mode }) => {
       react(),
       servedPolicy(policy),
       nonBlockingAppStyles(),
+      // The built-in photos at the sizes the cards draw them; the first screen's behind the splash.
+      pictureSizes({
+        pictures: saladCatalogue.map((recipe) => recipe.image),
+        widths: saladPhotoWidths,
+        nameOf: sizedPhotoPath,
+        preload: firstScreenSaladPositions.map((position) => ({
+          srcset: saladPhotoSrcSet(saladCatalogue[position]!.image),
+          sizes: saladCardPhotoSizes,
+        })),
+      }),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

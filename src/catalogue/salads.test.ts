@@ -1,8 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { joinCatalogue, saladAt, saladCatalogue, saladImageSrc, saladRecipeFields } from './salads';
+import {
+  firstScreenSaladPositions,
+  joinCatalogue,
+  saladAt,
+  saladCardPhoto,
+  saladCardPhotoSizes,
+  saladCatalogue,
+  saladImageSrc,
+  saladPhotoSrcSet,
+  saladPhotoWidths,
+  saladRecipeFields,
+  sizedPhotoPath,
+} from './salads';
 
 // jsdom replaces the global URL, which node's fileURLToPath does not accept; the string form works.
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
@@ -161,5 +174,41 @@ describe('joinCatalogue', () => {
 describe('saladImageSrc', () => {
   it('addresses a photo from the site root', () => {
     expect(saladImageSrc(saladAt(0).image)).toBe('/assets/0.jpg');
+  });
+});
+
+describe('the photos the build makes for the cards', () => {
+  it.each([
+    { image: 'assets/0.jpg', width: 480, expected: 'assets/sized/0-480w.webp' },
+    { image: 'assets/10.jpg', width: 240, expected: 'assets/sized/10-240w.webp' },
+    // The one PNG gets a WebP copy like the others: the extension is replaced, not kept.
+    { image: 'assets/5.png', width: 600, expected: 'assets/sized/5-600w.webp' },
+  ])('$image at $width is $expected', ({ image, width, expected }) => {
+    expect(sizedPhotoPath(image, width)).toBe(expected);
+  });
+
+  it('offers every width in a srcset addressed from the site root', () => {
+    expect(saladPhotoSrcSet('assets/1.jpg')).toBe(
+      '/assets/sized/1-240w.webp 240w, /assets/sized/1-360w.webp 360w, /assets/sized/1-480w.webp 480w, /assets/sized/1-600w.webp 600w',
+    );
+  });
+
+  it('fetches the cards in view at opening at once and with priority, and the others when they come near', () => {
+    const photos = saladCatalogue.map((recipe) => saladCardPhoto(recipe.image));
+    const eager = photos.flatMap((photo, position) => (photo.loading === 'eager' ? [position] : []));
+    expect(eager).toEqual([...firstScreenSaladPositions].sort());
+    for (const [position, photo] of photos.entries()) {
+      expect(photo.fetchPriority).toBe(eager.includes(position) ? 'high' : 'auto');
+      // The original stays the fallback, under the name the catalogue gives it.
+      expect(photo.src).toBe(saladImageSrc(saladAt(position).image));
+      expect(photo.sizes).toBe(saladCardPhotoSizes);
+    }
+  });
+
+  it('never asks for a copy wider than the originals', async () => {
+    for (const { image } of table) {
+      const { width } = await sharp(join(publicDir, image)).metadata();
+      expect(Math.max(...saladPhotoWidths)).toBeLessThanOrEqual(width);
+    }
   });
 });

@@ -98,3 +98,48 @@ export function saladAt(position: number): saladRecipe {
 
 /** The address to load a recipe photo from: asset paths are relative to the site root. */
 export const saladImageSrc = (image: string): string => `/${image}`;
+
+/** The widths the build makes of every photo (scripts/picture-sizes.mjs); the originals are 600 wide. */
+export const saladPhotoWidths = [240, 360, 480, 600] as const;
+
+/** Where the build puts a photo's WebP copy at a width: "assets/5.png" at 480 is "assets/sized/5-480w.webp". */
+export function sizedPhotoPath(image: string, width: number): string {
+  const slash = image.lastIndexOf('/');
+  const file = image.slice(slash + 1);
+  const dot = file.lastIndexOf('.');
+  return `${image.slice(0, slash + 1)}sized/${dot > 0 ? file.slice(0, dot) : file}-${width}w.webp`;
+}
+
+/** A `srcset` of a photo's copies, for the browser to pick the one its screen draws sharply. */
+export const saladPhotoSrcSet = (image: string): string =>
+  saladPhotoWidths.map((width) => `${saladImageSrc(sizedPhotoPath(image, width))} ${width}w`).join(', ');
+
+/**
+ * How wide a carousel card draws its photo: the card is 0.65 of the screen, less its margins and
+ * padding (16 each); the photo covers a box about as high as it is wide, so the width decides.
+ */
+export const saladCardPhotoSizes = 'calc(65vw - 32px)';
+
+/**
+ * The cards in view when the Offline tab opens: its carousel starts on the second card, with
+ * the first and the third at its sides. The middle one is the largest picture of the first screen.
+ */
+export const firstScreenSaladPositions = [1, 0, 2] as const;
+
+/**
+ * The attributes of a carousel card's photo. The first screen's are fetched at once with high
+ * priority (the page preloads them behind the splash); the others wait until they come near.
+ */
+export function saladCardPhoto(image: string) {
+  const position = saladCatalogue.findIndex((recipe) => recipe.image === image);
+  const firstScreen = (firstScreenSaladPositions as readonly number[]).includes(position);
+  return {
+    src: saladImageSrc(image),
+    srcSet: saladPhotoSrcSet(image),
+    sizes: saladCardPhotoSizes,
+    width: 600,
+    height: 600,
+    loading: firstScreen ? 'eager' : 'lazy',
+    fetchPriority: firstScreen ? 'high' : 'auto',
+  } as const;
+}

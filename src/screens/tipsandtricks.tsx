@@ -1,7 +1,7 @@
 // The Offline tab: title and greeting, three shortcut chips, the built-in salad recipes (no
 // network needed) and five sections of the recipes site's categories.
 import { useRef, type ComponentType } from 'react';
-import { saladCatalogue, saladImageSrc, type saladRecipe } from '../catalogue/salads';
+import { saladCardPhoto, saladCatalogue, type saladRecipe } from '../catalogue/salads';
 import { fetchCategories } from '../content/fetch';
 import type { getCategorymodel } from '../content/records';
 import {
@@ -135,7 +135,7 @@ function RecipeCard({ recipe, onTap }: { recipe: saladRecipe; onTap: (photo: HTM
             photo.current = element;
             return register(element);
           }}
-          src={saladImageSrc(recipe.image)}
+          {...saladCardPhoto(recipe.image)}
           alt=""
           draggable={false}
         />
