@@ -3,7 +3,8 @@
  * Capacitor plugin on phones, better-sqlite3 in unit tests).
  *
  * An engine only runs SQL on one connection. The driver adds what the database module needs:
- * open with a schema version and an on-create handler, and insert, query and delete on a table.
+ * open with a schema version and an on-create handler, insert, query and delete on a table, and
+ * batches of statements that are written together or not at all.
  * Values are always bound; table and column names come from our own constants and are checked
  * anyway, so nothing from outside can become SQL.
  */
@@ -14,6 +15,12 @@
  */
 export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
+
+/** One statement of a batch, with its values. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
 
 /** One open connection of an engine. Calls are run one at a time, in order. */
 export interface SqlConnection {
@@ -28,6 +35,14 @@ export interface SqlConnection {
   opened?(): void;
   /** For an engine whose library keeps transactions itself; the others get BEGIN and COMMIT. */
   transactions?: { begin(): Promise<void>; commit(): Promise<void>; rollback(): Promise<void> };
+  /**
+   * Runs the statements as one unit, all or none, with nothing else run on the file between
+   * them, even when inside a transaction already. For an engine whose connection is shared
+   * beyond this driver (the web engine serves the app's other tabs too): a driver can only keep
+   * its own calls apart. The others get a transaction of separate calls, with this driver's
+   * other calls held back until it is over.
+   */
+  batch?(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 function transactionsOf(connection: SqlConnection) {
@@ -72,6 +87,11 @@ export interface SqliteDatabase {
   select(sql: string, args?: readonly BindValue[]): Promise<SqlRow[]>;
   /** A statement of our own SQL (an update), its values bound; the number of rows it changed. */
   run(sql: string, args?: readonly BindValue[]): Promise<number>;
+  /**
+   * Statements of our own SQL run as one unit: when one fails, none of them has happened, and
+   * no other statement runs between them.
+   */
+  batch(statements: readonly { sql: string; args?: readonly BindValue[] }[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -105,39 +125,89 @@ function whereSql(clause: WhereClause): string {
   return clause.where ? ` WHERE ${clause.where}` : '';
 }
 
-function database(path: string, connection: SqlConnection): SqliteDatabase {
+/**
+ * Keeps a batch apart from this driver's other calls: calls made before it finish first, calls
+ * made while it runs wait for it. Calls outside batches still overlap, as the engines queue them.
+ */
+function batchGate() {
+  let batchDone: Promise<void> = Promise.resolve();
+  const running = new Set<Promise<unknown>>();
   return {
+    shared<T>(work: () => Promise<T>): Promise<T> {
+      const result = batchDone.then(work);
+      const settled = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      running.add(settled);
+      void settled.then(() => running.delete(settled));
+      return result;
+    },
+    exclusive<T>(work: () => Promise<T>): Promise<T> {
+      const result = Promise.all([batchDone, ...running]).then(work);
+      batchDone = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      return result;
+    },
+  };
+}
+
+function database(path: string, connection: SqlConnection): SqliteDatabase & { inOpen: boolean } {
+  const gate = batchGate();
+  // Inside the open's own transaction nothing else runs yet, and a second BEGIN would fail.
+  const self = {
+    inOpen: false,
     path,
     async getVersion() {
-      const [row] = await connection.all('PRAGMA user_version', []);
+      const [row] = await gate.shared(() => connection.all('PRAGMA user_version', []));
       return Number(row?.['user_version'] ?? 0);
     },
-    execute: async (sql) => connection.exec(sql),
-    async insert(table, values, options = {}) {
+    execute: (sql: string) => gate.shared(() => connection.exec(sql)),
+    async insert(
+      table: string,
+      values: Readonly<Record<string, BindValue>>,
+      options: { conflict?: 'replace' } = {},
+    ) {
       const columns = Object.keys(values);
       const verb = options.conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
       const sql =
         columns.length === 0
           ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
           : `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      const result = await connection.run(sql, bind(Object.values(values)));
+      const result = await gate.shared(() => connection.run(sql, bind(Object.values(values))));
       return result.lastInsertRowid;
     },
-    query: async (table, clause = {}) =>
-      connection.all(`SELECT * FROM ${identifier(table)}${whereSql(clause)}`, bind(clause.whereArgs)),
-    async delete(table, clause = {}) {
-      const result = await connection.run(
-        `DELETE FROM ${identifier(table)}${whereSql(clause)}`,
-        bind(clause.whereArgs),
-      );
+    async query(table: string, clause: WhereClause = {}) {
+      const sql = `SELECT * FROM ${identifier(table)}${whereSql(clause)}`;
+      return gate.shared(() => connection.all(sql, bind(clause.whereArgs)));
+    },
+    async delete(table: string, clause: WhereClause = {}) {
+      const sql = `DELETE FROM ${identifier(table)}${whereSql(clause)}`;
+      const result = await gate.shared(() => connection.run(sql, bind(clause.whereArgs)));
       return result.changes;
     },
-    select: async (sql, args) => connection.all(sql, bind(args)),
-    async run(sql, args) {
-      return (await connection.run(sql, bind(args))).changes;
+    select: (sql: string, args?: readonly BindValue[]) => gate.shared(() => connection.all(sql, bind(args))),
+    async run(sql: string, args?: readonly BindValue[]) {
+      return (await gate.shared(() => connection.run(sql, bind(args)))).changes;
+    },
+    async batch(statements: readonly { sql: string; args?: readonly BindValue[] }[]) {
+      const bound = statements.map(({ sql, args }) => ({ sql, params: bind(args) }));
+      if (bound.length === 0) return;
+      if (connection.batch) {
+        const { batch } = connection;
+        return gate.exclusive(() => batch.call(connection, bound));
+      }
+      const each = async () => {
+        for (const { sql, params } of bound) await connection.run(sql, params);
+      };
+      if (self.inOpen) return each();
+      return gate.exclusive(() => inTransaction(connection, each));
     },
     close: () => connection.close(),
   };
+  return self;
 }
 
 async function inTransaction(connection: SqlConnection, work: () => Promise<void>): Promise<void> {
@@ -165,16 +235,21 @@ export function createDriver(engine: SqliteEngine): SqliteDriver {
         // transaction, so a create cut short leaves a file that is created again next time.
         const found = await db.getVersion();
         const { onUpgrade } = options;
+        const opening = async (work: () => Promise<void>) => {
+          db.inOpen = true;
+          try {
+            await inTransaction(connection, async () => {
+              await work();
+              await connection.exec(`PRAGMA user_version = ${options.version}`);
+            });
+          } finally {
+            db.inOpen = false;
+          }
+        };
         if (found === 0) {
-          await inTransaction(connection, async () => {
-            await options.onCreate(db, options.version);
-            await connection.exec(`PRAGMA user_version = ${options.version}`);
-          });
+          await opening(() => options.onCreate(db, options.version));
         } else if (found < options.version && onUpgrade) {
-          await inTransaction(connection, async () => {
-            await onUpgrade(db, found, options.version);
-            await connection.exec(`PRAGMA user_version = ${options.version}`);
-          });
+          await opening(() => onUpgrade(db, found, options.version));
         }
         // A newer file (written by a later release) is opened as it is: there is no downgrade.
         return db;

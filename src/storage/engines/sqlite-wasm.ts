@@ -7,7 +7,7 @@
 // closes, the browser hands the lock to the next tab, which starts its own worker, says so on
 // the channel, and the rest send it whatever is still unanswered.
 import { wrap, type Remote } from 'comlink';
-import type { SqlConnection, SqliteEngine, SqlValue } from '../driver';
+import type { SqlConnection, SqliteEngine, SqlStatement, SqlValue } from '../driver';
 import type { SqliteWorkerApi } from './sqlite-wasm.worker';
 
 const OWNER_LOCK = 'bookmarks-database-owner';
@@ -18,7 +18,7 @@ const CHANNEL_NAME = 'bookmarks-database';
  */
 const REMOTE_CALL_TIMEOUT_MS = 20_000;
 
-type Method = 'exec' | 'run' | 'all';
+type Method = 'exec' | 'run' | 'all' | 'batch';
 
 type ChannelMessage =
   | { kind: 'call'; from: string; id: number; path: string; method: Method; args: unknown[] }
@@ -57,6 +57,7 @@ async function startWorker(path: string): Promise<LocalDatabase> {
     call(method, args) {
       const sql = args[0] as string;
       if (method === 'exec') return race(remote.exec(sql));
+      if (method === 'batch') return race(remote.batch(args[0] as SqlStatement[]));
       if (method === 'run') return race(remote.run(sql, args[1] as SqlValue[]));
       return race(remote.all(sql, args[1] as SqlValue[]));
     },
@@ -219,6 +220,11 @@ function connectionOf(shared: LocalDatabase & { opened?(): void }): SqlConnectio
       (await shared.call('run', [sql, [...params]])) as { changes: number; lastInsertRowid: number },
     all: async (sql, params) =>
       (await shared.call('all', [sql, [...params]])) as Awaited<ReturnType<SqlConnection['all']>>,
+    // One call, so the owner runs it whole, between other tabs' statements rather than among them.
+    batch: async (statements) =>
+      void (await shared.call('batch', [
+        statements.map(({ sql, params }) => ({ sql, params: [...params] })),
+      ])),
     close: () => shared.close(),
   };
 }

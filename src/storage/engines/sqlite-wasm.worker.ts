@@ -4,7 +4,7 @@
 // needs no cross-origin isolation headers, but only one tab at a time can hold its files.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { expose } from 'comlink';
-import type { SqlRow, SqlValue } from '../driver';
+import { statementsOn } from './sqlite-wasm-statements';
 
 /** Held for the life of this worker: the pool's files can serve one worker at a time. */
 const POOL_LOCK = 'sqlite-opfs-sahpool';
@@ -63,17 +63,7 @@ function current(): Database {
 
 const api = {
   open,
-  exec(sql: string): void {
-    current().exec(sql);
-  },
-  run(sql: string, params: SqlValue[]): { changes: number; lastInsertRowid: number } {
-    const d = current();
-    d.exec({ sql, bind: params });
-    return { changes: d.changes(), lastInsertRowid: Number(d.selectValue('SELECT last_insert_rowid()')) };
-  },
-  all(sql: string, params: SqlValue[]): SqlRow[] {
-    return current().exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
-  },
+  ...statementsOn(current),
   close(): void {
     db?.close();
     db = undefined;
