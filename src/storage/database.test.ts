@@ -71,28 +71,78 @@ afterEach(async () => {
 });
 
 describe('the database file', () => {
-  it('is named after the app and created with the five tables, in order, at version 2', async () => {
+  it("is named after the app and created with the five tables, in order, and version 3's, at version 3", async () => {
     expect(db_name).toBe('Kettlewise');
     await loadDatabase();
     await db_future;
-    const tables = inspect((db) =>
-      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all(),
+    const schema = inspect((db) =>
+      db
+        .prepare(
+          "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'bookmarkSearch\\_%' ESCAPE '\\' OR type = 'trigger' ORDER BY rowid",
+        )
+        .all(),
     );
-    // The bookmarks table as created, with the site column that version 2 adds.
-    expect(tables).toEqual(
-      CREATE_TABLES.map((sql) => ({
-        name: /CREATE TABLE (\w+)/.exec(sql)![1],
-        sql: sql.startsWith('CREATE TABLE bookmarks') ? sql.replace(/\)$/, ', site TEXT)') : sql,
-      })),
-    );
-    expect(tables.map((t) => (t as { name: string }).name)).toEqual([
-      'categories',
-      'proCategories',
-      'bookmarks',
-      'tutorialsList',
-      'programsList',
+    // The five tables as the first release made them (the bookmarks table with the columns
+    // versions 2 and 3 add), then version 3's shopping list and search index.
+    expect(schema).toEqual([
+      {
+        type: 'table',
+        name: 'categories',
+        sql: 'CREATE TABLE categories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+      },
+      {
+        type: 'table',
+        name: 'proCategories',
+        sql: 'CREATE TABLE proCategories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+      },
+      {
+        type: 'table',
+        name: 'bookmarks',
+        sql: 'CREATE TABLE bookmarks(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, Serving TEXT,time TEXT, categoryName TEXT, catID INTEGER , site TEXT, recipe TEXT, searchTitle TEXT, searchIngredients TEXT, searchMethod TEXT)',
+      },
+      {
+        type: 'table',
+        name: 'tutorialsList',
+        sql: 'CREATE TABLE tutorialsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT, catID INTEGER )',
+      },
+      {
+        type: 'table',
+        name: 'programsList',
+        sql: 'CREATE TABLE programsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT )',
+      },
+      {
+        type: 'table',
+        name: 'shoppingList',
+        sql: 'CREATE TABLE shoppingList(id INTEGER PRIMARY KEY, site TEXT NOT NULL, blogID INTEGER NOT NULL, recipeTitle TEXT NOT NULL, position INTEGER NOT NULL, text TEXT NOT NULL, name TEXT, unit TEXT, amount TEXT, crossed INTEGER NOT NULL DEFAULT 0)',
+      },
+      {
+        type: 'index',
+        name: 'shoppingList_recipe',
+        sql: 'CREATE INDEX shoppingList_recipe ON shoppingList(blogID, site)',
+      },
+      {
+        type: 'table',
+        name: 'bookmarkSearch',
+        sql: "CREATE VIRTUAL TABLE bookmarkSearch USING fts5(searchTitle, searchIngredients, searchMethod, content = 'bookmarks', content_rowid = 'id', tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3')",
+      },
+      {
+        type: 'trigger',
+        name: 'bookmarkSearch_insert',
+        sql: 'CREATE TRIGGER bookmarkSearch_insert AFTER INSERT ON bookmarks BEGIN INSERT INTO bookmarkSearch(rowid, searchTitle, searchIngredients, searchMethod) VALUES (new.id, new.searchTitle, new.searchIngredients, new.searchMethod); END',
+      },
+      {
+        type: 'trigger',
+        name: 'bookmarkSearch_delete',
+        sql: "CREATE TRIGGER bookmarkSearch_delete AFTER DELETE ON bookmarks BEGIN INSERT INTO bookmarkSearch(bookmarkSearch, rowid, searchTitle, searchIngredients, searchMethod) VALUES ('delete', old.id, old.searchTitle, old.searchIngredients, old.searchMethod); END",
+      },
+      {
+        type: 'trigger',
+        name: 'bookmarkSearch_update',
+        sql: "CREATE TRIGGER bookmarkSearch_update AFTER UPDATE OF searchTitle, searchIngredients, searchMethod ON bookmarks BEGIN INSERT INTO bookmarkSearch(bookmarkSearch, rowid, searchTitle, searchIngredients, searchMethod) VALUES ('delete', old.id, old.searchTitle, old.searchIngredients, old.searchMethod); INSERT INTO bookmarkSearch(rowid, searchTitle, searchIngredients, searchMethod) VALUES (new.id, new.searchTitle, new.searchIngredients, new.searchMethod); END",
+      },
+      { type: 'index', name: 'bookmarks_blogID', sql: 'CREATE INDEX bookmarks_blogID ON bookmarks(blogID)' },
     ]);
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(2);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(3);
   });
 
   it('is opened unchanged on a later run', async () => {
@@ -249,10 +299,23 @@ describe('bookmarks', () => {
     expect(back).toEqual(post(11, { title: text, content: text, img: text, serving: text, time: text }));
     // No table appeared or went away.
     expect(
-      inspect((db) => db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get()),
-    ).toEqual({
-      n: 5,
-    });
+      inspect((db) =>
+        db
+          .prepare(
+            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'bookmarkSearch\\_%' ESCAPE '\\'",
+          )
+          .pluck()
+          .all(),
+      ),
+    ).toEqual([
+      'categories',
+      'proCategories',
+      'bookmarks',
+      'tutorialsList',
+      'programsList',
+      'shoppingList',
+      'bookmarkSearch',
+    ]);
   });
 
   it('looks rows up by blogID through an index, not a scan of the table', async () => {
@@ -371,7 +434,7 @@ describe('a file of version 1', () => {
       [4611686018427387904n, 'Big', settings.recipesSite],
     ]);
     expect(listed[0]).toMatchObject({ content: '<p>Cake</p>', time: '5 mins', serving: undefined });
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(2);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(3);
     expect(await findImage(120, settings.cakeSite)).toBe(true);
   });
 

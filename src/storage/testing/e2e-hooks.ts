@@ -2,12 +2,19 @@
 // drive the real web engine. Imported from main.tsx behind VITE_E2E_HOOKS.
 import { getpostsModel, postId } from '../../content/records';
 import {
+  bookmarkSearchPath,
+  clearCrossedShopping,
   countBookmarks,
   deleteCar,
   findImage,
   getBookmark,
   getBookmarkPage,
+  getShoppingEntries,
   insertBookmark,
+  removeShoppingRecipe,
+  replaceShoppingRecipe,
+  searchBookmarks,
+  setShoppingCrossed,
 } from '../database';
 
 type Fields = ConstructorParameters<typeof getpostsModel>[0];
@@ -35,5 +42,18 @@ if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       })),
     deleteCar: (id: IdArgument, site?: string) => deleteCar(idOf(id), site),
     findImage: (id: IdArgument, site?: string) => findImage(idOf(id), site),
+    /** searchBookmarks, each found post as "id@site". */
+    searchBookmarks: async (text: string) =>
+      (await searchBookmarks(text)).map((post) => `${String(post.id)}@${post.site ?? ''}`),
+    bookmarkSearchPath,
+    replaceShoppingRecipe: (
+      key: { site: string; id: IdArgument },
+      ...rest: Parameters<typeof replaceShoppingRecipe> extends [unknown, ...infer R] ? R : never
+    ) => replaceShoppingRecipe({ site: key.site, id: idOf(key.id) }, ...rest),
+    getShoppingEntries,
+    setShoppingCrossed,
+    clearCrossedShopping,
+    removeShoppingRecipe: (key: { site: string; id: IdArgument }) =>
+      removeShoppingRecipe({ site: key.site, id: idOf(key.id) }),
   };
 }
