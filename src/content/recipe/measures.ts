@@ -120,7 +120,8 @@ export function formatAmountNumber(amount: Amount, unit: string | undefined): st
   return amountParts(amount, unit)?.amount ?? '';
 }
 
-function amountParts(
+/** The amount's number and unit as shown, and whether they read as more than one ("2 cups"). */
+export function amountParts(
   amount: Amount,
   unit: string | undefined,
 ): { amount: string; unit?: string; plural: boolean } | undefined {
@@ -130,7 +131,8 @@ function amountParts(
   const high = amount.high === undefined ? undefined : numberText(amount.high, info);
   const range = high !== undefined && high.text !== low.text;
   const text = range ? `${low.text}-${high.text}` : low.text;
-  const plural = (range ? high.value : low.value).compare(1) > 0;
+  const shown = range ? high.value : low.value;
+  const plural = shown.compare(1) > 0 || shown.equals(0);
   if (unit === undefined || unit.trim() === '') return { amount: text, plural };
   return { amount: text, unit: unitWord(unit, plural), plural };
 }
@@ -190,8 +192,8 @@ function sized(info: UnitInfo | undefined): info is Sized {
 }
 
 /**
- * A measure in the given system. Metric amounts are brought to the unit a cook would write
- * (1500 g is 1.5 kg, 0.5 l is 500 ml); US amounts already in US units keep their unit, since
+ * A measure in the given system. Scaled metric amounts are brought to the unit a cook would
+ * write (1500 g is 1.5 kg, 0.5 l is 500 ml); US amounts already in US units keep their unit, since
  * the writer chose cups or spoons on purpose, unless `scaled` took a cup below ¼ cup or a
  * tablespoon below one: nobody measures ⅙ cup, but 2 ⅔ tbsp is three spoons.
  */
@@ -211,9 +213,30 @@ export function convertMeasure(
     if (!scaled || !small || base.equals(0)) return { amount, unit };
     return inUnit(amount, info.size, usUnit(base, info.kind));
   }
+  // A metric amount the cook has not scaled stays as its writer put it ("1500 g").
+  if (info.system === system && !scaled) return { amount, unit };
   const to = system === 'Metric' ? metricUnit(base, info.kind) : usUnit(base, info.kind);
   if (to.id === info.id && unit !== undefined) return { amount, unit };
   return inUnit(amount, info.size, to);
+}
+
+/**
+ * The measure in the unit a cook would pick in that system for the amount, whatever unit it is
+ * in now (10 tbsp is ⅝ cup, 1500 ml is 1.5 l), for sums of measures in mixed units.
+ */
+export function bestMeasure(
+  amount: Amount,
+  unit: string | undefined,
+  system: UnitSystem,
+): Measure | undefined {
+  const info = unitInfo(unit);
+  if (!isAmount(amount) || !sized(info)) return undefined;
+  const base = sizeOf(amount, info);
+  return inUnit(
+    amount,
+    info.size,
+    system === 'Metric' ? metricUnit(base, info.kind) : usUnit(base, info.kind),
+  );
 }
 
 /**

@@ -1,0 +1,400 @@
+import { describe, expect, it } from 'vitest';
+
+import { convertTemperatures, formatAmount, measureFor, showIngredient, type UnitSystem } from './measures';
+import type { Amount, Quantity, RecipeIngredient } from './record';
+
+const q = (n: number, d = 1): Quantity => ({ n, d });
+const ONE = q(1);
+
+describe('formatAmount', () => {
+  it.each<{ name: string; amount: Amount; unit?: string; expected: string }>([
+    { name: 'a mixed number', amount: { low: q(9, 4) }, unit: 'cups', expected: '2 ¼ cups' },
+    { name: 'one cup in the singular', amount: { low: q(1) }, unit: 'cups', expected: '1 cup' },
+    { name: 'a half cup in the singular', amount: { low: q(1, 2) }, unit: 'cups', expected: '½ cup' },
+    { name: 'two in the plural', amount: { low: q(2) }, unit: 'cup', expected: '2 cups' },
+    { name: 'a range', amount: { low: q(3), high: q(9, 2) }, unit: 'cloves', expected: '3-4 ½ cloves' },
+    { name: 'a count', amount: { low: q(3) }, expected: '3' },
+    { name: 'an exact eighth', amount: { low: q(3, 8) }, unit: 'cup', expected: '⅜ cup' },
+    { name: 'thirds', amount: { low: q(5, 3) }, unit: 'cups', expected: '1 ⅔ cups' },
+    // Rounded to eighths alone 0.37 would be ⅜, a measure nobody has.
+    { name: 'near a third', amount: { low: q(37, 100) }, unit: 'cup', expected: '⅓ cup' },
+    { name: 'five sixths', amount: { low: q(5, 6) }, unit: 'cup', expected: '¾ cup' },
+    { name: 'just under one', amount: { low: q(15, 16) }, unit: 'cups', expected: '1 cup' },
+    // Drawn as "1" or "0" elsewhere: a sixteenth is the smallest measure shown, ⅛.
+    { name: 'a sixteenth', amount: { low: q(1, 16) }, unit: 'tsp', expected: '⅛ tsp' },
+    { name: 'a hundredth', amount: { low: q(1, 100) }, unit: 'cup', expected: '⅛ cup' },
+    { name: 'zero', amount: { low: q(0) }, unit: 'cup', expected: '0 cups' },
+    { name: 'grams below 10', amount: { low: q(5, 2) }, unit: 'g', expected: '2.5 g' },
+    { name: 'grams from 10', amount: { low: q(124, 10) }, unit: 'g', expected: '12 g' },
+    { name: 'whole grams', amount: { low: q(250) }, unit: 'g', expected: '250 g' },
+    { name: 'a trace in grams', amount: { low: q(1, 50) }, unit: 'g', expected: '0.02 g' },
+    { name: 'kilograms', amount: { low: q(3, 2) }, unit: 'kg', expected: '1.5 kg' },
+    { name: 'a quarter kilogram more', amount: { low: q(5, 4) }, unit: 'kg', expected: '1.25 kg' },
+    { name: 'millilitres', amount: { low: q(473) }, unit: 'ml', expected: '473 ml' },
+    {
+      name: 'a range that rounds to one value',
+      amount: { low: q(1), high: q(101, 100) },
+      unit: 'cups',
+      expected: '1 cup',
+    },
+    { name: 'a metric range', amount: { low: q(200), high: q(250) }, unit: 'g', expected: '200-250 g' },
+    { name: 'pounds', amount: { low: q(1) }, unit: 'lbs', expected: '1 lb' },
+    { name: 'a corrupt amount', amount: { low: q(1, 0) }, unit: 'cup', expected: '' },
+  ])('$name', ({ amount, unit, expected }) => {
+    expect(formatAmount(amount, unit)).toBe(expected);
+  });
+});
+
+function item(
+  text: string,
+  amount?: Amount,
+  unit?: string,
+  name = text,
+  extra: Partial<RecipeIngredient> = {},
+) {
+  const made: RecipeIngredient = { text, name, ...extra };
+  if (amount) made.amount = amount;
+  if (unit !== undefined) made.unit = unit;
+  return made;
+}
+
+const garlic = item('2-3 cloves garlic, crushed', { low: q(2), high: q(3) }, 'cloves', 'garlic', {
+  notes: 'crushed',
+});
+
+describe('showIngredient', () => {
+  it('scales both ends of a range and keeps the rest of the line', () => {
+    expect(showIngredient(garlic, q(3, 2), undefined)).toEqual({
+      text: '3-4 ½ cloves garlic, crushed',
+      amount: '3-4 ½',
+      unit: 'cloves',
+      name: 'garlic',
+      notes: 'crushed',
+      original: '2-3 cloves garlic, crushed',
+      changed: true,
+    });
+  });
+
+  it('gives the line exactly as written at factor 1 with no system', () => {
+    const written = item('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups', 'plain flour');
+    expect(showIngredient(written, ONE, undefined)).toEqual({
+      text: '1 1/2 cups plain flour',
+      amount: '1 1/2',
+      unit: 'cups',
+      name: 'plain flour',
+      original: '1 1/2 cups plain flour',
+      changed: false,
+    });
+  });
+
+  it.each<{ name: string; line: RecipeIngredient; factor: Quantity; system?: UnitSystem; expected: string }>([
+    {
+      name: 'a third times three',
+      line: item('⅓ cup sugar', { low: q(1, 3) }, 'cup', 'sugar'),
+      factor: q(3),
+      expected: '1 cup sugar',
+    },
+    {
+      name: 'a mixed number',
+      line: item('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups', 'plain flour'),
+      factor: q(3, 2),
+      expected: '2 ¼ cups plain flour',
+    },
+    {
+      name: 'to the singular',
+      line: item('2 cups milk', { low: q(2) }, 'cups', 'milk'),
+      factor: q(1, 2),
+      expected: '1 cup milk',
+    },
+    {
+      name: 'counted, to the singular',
+      line: item('2 eggs', { low: q(2) }, undefined, 'eggs'),
+      factor: q(1, 2),
+      expected: '1 egg',
+    },
+    {
+      name: 'counted, to the plural',
+      line: item('1 large tomato, diced', { low: q(1) }, undefined, 'large tomato', { notes: 'diced' }),
+      factor: q(2),
+      expected: '2 large tomatoes, diced',
+    },
+    {
+      name: 'a unit no table knows is scaled',
+      line: item('1 pinch salt', { low: q(1) }, 'pinch', 'salt'),
+      factor: q(2),
+      expected: '2 pinches salt',
+    },
+    {
+      name: 'a can keeps its size',
+      line: item('1 (14 oz) can tomatoes', { low: q(1) }, 'can', 'tomatoes'),
+      factor: q(2),
+      expected: '2 (14 oz) cans tomatoes',
+    },
+    {
+      name: 'the bracketed measure is scaled too',
+      line: item('1 cup (120 g) flour', { low: q(1) }, 'cup', 'flour'),
+      factor: q(2),
+      expected: '2 cups (240 g) flour',
+    },
+    {
+      name: 'grams to kilograms at 1000',
+      line: item('500 g flour', { low: q(500) }, 'g', 'flour'),
+      factor: q(3),
+      expected: '1.5 kg flour',
+    },
+    {
+      name: 'kilograms to grams below 1',
+      line: item('2 kg potatoes', { low: q(2) }, 'kg', 'potatoes'),
+      factor: q(1, 4),
+      expected: '500 g potatoes',
+    },
+    {
+      name: 'glued grams stay glued',
+      line: item('500g butter', { low: q(500) }, 'g', 'butter'),
+      factor: q(1, 2),
+      expected: '250g butter',
+    },
+    {
+      name: 'a decimal below 10 ml',
+      line: item('15 ml oil', { low: q(15) }, 'ml', 'oil'),
+      factor: q(1, 2),
+      expected: '7.5 ml oil',
+    },
+    // A sixth of a cup is measured with spoons.
+    {
+      name: 'a small cup amount in spoons',
+      line: item('1/3 cup milk', { low: q(1, 3) }, 'cup', 'milk'),
+      factor: q(1, 2),
+      expected: '2 ⅔ tbsp milk',
+    },
+    {
+      name: 'half a tablespoon in teaspoons',
+      line: item('1 tbsp oil', { low: q(1) }, 'tbsp', 'oil'),
+      factor: q(1, 2),
+      expected: '1 ½ tsp oil',
+    },
+    {
+      name: 'an amount the line does not spell out',
+      line: item('Flour', { low: q(2) }, 'cups', 'flour'),
+      factor: q(2),
+      expected: '4 cups flour',
+    },
+    { name: 'no amount', line: item('salt to taste'), factor: q(2), expected: 'salt to taste' },
+    // US and metric.
+    {
+      name: '15 ml is a tablespoon',
+      line: item('15 ml oil', { low: q(15) }, 'ml', 'oil'),
+      factor: ONE,
+      system: 'US',
+      expected: '1 tbsp oil',
+    },
+    {
+      name: '250 ml is a cup',
+      line: item('250 ml milk', { low: q(250) }, 'ml', 'milk'),
+      factor: ONE,
+      system: 'US',
+      expected: '1 cup milk',
+    },
+    {
+      name: '5 ml is a teaspoon',
+      line: item('5 ml vanilla', { low: q(5) }, 'ml', 'vanilla'),
+      factor: ONE,
+      system: 'US',
+      expected: '1 tsp vanilla',
+    },
+    {
+      name: 'a litre in cups',
+      line: item('1 litre stock', { low: q(1) }, 'litre', 'stock'),
+      factor: ONE,
+      system: 'US',
+      expected: '4 ¼ cups stock',
+    },
+    {
+      name: 'grams in ounces',
+      line: item('100 g butter', { low: q(100) }, 'g', 'butter'),
+      factor: ONE,
+      system: 'US',
+      expected: '3 ½ oz butter',
+    },
+    {
+      name: 'grams in pounds',
+      line: item('1 kg beef', { low: q(1) }, 'kg', 'beef'),
+      factor: ONE,
+      system: 'US',
+      expected: '2 ¼ lb beef',
+    },
+    {
+      name: 'a cup in millilitres',
+      line: item('1 cup milk', { low: q(1) }, 'cup', 'milk'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '237 ml milk',
+    },
+    // Flour in cups stays a volume: its density is not known.
+    {
+      name: 'cups of flour never become grams',
+      line: item('2 cups flour', { low: q(2) }, 'cups', 'flour'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '473 ml flour',
+    },
+    {
+      name: 'a pound in grams',
+      line: item('1 lb beef', { low: q(1) }, 'lb', 'beef'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '454 g beef',
+    },
+    {
+      name: 'a scaled pound in kilograms',
+      line: item('1 lb beef', { low: q(1) }, 'lb', 'beef'),
+      factor: q(3),
+      system: 'Metric',
+      expected: '1.36 kg beef',
+    },
+    {
+      name: '"c." in millilitres',
+      line: item('1 c. sugar', { low: q(1) }, 'c.', 'sugar'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '237 ml sugar',
+    },
+    {
+      name: '"t" is a teaspoon',
+      line: item('1 t salt', { low: q(1) }, 't', 'salt'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '4.9 ml salt',
+    },
+    {
+      name: '"T" is a tablespoon',
+      line: item('2 T butter', { low: q(2) }, 'T', 'butter'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '30 ml butter',
+    },
+    {
+      name: 'fluid ounces',
+      line: item('8 fl oz cream', { low: q(8) }, 'fl oz', 'cream'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '237 ml cream',
+    },
+    {
+      name: 'a pint',
+      line: item('1 pint milk', { low: q(1) }, 'pint', 'milk'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '473 ml milk',
+    },
+    {
+      name: 'a quart',
+      line: item('1 quart stock', { low: q(1) }, 'quart', 'stock'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '946 ml stock',
+    },
+    {
+      name: 'the line’s own grams are preferred',
+      line: item('1 cup (120 g) flour', { low: q(1) }, 'cup', 'flour'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '120 g flour',
+    },
+    {
+      name: 'the card’s own grams, scaled',
+      line: item('1 cup flour', { low: q(1) }, 'cup', 'flour', {
+        alternate: { amount: { low: q(125) }, unit: 'g' },
+      }),
+      factor: q(2),
+      system: 'Metric',
+      expected: '250 g flour',
+    },
+    {
+      name: 'a count is not converted',
+      line: item('1 can tomatoes', { low: q(1) }, 'can', 'tomatoes'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1 can tomatoes',
+    },
+    {
+      name: 'cloves are scaled, not converted',
+      line: garlic,
+      factor: q(3, 2),
+      system: 'Metric',
+      expected: '3-4 ½ cloves garlic, crushed',
+    },
+    {
+      name: 'US units stay as written in US',
+      line: item('1 1/2 cups flour', { low: q(3, 2) }, 'cups', 'flour'),
+      factor: ONE,
+      system: 'US',
+      expected: '1 1/2 cups flour',
+    },
+    {
+      name: 'metric units stay as written in metric',
+      line: item('1500 g flour', { low: q(1500) }, 'g', 'flour'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1500 g flour',
+    },
+  ])('$name', ({ line, factor, system, expected }) => {
+    const shown = showIngredient(line, factor, system);
+    expect(shown.text).toBe(expected);
+    expect(shown.changed).toBe(expected !== line.text);
+    expect(shown.original).toBe(line.text);
+  });
+
+  it.each<{ name: string; amount: Amount }>([
+    { name: 'a zero denominator', amount: { low: q(1, 0) } },
+    { name: 'a negative amount', amount: { low: q(-2) } },
+    { name: 'NaN', amount: { low: q(Number.NaN) } },
+    { name: 'Infinity', amount: { low: q(Number.POSITIVE_INFINITY) } },
+    { name: 'a corrupt high end', amount: { low: q(1), high: q(2, 0) } },
+  ])('shows a line with $name as written, in any system', ({ amount }) => {
+    const line = item('2 cups flour', amount, 'cups', 'flour');
+    for (const system of [undefined, 'US', 'Metric'] as const) {
+      const shown = showIngredient(line, q(3, 2), system);
+      expect(shown.text).toBe('2 cups flour');
+      expect(shown.changed).toBe(false);
+      expect(JSON.stringify(shown)).not.toMatch(/NaN|undefined|Infinity/);
+    }
+    expect(measureFor(line, q(2), 'Metric')).toEqual({});
+  });
+});
+
+describe('measureFor', () => {
+  it('gives exact measures, converted within their kind', () => {
+    const cup = item('1 cup milk', { low: q(1) }, 'cup', 'milk');
+    expect(measureFor(cup, ONE, undefined)).toEqual({ amount: { low: q(1) }, unit: 'cup' });
+    expect(measureFor(cup, q(2), undefined)).toEqual({ amount: { low: q(2) }, unit: 'cup' });
+    // 236.5882365 ml exactly: the list adds exact amounts and rounds once, at the end.
+    expect(measureFor(cup, ONE, 'Metric')).toEqual({ amount: { low: q(473176473, 2000000) }, unit: 'ml' });
+    expect(measureFor(item('salt to taste'), q(2), 'US')).toEqual({});
+    expect(measureFor(item('2 eggs', { low: q(2) }, undefined, 'eggs'), q(3, 2), 'Metric')).toEqual({
+      amount: { low: q(3) },
+    });
+  });
+});
+
+describe('convertTemperatures', () => {
+  it.each<{ text: string; system?: UnitSystem; expected: string }>([
+    { text: 'Bake at 350°F for 25 minutes.', system: 'Metric', expected: 'Bake at 175 °C for 25 minutes.' },
+    { text: 'Heat the oven to 180°C.', system: 'US', expected: 'Heat the oven to 350 °F.' },
+    { text: 'Roast at 220 °C', system: 'US', expected: 'Roast at 425 °F' },
+    { text: 'Preheat to 400 degrees F', system: 'Metric', expected: 'Preheat to 205 °C' },
+    { text: 'Preheat to 200C fan', system: 'US', expected: 'Preheat to 400 °F fan' },
+    { text: 'Bake at 350-375°F', system: 'Metric', expected: 'Bake at 175-190 °C' },
+    { text: 'Cook to 145°F inside', system: 'Metric', expected: 'Cook to 63 °C inside' },
+    { text: 'Heat to 115 °C, soft ball', system: 'US', expected: 'Heat to 240 °F, soft ball' },
+    { text: 'Bake at 180°C (350°F)', system: 'Metric', expected: 'Bake at 180°C' },
+    { text: 'Bake at 180°C (350°F)', system: 'US', expected: 'Bake at 350°F' },
+    { text: 'Preheat to 200C/400F', system: 'US', expected: 'Preheat to 400F' },
+    { text: 'Bake at 350°F', system: 'US', expected: 'Bake at 350°F' },
+    { text: 'Bake at Gas Mark 4', system: 'Metric', expected: 'Bake at Gas Mark 4' },
+    { text: 'Add 2C flour and 1 C milk', system: 'US', expected: 'Add 2C flour and 1 C milk' },
+    { text: 'Bake at 350°F', system: undefined, expected: 'Bake at 350°F' },
+  ])('$text in $system', ({ text, system, expected }) => {
+    expect(convertTemperatures(text, system)).toBe(expected);
+  });
+});
