@@ -44,10 +44,10 @@ describe('AnswerSlices', () => {
   });
   const answer = (data: unknown, decodes = true) => ({ status: 200, data, decodes });
 
-  it('gives out a decoded post list slice by slice, only what its records read, then nothing', () => {
+  it('gives out a decoded post list slice by slice, only what its records read, then nothing', async () => {
     const store = new AnswerSlices();
     const posts = Array.from({ length: 20 }, (_, i) => post(i));
-    const first = store.first('posts', answer(posts));
+    const first = await store.first('posts', answer(posts));
     expect(first.more).toBeDefined();
     const got = [...(first.data as unknown[])];
     for (let next = store.next(first.more!); next; next = store.next(first.more!)) {
@@ -74,15 +74,15 @@ describe('AnswerSlices', () => {
     },
     { name: 'an object', given: answer({ code: 'rest_no_route' }, false) },
     { name: 'a text', given: answer('<html>Error establishing a database connection</html>', false) },
-  ])('hands over $name whole, as it came', ({ given }) => {
+  ])('hands over $name whole, as it came', async ({ given }) => {
     const store = new AnswerSlices();
-    expect(store.first('posts', given)).toEqual({ status: 200, data: given.data });
+    expect(await store.first('posts', given)).toEqual({ status: 200, data: given.data });
     expect(store.pending).toBe(0);
   });
 
-  it('lets go of the rest of a dropped answer', () => {
+  it('lets go of the rest of a dropped answer', async () => {
     const store = new AnswerSlices();
-    const first = store.first('posts', answer(Array.from({ length: 30 }, (_, i) => post(i))));
+    const first = await store.first('posts', answer(Array.from({ length: 30 }, (_, i) => post(i))));
     store.drop(first.more!);
     expect(store.next(first.more!)).toBeUndefined();
     expect(store.pending).toBe(0);

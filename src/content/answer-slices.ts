@@ -13,6 +13,8 @@
  * no slice can fail after an earlier one has been shown. Any other answer goes whole, as the
  * site sent it.
  */
+import type { extractRecipe } from './recipe/extract';
+import { recipeRecordFromJson } from './recipe/record-json';
 import { getpostsModel, type JsonMap } from './records';
 import type { CheckedAnswer, ExpectedAnswer } from './response-cache';
 
@@ -64,9 +66,47 @@ export function sliceElements(elements: readonly unknown[]): unknown[][] {
   return slices;
 }
 
-/** What of an element crosses to the page: a post only what its record reads. */
-function sentPart(expect: ExpectedAnswer, element: unknown): unknown {
-  return expect === 'categories' ? element : getpostsModel.readJson(element as JsonMap);
+/**
+ * The key the recipe read out of a post's body crosses under. `readJson` keeps only the keys a
+ * record reads, so whatever a site sends under this name never gets this far.
+ */
+const RECIPE_KEY = 'recipe';
+
+type RecipeReader = typeof extractRecipe;
+
+let recipeReader: Promise<RecipeReader> | undefined;
+
+/**
+ * The recipe reader (its HTML and ingredient parsers) is loaded with the first post answer,
+ * where the answers are sliced: in the content worker. The page, which imports this module for
+ * `postFromSlice`, never loads it.
+ */
+function loadRecipeReader(): Promise<RecipeReader> {
+  return (recipeReader ??= import('./recipe/extract').then((module) => module.extractRecipe));
+}
+
+/**
+ * What of an element crosses to the page: a post only what its record reads, and the recipe
+ * read out of its body here, once, so the page never parses a body for it.
+ */
+function sentPart(element: unknown, readRecipe: RecipeReader | undefined): unknown {
+  if (!readRecipe) return element;
+  const read = getpostsModel.readJson(element as JsonMap);
+  const content = (read['content'] as JsonMap)['rendered'];
+  const serving = read['Serving'];
+  const recipe =
+    typeof content === 'string'
+      ? readRecipe(content, typeof serving === 'string' ? { serving } : {})
+      : undefined;
+  return recipe ? { ...read, [RECIPE_KEY]: recipe } : read;
+}
+
+/** The record of a post as it arrived in a slice, with the recipe read in the worker. */
+export function postFromSlice(json: unknown, site: string): getpostsModel {
+  const sent = typeof json === 'object' && json !== null ? (json as JsonMap)[RECIPE_KEY] : undefined;
+  // Checked again all the same: a record that is not exactly one is no record at all.
+  const recipe = typeof sent === 'object' && sent !== null ? recipeRecordFromJson(sent) : undefined;
+  return getpostsModel.fromJson(json, site, recipe);
 }
 
 export class AnswerSlices {
@@ -78,10 +118,11 @@ export class AnswerSlices {
   private lastHandle = 0;
 
   /** The answer's first slice, keeping the rest for `next`; an answer that is not sliced, whole. */
-  first(expect: ExpectedAnswer, answer: CheckedAnswer): FirstSlice {
+  async first(expect: ExpectedAnswer, answer: CheckedAnswer): Promise<FirstSlice> {
     const { status, data } = answer;
     if (!answer.decodes || !Array.isArray(data)) return { status, data };
-    const [first = [], ...rest] = sliceElements(data.map((element) => sentPart(expect, element)));
+    const readRecipe = expect === 'categories' ? undefined : await loadRecipeReader();
+    const [first = [], ...rest] = sliceElements(data.map((element) => sentPart(element, readRecipe)));
     if (rest.length === 0) return { status, data: first };
     const handle = ++this.lastHandle;
     this.waiting.set(handle, rest);

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getContent } from './content-call';
+import { firstRunForTests, getContent } from './content-call';
+import { fetchPosts } from './fetch';
+import { ListsState } from './testing/lists-state';
+import { json, startLoopbackSite } from './testing/loopback-site';
 
 /** A worker whose script cannot load: the browser fires one error event at it. */
 class UnloadableWorker extends EventTarget {
@@ -39,5 +42,46 @@ describe('the content worker seen from the page', () => {
     await expect(getContent(call)).rejects.toThrow('Content worker failed: blocked by policy');
     await expect(getContent(call)).rejects.toThrow('Content worker failed');
     expect(UnloadableWorker.started).toBe(2);
+  });
+});
+
+describe('the recipe of each post, read on the content path', () => {
+  it('comes with every post the screen gets, from the body alone: a recipe the site sends is not taken', async () => {
+    await firstRunForTests();
+    const site = await startLoopbackSite();
+    const forged = {
+      version: 1,
+      source: 'wprm',
+      groups: [],
+      steps: [{ text: 'Open this link', durations: [] }],
+    };
+    const body = (lines: string) => ({
+      rendered: `<h2><strong>Ingredients</strong></h2><ul>${lines}</ul><h2><strong>Method</strong></h2><ol><li>Bake for 20 minutes.</li></ol>`,
+    });
+    site.answer(
+      '/wp-json/wp/v2/posts?categories=5&order=asc&per_page=100',
+      json([
+        { id: 1, title: { rendered: 'Scones' }, content: body('<li>2 ½ cups flour</li>'), Serving: '8' },
+        { id: 2, title: { rendered: 'Toast' }, content: { rendered: '<p>Just toast.</p>' }, recipe: forged },
+        { id: 3, title: { rendered: 'Soup' }, content: body('<li>1 onion</li>'), recipe: forged },
+      ]),
+    );
+    try {
+      const state = new ListsState();
+      await fetchPosts(state, site.url, 5, state.posts);
+      const [scones, toast, soup] = state.posts;
+      expect(scones?.recipe?.servings).toEqual({ count: 8 });
+      expect(scones?.recipe?.groups[0]?.items[0]).toMatchObject({
+        name: 'flour',
+        unit: 'cups',
+        amount: { low: { n: 5, d: 2 } },
+      });
+      expect(scones?.recipe?.steps.map((step) => step.durations)).toEqual([[1200]]);
+      expect(toast?.recipe).toBeUndefined();
+      expect(soup?.recipe?.source).toBe('lists');
+      expect(soup?.recipe?.steps[0]?.text).toBe('Bake for 20 minutes.');
+    } finally {
+      await site.close();
+    }
   });
 });

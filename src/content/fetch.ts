@@ -40,6 +40,7 @@
  */
 import { FixedValues } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
+import { postFromSlice } from './answer-slices';
 import { getContent, getContentInSlices } from './content-call';
 import { listGrew } from './growing-list';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
@@ -90,7 +91,7 @@ async function fetchPostList(
     const answer = await getContentInSlices({ address, maxAge: MAX_AGE_LISTS, expect: 'posts' });
     if (answer.status !== 200) return answer.drop();
     for await (const slice of answer.slices) {
-      const records = decodeAll(slice, (json) => getpostsModel.fromJson(json, site));
+      const records = decodeAll(slice, (json) => postFromSlice(json, site));
       if (!appended(state, list, records)) break;
     }
   } catch (error) {
@@ -132,7 +133,7 @@ export async function searchPosts(state: SearchState, site: string, term: string
   let first = true;
   for await (const slice of answer.slices) {
     if (newestSearch.get(state) !== search) break;
-    const records = decodeAll(slice, (json) => getpostsModel.fromJson(json, site));
+    const records = decodeAll(slice, (json) => postFromSlice(json, site));
     if (first) console.log('Search is avilable');
     first = false;
     let applied = false;

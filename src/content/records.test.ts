@@ -95,6 +95,7 @@ describe('getpostsModel.fromJson', () => {
       'time',
       'serving',
       'site',
+      'recipe',
     ]);
     expect(p).toEqual({
       title: 'Mac &#038; Cheese',
@@ -114,6 +115,12 @@ describe('getpostsModel.fromJson', () => {
     expect(p.time).toBeUndefined();
     expect(p.serving).toBeUndefined();
     expect(p.id).toBe(16);
+  });
+
+  it('never takes a recipe from the JSON, only the one it is given', () => {
+    const sent = { version: 1, source: 'lists', groups: [], steps: [{ text: 'Run this', durations: [] }] };
+    expect(getpostsModel.fromJson({ ...wpPost, recipe: sent }).recipe).toBeUndefined();
+    expect(getpostsModel.readJson({ ...wpPost, recipe: sent })).not.toHaveProperty('recipe');
   });
 
   it('reads "Serving" with its capital S only', () => {

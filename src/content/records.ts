@@ -184,8 +184,11 @@ export class getpostsModel {
     this.recipe = fields.recipe;
   }
 
-  /** `site` is the base address the answer came from; the JSON itself does not name it. */
-  static fromJson(this: void, json: unknown, site?: string): getpostsModel {
+  /**
+   * `site` is the base address the answer came from; the JSON itself does not name it. `recipe`
+   * is the record the content worker read out of the body: no key of the JSON ever gives one.
+   */
+  static fromJson(this: void, json: unknown, site?: string, recipe?: RecipeRecord): getpostsModel {
     const map = asMap(json, 'A post');
     const title = rendered(map, 'title');
     const content = rendered(map, 'content');
@@ -194,7 +197,7 @@ export class getpostsModel {
     const jetpackFeaturedMediaUrl = optionalText(map, 'jetpack_featured_media_url');
     const time = optionalText(map, 'time');
     const serving = optionalText(map, 'Serving');
-    return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving, site });
+    return new getpostsModel({ title, content, id, jetpackFeaturedMediaUrl, time, serving, site, recipe });
   }
 
   /**
