@@ -379,7 +379,8 @@ describe('post records', () => {
     expect(all.filter((p) => p.content.rendered.includes('<!-- wp:'))).toEqual([]);
     const block = all.filter((p) => p.content.rendered.startsWith('\n<p>'));
     expect(block.length).toBeGreaterThan(10);
-    expect(block.every((p) => p.content.rendered.includes('</p>\n\n\n\n<h2>'))).toBe(true);
+    // The next block is a heading, or a recipe card in a custom HTML block.
+    expect(block.every((p) => /<\/p>\n\n\n\n<(h2|div)[ >]/.test(p.content.rendered))).toBe(true);
     expect(all.some((p) => p.content.rendered.includes('<figure class="wp-block-table"><table>'))).toBe(true);
   });
 
