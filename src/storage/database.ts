@@ -50,7 +50,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './driver';
-import { extractRecipe } from './recipe-extraction';
+import { extractRecipe } from '../content/recipe/extract';
 
 /** The prefix of the database file's name: the app's name. */
 export const db_name = new URLs().appName;
