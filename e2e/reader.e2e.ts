@@ -201,7 +201,8 @@ test.describe('the reader', () => {
     await openCupcake(page, 1);
     await heart(page).click();
     const shown = notice(page);
-    await expect(shown).toBeVisible();
+    // The heart's own notice: the connectivity notice may still show over the reader.
+    await expect(shown).toContainText('Added Bookmarked');
     const box = (await shown.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

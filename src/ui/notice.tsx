@@ -121,11 +121,16 @@ export function NoticeHost() {
         style={{
           background: look.background ?? '#F5F5F7',
           color: look.color ?? '#2C3E50',
-          transform: dragY ? `translateY(${dragY}px)` : undefined,
+          // Its own property, not `transform`: the slide-in animates that one and would hold a
+          // notice grabbed while it still slides in.
+          translate: dragY ? `0 ${dragY}px` : undefined,
           opacity: dragY ? Math.max(0, 1 - Math.abs(dragY) / 120) : undefined,
         }}
         onPointerDown={(e) => {
-          if (notice.swipeToDismiss) startY.current = e.clientY;
+          if (!notice.swipeToDismiss) return;
+          startY.current = e.clientY;
+          // The finger keeps the notice even where it runs ahead of it.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           if (startY.current !== undefined) setDragY(e.clientY - startY.current);
