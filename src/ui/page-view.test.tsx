@@ -59,4 +59,31 @@ describe('PageView', () => {
     expect(shown).toBe(first);
     expect(container.querySelector('.page-view__alone')).toBeNull();
   });
+
+  it.each([
+    { pager: 'a reader', keepBuilt: [], hideOffScreen: true, inert: ['0', '2'] },
+    { pager: 'tabs built ahead', keepBuilt: [0, 1, 2], hideOffScreen: true, inert: ['0', '2'] },
+    // The home's tabs keep their own page built ahead out of reach.
+    { pager: 'pages that manage their own reach', keepBuilt: [0, 1, 2], hideOffScreen: false, inert: [] },
+  ])('leaves only the page shown within reach: $pager', async ({ keepBuilt, hideOffScreen, inert }) => {
+    const seen = new Map<number, boolean>();
+    const { container } = render(
+      <PageView
+        controller={new PageController(1)}
+        pages={pagesOf(3, seen)}
+        onPageChanged={() => {}}
+        keepBuilt={keepBuilt}
+        buildNeighbours
+        hideOffScreen={hideOffScreen}
+      />,
+    );
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    const slides = [...container.querySelectorAll('.swiper-slide')];
+    expect(slides.length).toBeGreaterThan(1);
+    const inertSlides = slides
+      .filter((slide) => slide.hasAttribute('inert'))
+      .map((slide) => slide.getAttribute('data-swiper-slide-index'));
+    expect(inertSlides).toEqual(inert);
+    expect(container.querySelector('.swiper-slide-active')?.hasAttribute('inert')).toBe(false);
+  });
 });
