@@ -27,6 +27,7 @@ const recipe: RecipeRecord = {
       items: [
         { text: 'salt to taste', name: 'salt to taste' },
         { text: '1/0 cup of something', amount: { low: q(1, 0) }, unit: 'cup', name: 'something' },
+        { text: '2x 400g tins tomatoes', name: '2x 400g tins tomatoes' },
       ],
     },
   ],
@@ -47,6 +48,7 @@ describe('shoppingEntriesOf', () => {
       { position: 2, text: 'salt to taste', name: 'salt to taste' },
       // A corrupt amount keeps no name: the list shows the line as written, under its recipe.
       { position: 3, text: '1/0 cup of something' },
+      { position: 4, text: '2x 400g tins tomatoes' },
     ]);
   });
 
@@ -56,6 +58,7 @@ describe('shoppingEntriesOf', () => {
       '2 eggs',
       'salt to taste',
       '1/0 cup of something',
+      '2x 400g tins tomatoes',
     ]);
   });
 });

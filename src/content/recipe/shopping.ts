@@ -40,7 +40,7 @@ export type NewShoppingEntry = Omit<ShoppingEntry, 'id' | 'recipe' | 'recipeTitl
 /**
  * What a recipe puts on the list at the servings (`factor`) and units on screen: each line as
  * shown, with its name and measure so lines of several recipes merge. A line whose amount is
- * corrupt keeps no name: it is listed as written, under its recipe.
+ * corrupt or could not be read keeps no name: it is listed as written, under its recipe.
  */
 export function shoppingEntriesOf(
   recipe: RecipeRecord,
@@ -57,7 +57,9 @@ export function shoppingEntriesOf(
       const entry: NewShoppingEntry = { position: at, text };
       const name = item.name.trim();
       const corrupt = item.amount !== undefined && !isAmount(item.amount);
-      if (name !== '' && !corrupt) {
+      // A line with a number in it but no amount read is one the parser gave up on, not "salt".
+      const unread = item.amount === undefined && /\d/.test(item.text) && name === item.text.trim();
+      if (name !== '' && !corrupt && !unread) {
         entry.name = name;
         const measure = measureFor(item, factor, system);
         if (measure.amount) entry.amount = measure.amount;
