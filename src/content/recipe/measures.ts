@@ -16,7 +16,7 @@ import {
   quantityOf,
   scaleAmount,
 } from './quantity';
-import { TARGETS, type TargetUnit, type UnitInfo, unitInfo, unitWord } from './units';
+import { isSizeWord, TARGETS, type TargetUnit, type UnitInfo, unitInfo, unitWord } from './units';
 
 export type UnitSystem = 'US' | 'Metric';
 
@@ -463,7 +463,8 @@ export function showIngredient(
   const located = locate({ ...item, amount: item.amount });
   // Counted things agree with their new number: "2 eggs" halved is "1 egg".
   const wasPlural = fractionOf(item.amount.high ?? item.amount.low).compare(1) > 0;
-  const renumber = parts.unit === undefined && wasPlural !== parts.plural;
+  const counted = parts.unit === undefined || isSizeWord(measure.unit);
+  const renumber = counted && wasPlural !== parts.plural;
   const name = renumber ? nameInNumber(item.name, parts.plural) : item.name;
   let text: string;
   if (located) {

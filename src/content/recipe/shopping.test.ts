@@ -146,6 +146,22 @@ describe('mergeShopping', () => {
       expected: ['3 eggs'],
     },
     {
+      name: 'eggs of one size keep it',
+      entries: [
+        entry('Cake', '2 large eggs', { name: 'eggs', amount: { low: q(2) }, unit: 'large' }),
+        entry('Tart', '1 large egg', { name: 'egg', amount: { low: q(1) }, unit: 'large' }),
+      ],
+      expected: ['3 large eggs'],
+    },
+    {
+      name: 'eggs of a size and eggs',
+      entries: [
+        entry('Tart', '1 large egg', { name: 'egg', amount: { low: q(1) }, unit: 'large' }),
+        entry('Cake', '3 eggs', { name: 'eggs', amount: { low: q(3) } }),
+      ],
+      expected: ['4 eggs'],
+    },
+    {
       name: 'a plural and a singular name, any case',
       entries: [
         entry('Salad', '2 Tomatoes', { name: 'Tomatoes', amount: { low: q(2) } }),

@@ -13,7 +13,7 @@ import {
 import { nameInNumber, singularWord } from './nouns';
 import { addAmounts, isAmount, multiplyAmount } from './quantity';
 import type { Amount, Quantity, RecipeRecord } from './record';
-import { unitInfo } from './units';
+import { isSizeWord, unitInfo } from './units';
 
 /** One ingredient line a recipe put on the list, as stored. */
 export interface ShoppingEntry {
@@ -110,7 +110,7 @@ type Parsed = ShoppingEntry & { name: string };
 function measureKind(entry: Parsed): string {
   if (!isAmount(entry.amount)) return 'none';
   const unit = entry.unit?.trim();
-  if (unit === undefined || unit === '') return 'count';
+  if (unit === undefined || unit === '' || isSizeWord(unit)) return 'count';
   const info = unitInfo(unit);
   if (info?.kind !== undefined) return info.kind;
   return `unit:${info?.id ?? singularWord(unit.toLowerCase())}`;
@@ -162,10 +162,12 @@ function mergedText(entries: readonly Parsed[], kind: string): string | undefine
     return parts && `${parts.amount} ${parts.unit ?? ''} ${first.name}`.replace(/\s+/g, ' ').trim();
   }
   const total = sum(amounts);
-  const parts = total && amountParts(total, first.unit);
+  // "2 large eggs" and "3 large eggs" are 5 large eggs; with "1 egg" besides, 6 eggs.
+  const sameSize = entries.every((entry) => unitInfo(entry.unit)?.id === unitInfo(first.unit)?.id);
+  const parts = total && amountParts(total, kind !== 'count' || sameSize ? first.unit : undefined);
   if (!parts) return undefined;
-  if (parts.unit !== undefined) return `${parts.amount} ${parts.unit} ${first.name}`;
-  return `${parts.amount} ${nameInNumber(first.name, parts.plural)}`;
+  const name = kind === 'count' ? nameInNumber(first.name, parts.plural) : first.name;
+  return parts.unit === undefined ? `${parts.amount} ${name}` : `${parts.amount} ${parts.unit} ${name}`;
 }
 
 /**

@@ -130,6 +130,17 @@ function lookUp(written: string): Entry | undefined {
   return spaced !== form ? lookUp(spaced) : undefined;
 }
 
+const SIZE_WORDS: ReadonlySet<string> = new Set(['large', 'medium', 'small']);
+
+/**
+ * Whether the "unit" is a size the parser reads as one ("2 large eggs"): what is counted is
+ * still the eggs, so the name agrees with the number and the line adds to other eggs.
+ */
+export function isSizeWord(written: string | undefined): boolean {
+  const id = unitInfo(written)?.id;
+  return id !== undefined && SIZE_WORDS.has(id);
+}
+
 /** What a written unit is, or undefined for a word no recipe table knows. */
 export function unitInfo(written: string | undefined): UnitInfo | undefined {
   if (written === undefined) return undefined;
