@@ -59,14 +59,17 @@ const ROUNDED_PARTS: readonly Fraction[] = ['0', '1/8', '1/4', '1/3', '1/2', '2/
   (part) => new Fraction(part),
 );
 const EIGHTH = new Fraction(1, 8);
+const HALVES: readonly Fraction[] = ['0', '1/2', '1'].map((part) => new Fraction(part));
 
 /** A fraction as a cook writes it: "2 ¼", "⅓", "3"; never "0" for an amount that is not zero. */
 function fractionText(value: Fraction): { text: string; value: Fraction } {
   let whole = value.floor();
   let part = value.sub(whole);
   if (!GLYPHS.has(part.toFraction()) && !part.equals(0)) {
-    let best = ROUNDED_PARTS[0] ?? new Fraction(0);
-    for (const candidate of ROUNDED_PARTS) {
+    // From ten up an eighth is noise in a converted or scaled amount: "14 oz", not "14 ⅛ oz".
+    const parts = whole.compare(10) >= 0 ? HALVES : ROUNDED_PARTS;
+    let best = parts[0] ?? new Fraction(0);
+    for (const candidate of parts) {
       if (candidate.sub(part).abs().compare(best.sub(part).abs()) < 0) best = candidate;
     }
     part = best;
