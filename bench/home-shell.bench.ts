@@ -6,11 +6,7 @@
 // them. Then Lighthouse itself, with its trace kept running past the splash so that it scores
 // the home shell and not only the splash.
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { CHROMIUM_FLAGS, root, serveStatic } from '../scripts/lib.mjs';
+import { serveStatic } from '../scripts/lib.mjs';
 import {
   interleaved,
   launchBrowser,
@@ -23,6 +19,7 @@ import {
   worst,
   writeReport,
 } from './support/harness';
+import { lighthouse, prepareLighthouse, type LighthouseResult } from './support/lighthouse';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SHELL_BUDGET = 1.1;
@@ -39,22 +36,7 @@ const ENGINE_FILES = /\/assets\/(sqlite-wasm\.worker|sqlite3)[^/]*\.(js|wasm)(\?
 const MODES = ['app', 'app, engine held back', 'Ionic tabs baseline'] as const;
 type Mode = (typeof MODES)[number];
 
-const lighthouseDir = path.join(root, 'bench', 'lighthouse');
-const sh = (cmd: string, args: string[], cwd: string) => {
-  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: process.env });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-};
-if (!existsSync(path.join(lighthouseDir, 'node_modules', 'lighthouse'))) {
-  // From the lock file when it matches package.json; otherwise the pinned versions, the lock file left as it is.
-  const ci = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: lighthouseDir, stdio: 'inherit' });
-  if (ci.status !== 0) sh('npm', ['install', '--no-audit', '--no-fund', '--no-package-lock'], lighthouseDir);
-}
-const baselineDir = path.join(root, 'dist-bench', 'lighthouse-baseline');
-sh(
-  path.join(lighthouseDir, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', baselineDir, '--emptyOutDir', '--logLevel', 'error'],
-  path.join(lighthouseDir, 'baseline'),
-);
+const baselineDir = prepareLighthouse();
 
 const app = await startApp();
 const baseline = await serveStatic(baselineDir);
@@ -197,76 +179,13 @@ await browser.close();
 
 // Lighthouse, run as its CLI does, with the same throttling; its trace kept going long enough
 // to pass the splash (2.5 s) and the swap to the home shell.
-interface LighthouseResult {
-  performance: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  si: number;
-  lcpElement: string;
-  /** Where Lighthouse's trace ended, from the navigation. */
-  traceEndMs: number;
-  marks: string[];
-}
-
-function runChild(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((resolve) => {
-    // This process serves the pages Lighthouse loads: the child must not block it.
-    const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => resolve(code ?? 1));
-  });
-}
-
-async function lighthouse(url: string): Promise<LighthouseResult> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'lh-'));
-  const config = path.join(dir, 'config.cjs');
-  writeFileSync(
-    config,
-    `module.exports = ${JSON.stringify({
-      extends: 'lighthouse:default',
-      settings: {
-        throttlingMethod: 'devtools',
-        onlyCategories: ['performance'],
-        pauseAfterFcpMs: 5000,
-        pauseAfterLoadMs: 5000,
-        networkQuietThresholdMs: 5000,
-        cpuQuietThresholdMs: 5000,
-      },
-    })};`,
-  );
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const flags = ['--headless', ...CHROMIUM_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])];
-  const out = path.join(dir, 'report.json');
-  const status = await runChild(
-    path.join(lighthouseDir, 'node_modules', '.bin', 'lighthouse'),
-    [
-      url,
-      '--output=json',
-      `--output-path=${out}`,
-      `--config-path=${config}`,
-      `--chrome-flags=${flags.join(' ')}`,
-      '--quiet',
-    ],
-    { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || 'chromium' },
-  );
-  if (status !== 0) throw new Error(`lighthouse failed on ${url}`);
-  const lhr = JSON.parse(readFileSync(out, 'utf8'));
-  rmSync(dir, { recursive: true, force: true });
-  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items ?? [];
-  const node = lcpItems[0]?.node;
-  return {
-    performance: Math.round(lhr.categories.performance.score * 100),
-    fcp: lhr.audits['first-contentful-paint'].numericValue,
-    lcp: lhr.audits['largest-contentful-paint'].numericValue,
-    tbt: lhr.audits['total-blocking-time'].numericValue,
-    si: lhr.audits['speed-index'].numericValue,
-    lcpElement: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '—',
-    traceEndMs: lhr.audits.metrics?.details?.items?.[0]?.observedTraceEnd ?? NaN,
-    marks: (lhr.audits['user-timings']?.details?.items ?? []).map(
-      (m: { name: string; startTime: number }) => `${m.name} at ${Math.round(m.startTime)} ms`,
-    ),
-  };
-}
+const lighthouseSettings = {
+  throttlingMethod: 'devtools',
+  pauseAfterFcpMs: 5000,
+  pauseAfterLoadMs: 5000,
+  networkQuietThresholdMs: 5000,
+  cpuQuietThresholdMs: 5000,
+};
 
 const lighthouseRuns: Record<'app' | 'Ionic tabs baseline', LighthouseResult[]> = {
   app: [],
@@ -276,7 +195,7 @@ for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
   for (const mode of i % 2 === 0
     ? (['app', 'Ionic tabs baseline'] as const)
     : (['Ionic tabs baseline', 'app'] as const)) {
-    lighthouseRuns[mode].push(await lighthouse(urls[mode]));
+    lighthouseRuns[mode].push(await lighthouse(urls[mode], lighthouseSettings));
   }
 }
 await Promise.all([app.close(), baseline.close()]);
