@@ -182,6 +182,8 @@ beforeEach(async () => {
 afterEach(async () => {
   setCacheClockForTests(undefined);
   vi.restoreAllMocks();
+  // After the last disk write: one still on its way would leave its entry to the next test.
+  await restartContentPathForTests();
   await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
 });
 
@@ -263,17 +265,30 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a 201 answer, and keeps the list stored before for offline use', async () => {
-    await storeOnline([4]);
+  it('ignores a 201 answer with nothing stored', async () => {
     site().answer(m.path, answerFor(m, [7], 201));
     const s = new TestState();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(s.rebuilds).toBe(0);
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'a 201', answer: answerFor(m, [7], 201) },
+    { name: 'one element of the wrong type', answer: json([{ id: 1 }, { id: 'two' }]) },
+    { name: 'an HTML page', answer: { contentType: 'text/html', body: '<h1>Error</h1>' } },
+  ])('shows the list stored before for $name, at once, and keeps it for offline use', async ({ answer }) => {
+    await storeOnline([4]);
+    site().answer(m.path, answer);
+    const online = new TestState();
+    await m.run(online);
+    expect(idsIn(online, m.list)).toEqual([4]);
+    expect(error).not.toHaveBeenCalled();
     site().answer(m.path, { reset: true });
-    await m.run(s);
-    expect(idsIn(s, m.list)).toEqual([4]);
+    const offline = new TestState();
+    await m.run(offline);
+    expect(idsIn(offline, m.list)).toEqual([4]);
   });
 
   it.each<{ name: string; answer: Answer }>([
@@ -305,6 +320,8 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     site().answer(m.path, answerFor(m, [1]));
     const s = new TestState();
     await m.run(s);
+    // Past the stored copy's life, so the bad answer is not answered by it.
+    now = T0 + MAX_AGE_LISTS;
     site().answer(m.path, json([{ id: 'x' }]));
     await m.run(s);
     expect(idsIn(s, m.list)).toEqual([1]);

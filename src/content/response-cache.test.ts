@@ -176,20 +176,50 @@ describe('what is stored', () => {
       expect: 'categories',
       answer: { contentType: 'application/json', body: '<html>' },
     },
-  ])('keeps the earlier answer over $name, online and offline', async ({ expect: expected, answer }) => {
-    const good = expected === 'posts' ? json([post(1), post(2)]) : categories('a', 'b');
-    site.answer('/list', good);
-    await get('/list', expected);
-    const storedText = (await disk().get(keyOf('/list')))?.data;
-    expect(storedText).toBeDefined();
+  ])(
+    'answers $name with the earlier answer, as a failure, and keeps it for offline',
+    async ({ expect: expected, answer }) => {
+      const good = expected === 'posts' ? json([post(1), post(2)]) : categories('a', 'b');
+      site.answer('/list', good);
+      await get('/list', expected);
+      const storedText = (await disk().get(keyOf('/list')))?.data;
+      expect(storedText).toBeDefined();
 
-    site.answer('/list', answer);
-    await get('/list', expected).catch(() => undefined);
-    expect((await disk().get(keyOf('/list')))?.data).toBe(storedText);
+      // A new run of the app, as when the list is opened again: the disk level answers.
+      await restart();
+      now += MAX_AGE_LISTS - 1;
+      site.answer('/list', answer);
+      expect(await content.getChecked(call('/list', expected))).toEqual({
+        status: 200,
+        data: JSON.parse(storedText!),
+        decodes: true,
+      });
+      await content.diskWritesDone();
+      expect(requestsFor('/list')).toBe(2);
+      expect((await disk().get(keyOf('/list')))?.data).toBe(storedText);
 
-    await restart();
-    site.answer('/list', { reset: true });
-    expect((await get('/list', expected)).data).toEqual(JSON.parse(storedText!));
+      await restart();
+      site.answer('/list', { reset: true });
+      expect((await get('/list', expected)).data).toEqual(JSON.parse(storedText!));
+    },
+  );
+
+  it('delivers an answer the list cannot use as it came once its stored copy has expired', async () => {
+    site.answer('/list', categories('old'));
+    await get('/list');
+    now += MAX_AGE_LISTS;
+    site.answer('/list', json([{ id: 1, name: 'new' }], 201));
+    expect(await get('/list')).toEqual({ status: 201, data: [{ id: 1, name: 'new' }] });
+    expect(await disk().get(keyOf('/list'))).toBeUndefined();
+  });
+
+  it('gives a search the answer it got, any 2xx, even with an earlier answer stored', async () => {
+    site.answer('/search', json([post(4)]));
+    await get('/search', 'search results');
+    site.answer('/search', { contentType: 'text/html', body: '<h1>Error</h1>' });
+    expect(await get('/search', 'search results')).toEqual({ status: 200, data: '<h1>Error</h1>' });
+    site.answer('/search', json([post(5)], 201));
+    expect(await get('/search', 'search results')).toEqual({ status: 201, data: [post(5)] });
   });
 
   it('delivers an answer it does not store as it came, for the caller to judge', async () => {

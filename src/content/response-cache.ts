@@ -7,9 +7,11 @@
  * - A 2xx answer the call can use is stored in memory and on disk with its status and headers,
  *   under the method, host and path with the query as second key, replacing an older entry.
  *   It expires `maxAge` after it was stored; serving it does not make it younger.
- * - An answer the call cannot use is delivered but never stored, so a good list stored earlier
- *   survives it: a status the call ignores (a list reads 200 only), or a body that does not
- *   decode as the records the call expects (an HTML error page, one mistyped record).
+ * - An answer the call cannot use is never stored, so a good list stored earlier survives it: a
+ *   status the call ignores (a list reads 200 only), or a body that does not decode as the
+ *   records the call expects (an HTML error page, one mistyped record, an object). For a list it
+ *   is a failed request like a 500: a live entry answers. With none it is delivered as it came.
+ *   A search reads any 2xx answer it gets, as it came.
  * - On a failure (no connection, time-out, status outside 200-299, a JSON answer whose text does
  *   not decode) a live entry answers with its stored status; an expired one is deleted and the
  *   failure stands.
@@ -158,15 +160,28 @@ export class ContentPath {
       received = await this.request(call.address);
       data = decodeBody(received);
     } catch (error) {
-      const entry = await this.liveEntry(key);
-      if (!entry) throw error;
-      const stored = decodeBody({ text: entry.data, headers: entry.headers });
-      return { status: entry.status, data: stored, decodes: decodesAs(call.expect, stored) };
+      const stored = await this.storedAnswer(call, key);
+      if (!stored) throw error;
+      return stored;
     }
     const decodes = decodesAs(call.expect, data);
-    if (decodes && statusRead(call, received.status))
+    if (decodes && statusRead(call, received.status)) {
       this.store(key, received, call.maxAge ?? this.config.defaultMaxAge);
+    } else if (call.expect !== 'search results') {
+      // A host whose database is down answers 200 with an HTML page: for a list that is no
+      // answer at all, and the copy kept for offline use is better than nothing on screen.
+      const stored = await this.storedAnswer(call, key);
+      if (stored) return stored;
+    }
     return { status: received.status, data, decodes };
+  }
+
+  /** What a live entry for the key answers instead of the network. */
+  private async storedAnswer(call: ContentCall, key: CacheKey): Promise<CheckedAnswer | undefined> {
+    const entry = await this.liveEntry(key);
+    if (!entry) return undefined;
+    const stored = decodeBody({ text: entry.data, headers: entry.headers });
+    return { status: entry.status, data: stored, decodes: decodesAs(call.expect, stored) };
   }
 
   /** Resolves when every disk write asked for so far has ended. */
