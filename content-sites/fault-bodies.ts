@@ -103,3 +103,24 @@ export function widePosts(posts: PostRecord[]): PostRecord[] {
   const lines = Array.from({ length: WIDE_PARAGRAPHS }, (_, i) => `<p>Line ${i + 1}</p>`);
   return [{ ...first, content: { rendered: lines.join(''), protected: false } }, ...rest];
 }
+
+/** The id the "big-id" fault gives the first post: past every 64-bit integer. */
+export const BIG_ID = 1e21;
+
+/**
+ * The first post's id is BIG_ID, which JSON carries as the float 1e+21 (as a broken or hostile
+ * site can send it); the others stay as they are.
+ */
+export function bigIdPosts(posts: PostRecord[]): PostRecord[] {
+  const [first, ...rest] = posts;
+  if (!first) return posts;
+  return [{ ...first, id: BIG_ID }, ...rest];
+}
+
+/**
+ * The list as an object keyed by position, as PHP's json_encode writes an array whose keys are
+ * not 0, 1, 2, ... (a plugin that filtered the list without renumbering it).
+ */
+export function notAList(records: unknown[]): Record<string, unknown> {
+  return Object.fromEntries(records.map((record, i) => [String(i * 2), record]));
+}

@@ -83,6 +83,27 @@ describe('fault modes', () => {
     expect(got.json.filter((c) => typeof c.id !== 'number')).toEqual([]);
   });
 
+  it('big-id: the first post has the id 1e+21, written as a float; the others keep theirs', async () => {
+    const plain = await fetchJson<Post[]>(site + POSTS.replace('per_page=100', 'per_page=2'));
+    await setFault({ mode: 'big-id' });
+    const got = await fetchText(site + POSTS.replace('per_page=100', 'per_page=2'));
+    expect(got.text).toMatch(/^\[\{"id":1e\+21,/);
+    const posts = JSON.parse(got.text) as Post[];
+    expect(posts[1]).toEqual(plain.json[1]);
+  });
+
+  it.each([
+    { list: 'posts', path: POSTS },
+    { list: 'categories', path: CATEGORIES },
+  ])('not-a-list: the $list as an object keyed by position', async ({ path }) => {
+    const plain = await fetchJson<unknown[]>(site + path);
+    await setFault({ mode: 'not-a-list' });
+    const got = await fetchJson<Record<string, unknown>>(site + path);
+    expect(Array.isArray(got.json)).toBe(false);
+    expect(Object.keys(got.json).slice(0, 3)).toEqual(['0', '2', '4']);
+    expect(Object.values(got.json)).toEqual(plain.json);
+  });
+
   it('stall: headers and part of the body, then nothing until the client gives up', async () => {
     await setFault({ mode: 'stall' });
     const res = await fetch(site + POSTS, { signal: AbortSignal.timeout(STALL_GIVE_UP_MS) });

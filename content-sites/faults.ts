@@ -14,6 +14,8 @@ export const FAULT_MODES = [
   'hostile',
   'deep',
   'wide',
+  'big-id',
+  'not-a-list',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -47,6 +49,8 @@ const APPLIES: Record<FaultMode, readonly AnswerKind[] | 'all'> = {
   hostile: ['posts'],
   deep: ['posts'],
   wide: ['posts'],
+  'big-id': ['posts'],
+  'not-a-list': ['posts', 'categories'],
 };
 
 /** Checks a fault sent to the control route; returns the reason when it is unusable. */

@@ -3,7 +3,16 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { deepPosts, hostilePosts, hugePosts, oversizedPosts, widePosts, wrongType } from './fault-bodies';
+import {
+  bigIdPosts,
+  deepPosts,
+  hostilePosts,
+  hugePosts,
+  notAList,
+  oversizedPosts,
+  widePosts,
+  wrongType,
+} from './fault-bodies';
 import {
   DEFAULT_FAULT_STATUS,
   DEFAULT_SLOW_MS,
@@ -126,6 +135,9 @@ function transformList(site: SiteData, answer: RestAnswer, faults: Fault[]): Res
   }
   if (modes.has('wrong-type'))
     out = { ...out, body: wrongType(out.body as (PostRecord | CategoryRecord)[], answer.list) };
+  if (modes.has('big-id') && answer.list === 'posts')
+    out = { ...out, body: bigIdPosts(out.body as PostRecord[]) };
+  if (modes.has('not-a-list')) out = { ...out, body: notAList(out.body as unknown[]) };
   return out;
 }
 

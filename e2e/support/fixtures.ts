@@ -20,7 +20,9 @@ export interface Fault {
     | 'oversized'
     | 'hostile'
     | 'deep'
-    | 'wide';
+    | 'wide'
+    | 'big-id'
+    | 'not-a-list';
   delayMs?: number;
   status?: number;
   match?: string;
