@@ -221,3 +221,40 @@ test('a heart tapped before the database engine has loaded still stores the book
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   expect((await rows(page)).map((r) => r.title)).toEqual([expect.stringContaining('Poppy Seed')]);
 });
+
+test('a post whose id is 1e21 is never shown, so no heart can claim a row that is never listed', async ({
+  page,
+  sites,
+}) => {
+  // The site sends the first Cupcakes post with the id 1e+21, past every 64-bit integer.
+  const plain = await fetch(`${sites.urls.cake}/wp-json/wp/v2/posts?categories=113&order=asc&per_page=100`);
+  const posts = (await plain.json()) as { title: { rendered: string } }[];
+  const bigIdTitle = posts[0]!.title.rendered.replace(/&#0?38;|&amp;/g, '&');
+  await sites.fault('cake', { mode: 'big-id', match: 'categories=113&' });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: CUPCAKES }).click();
+  const list = page.locator('.post-list').last();
+  // The list refuses the answer as it refuses any mistyped field: nothing of it is shown.
+  await expect.poll(() => errors.some((e) => e.includes('categories=113&') && /"id"/.test(e))).toBe(true);
+  await expect(list.getByTestId('post-card')).toHaveCount(0);
+  await expect(list.getByText(bigIdTitle)).toHaveCount(0);
+  await expect(list.getByRole('progressbar')).toBeVisible();
+
+  // Nothing claims a bookmark for it: no preference flag, no row, nothing on the Bookmark tab.
+  const flags = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.includes('1000000000000000000000')),
+  );
+  expect(flags).toEqual([]);
+  expect(await rows(page)).toEqual([]);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Bookmark' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Bookmark' }).click();
+  await expect(page.getByTestId('bookmarks').last()).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+});

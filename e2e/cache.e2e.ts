@@ -132,8 +132,6 @@ interface BadAnswer {
   name: string;
   /** Sets the bad answer up for the next request of the list; tells when it has been sent. */
   arrange(page: Page, sites: Sites): Promise<() => Promise<boolean>>;
-  /** What the app prints for it, when it prints anything: the bad answer reached the app. */
-  printed?: RegExp;
 }
 
 /** A fault of the demo recipes site, sent once the list has been asked for a second time. */
@@ -147,6 +145,7 @@ async function siteFault(
 
 const badAnswers: BadAnswer[] = [
   {
+    // A WordPress host that cannot reach its database, behind a cache or proxy that passes it on as a 200.
     name: 'a 200 HTML error page',
     arrange: async (page) => {
       let sent = false;
@@ -161,12 +160,14 @@ const badAnswers: BadAnswer[] = [
       });
       return async () => sent;
     },
-    printed: /expected a JSON array, got string/,
   },
   {
     name: 'one mistyped record',
     arrange: (_page, sites) => siteFault(sites, { mode: 'wrong-type', match: BY_COURSE }),
-    printed: /"count" must be a whole number/,
+  },
+  {
+    name: 'an object instead of a list',
+    arrange: (_page, sites) => siteFault(sites, { mode: 'not-a-list', match: BY_COURSE }),
   },
   {
     name: 'a 201 with a good body',
@@ -176,11 +177,11 @@ const badAnswers: BadAnswer[] = [
 
 test.describe('the offline copy of a list', () => {
   for (const bad of badAnswers) {
-    test(`survives ${bad.name}: offline the list shows all its cards`, async ({ page, context, sites }) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
+    test(`answers ${bad.name} at once, as a failed request, and stays for offline`, async ({
+      page,
+      context,
+      sites,
+    }) => {
       await openApp(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
       await expect(byCourse(page).getByRole('button').first()).toBeAttached();
@@ -195,13 +196,12 @@ test.describe('the offline copy of a list', () => {
       await page.reload();
       await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible({ timeout: 15_000 });
       await expect.poll(sent).toBe(true);
-      if (bad.printed)
-        await expect
-          .poll(() => errors.some((e) => bad.printed!.test(e) && e.includes('parent=15&')))
-          .toBe(true);
-      // Online, the list refuses the bad answer: it keeps its loading indicator.
-      await expect(byCourse(page).getByRole('progressbar')).toBeVisible();
+      // Online, the bad answer counts as a failure: the stored list shows, as after a 500.
+      await expect(byCourse(page).getByRole('button')).toHaveCount(online.length);
+      expect(await cardNames(page)).toEqual(online);
+      await expect(byCourse(page).getByRole('progressbar')).toHaveCount(0);
 
+      // And it did not replace the stored list.
       await context.unrouteAll();
       await context.setOffline(true);
       await page.reload();
