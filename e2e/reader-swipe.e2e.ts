@@ -253,9 +253,11 @@ test.describe("the reader's left edge", () => {
     await openDinner(page);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(OPENED_AT + 3);
     const titles = await cards(page).locator('.post-card__title').allTextContents();
+    await watchMenus(page);
+    // Over the list, pushed as well, the edge is the list's: the drag opens nothing.
+    await touchDrag(page, { x: 6, y: 400 }, { x: 300, y: 400 });
     await cards(page).nth(OPENED_AT).click();
     await readerTakesSwipes(page);
-    await watchMenus(page);
 
     const box = (await reader(page).locator('.reader__pager').boundingBox())!;
     const y = box.y + 30;

@@ -23,6 +23,7 @@ import { Frame } from '../ui/navigation';
 import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
+import { shellUncovered } from './shell-cover';
 import { SideMenu } from './side-menu';
 import { PreparedTab, ShowAhead } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
@@ -253,28 +254,6 @@ const HomePages = memo(PageView);
 const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<object> }) {
   return <Page />;
 });
-
-/** The last page of a navigation stack: the one it shows once its transitions are over. */
-function topPageOf(nav: Element): Element | undefined {
-  const pages = nav.querySelectorAll(':scope > .ion-page');
-  return pages[pages.length - 1];
-}
-
-/**
- * Whether the home shell is on screen with nothing pushed over it: every stack inside it holds
- * its root page alone, and each page around it is the top one of its stack. Read from the
- * stacks' pages as Ionic leaves them when a transition is over (a page popped is gone by then).
- */
-export function shellUncovered(content: Element): boolean {
-  for (const nav of content.querySelectorAll('ion-nav'))
-    if (nav.querySelectorAll(':scope > .ion-page').length > 1) return false;
-  for (let page = content.closest('ion-nav > .ion-page'); page;) {
-    const nav = page.parentElement!;
-    if (page.classList.contains('ion-page-hidden') || topPageOf(nav) !== page) return false;
-    page = nav.closest('ion-nav > .ion-page');
-  }
-  return true;
-}
 
 /**
  * The side menu is the home shell's: an edge drag opens it only while the shell is on screen

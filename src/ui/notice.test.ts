@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bottomBarsHeight } from './notice';
+
+/** A box as the browser would lay it out on a 390x844 screen. */
+interface Box {
+  html: string;
+  top: number;
+  height: number;
+  left?: number;
+}
+
+function layOut(boxes: Box[]) {
+  Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+  document.body.innerHTML = boxes.map((box) => box.html).join('');
+  [...document.body.children].forEach((element, at) => {
+    const { top, height, left = 0 } = boxes[at]!;
+    element.getBoundingClientRect = () => new DOMRect(left, top, 390, height);
+  });
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('bottomBarsHeight', () => {
+  it.each([
+    { name: 'no bar at all (a pushed screen without one)', boxes: [], height: 0 },
+    {
+      name: 'the home: a banner on a tab bar',
+      boxes: [
+        { html: '<div class="banner-ad"></div>', top: 738, height: 50 },
+        { html: '<ion-tab-bar></ion-tab-bar>', top: 788, height: 56 },
+      ],
+      height: 106,
+    },
+    {
+      name: "the Bookmark tab: its own banner on the shell's",
+      boxes: [
+        { html: '<div class="banner-ad"></div>', top: 688, height: 50 },
+        { html: '<div class="banner-ad"></div>', top: 738, height: 50 },
+        { html: '<ion-tab-bar></ion-tab-bar>', top: 788, height: 56 },
+      ],
+      height: 156,
+    },
+    {
+      name: "a tab's banner beside the screen, in a page out of view",
+      boxes: [
+        { html: '<div class="banner-ad"></div>', top: 688, height: 50, left: 390 },
+        { html: '<div class="banner-ad"></div>', top: 738, height: 50 },
+        { html: '<ion-tab-bar></ion-tab-bar>', top: 788, height: 56 },
+      ],
+      height: 106,
+    },
+    {
+      name: 'a banner in the middle of a page, not at its foot',
+      boxes: [
+        { html: '<div class="banner-ad"></div>', top: 400, height: 50 },
+        { html: '<div class="banner-ad"></div>', top: 794, height: 50 },
+      ],
+      height: 50,
+    },
+    {
+      name: 'a bar of another kind that calls itself one',
+      boxes: [{ html: '<div data-bottom-bar></div>', top: 780, height: 64 }],
+      height: 64,
+    },
+    {
+      name: 'a bar of a page hidden under another (drawn nowhere)',
+      boxes: [{ html: '<ion-tab-bar></ion-tab-bar>', top: 0, height: 0 }],
+      height: 0,
+    },
+  ])('$name: $height', ({ boxes, height }) => {
+    layOut(boxes);
+    expect(bottomBarsHeight()).toBe(height);
+  });
+});
