@@ -188,14 +188,16 @@ test.describe('Offline tab', () => {
     await expect(interstitial(page)).toBeVisible();
   });
 
-  test('a category whose picture cannot be loaded is a blank card that still opens', async ({ page }) => {
+  test('a category whose picture cannot be loaded is a plain card with its name that still opens', async ({
+    page,
+  }) => {
     await openApp(page);
-    // No picture at all: a blank white tile without its name.
+    // No picture at all: the tile's plain white box, with its name.
     const more = section(page, 'More recipes');
     const kids = more.getByRole('button', { name: "Kids' Lunchbox" });
     await kids.scrollIntoViewIfNeeded();
     await expect(kids.locator('[data-image-state="failed"]')).toHaveCount(1);
-    await expect(kids.getByText("Kids' Lunchbox")).toHaveCount(0);
+    await expect(kids.getByText("Kids' Lunchbox")).toBeVisible();
     await expect(more.getByText('Budget Meals', { exact: true })).toBeVisible();
     await kids.click();
     await expect(page.locator('.post-list').getByRole('heading', { name: "Kids' Lunchbox" })).toBeVisible();
@@ -204,12 +206,12 @@ test.describe('Offline tab', () => {
     await expect(page.locator('.post-list')).toHaveCount(0);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
 
-    // A picture the site names but does not have: the same blank card, in a carousel.
+    // A picture the site names but does not have: the same plain card, in a carousel.
     const country = section(page, 'By country');
     await country.scrollIntoViewIfNeeded();
     const greece = country.getByRole('button', { name: 'Greece' });
     await expect(greece.locator('[data-image-state="failed"]')).toHaveCount(1);
-    await expect(greece.getByText('Greece')).toHaveCount(0);
+    await expect(greece.getByText('Greece')).toBeVisible();
     await greece.click();
     await expect(page.locator('.post-list').getByRole('heading', { name: 'Greece' })).toBeVisible();
   });
@@ -266,5 +268,144 @@ test.describe('Offline tab', () => {
     await dragIntoView(page, salads(page).locator('.swiper'), coleslaw);
     await coleslaw.click();
     await expect(page.locator('.detail').getByRole('heading', { name: 'Coleslaw Salad' })).toBeVisible();
+  });
+});
+
+// A list kept for offline use must show its tiles whole for as long as it is kept (50 days).
+test.describe('the kept lists, offline 49 days on', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const AGE_MS = 49 * DAY_MS;
+
+  interface Tile {
+    section: string;
+    name: string | null;
+    picture: string | null;
+    state: string | null;
+  }
+
+  /** Every category tile of the five sections: its name, its picture and whether it loaded. */
+  const tilesOf = (page: Page) =>
+    page.evaluate(
+      (names) =>
+        names.flatMap((name) =>
+          [...document.querySelectorAll(`section[aria-label="${name}"] button`)].map((tile) => ({
+            section: name,
+            name: tile.getAttribute('aria-label'),
+            picture: tile.querySelector('img')?.getAttribute('src') ?? null,
+            state: tile.querySelector('[data-image-state]')?.getAttribute('data-image-state') ?? null,
+          })),
+        ),
+      SECTIONS.map((s) => s.name),
+    ) as Promise<Tile[]>;
+
+  /** The pictures the service worker's runtime cache holds. */
+  const keptPictures = (page: Page) =>
+    page.evaluate(async () => (await (await caches.open('site-pictures')).keys()).map((r) => r.url));
+
+  /**
+   * Moves what the workers stored 49 days into the past. Playwright's clock moves the page's
+   * time only, not the workers' (the content worker judges the lists' age, the service worker
+   * its pictures'), so the stored times move instead: to both the same as 49 days passing.
+   */
+  const ageStoredData = (page: Page, ageMs: number) =>
+    page.evaluate(async (age) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error(`cannot open ${name}`));
+        });
+      const rewrite = (db: IDBDatabase, store: string, change: (value: Record<string, number>) => void) =>
+        new Promise<number>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          let changed = 0;
+          const cursor = tx.objectStore(store).openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return;
+            const value = { ...(at.value as Record<string, number>) };
+            change(value);
+            at.update(value);
+            changed++;
+            at.continue();
+          };
+          tx.oncomplete = () => resolve(changed);
+          tx.onerror = () => reject(tx.error ?? new Error(`cannot rewrite ${store}`));
+        });
+      // The response cache's records of when each answer was stored and when it expires.
+      const lists = await open('Kettlewise Database');
+      const answers = await rewrite(lists, 'meta', (meta) => {
+        meta['storedAt']! -= age;
+        meta['expiresAt']! -= age;
+      });
+      lists.close();
+      // Workbox's record of when each kept picture was last used, once it has kept any (opening
+      // it before would make an empty database workbox could not set up).
+      const known = (await indexedDB.databases()).some((db) => db.name === 'workbox-expiration');
+      if (!known) return { answers, pictures: 0 };
+      const expiration = await open('workbox-expiration');
+      const pictures = await rewrite(expiration, 'cache-entries', (entry) => {
+        entry['timestamp']! -= age;
+      });
+      expiration.close();
+      return { answers, pictures };
+    }, ageMs);
+
+  test('every tile of a kept list shows its name and its picture', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    // Weeks on, the browser's own HTTP cache no longer holds a site's pictures (a WordPress
+    // behind a plain web server gives them no lifetime of their own): only what the app kept
+    // counts. Routing every request turns that cache off.
+    await context.route('**/*', (route) => route.continue());
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    for (const s of SECTIONS) await expect(section(page, s.name).getByRole('button').first()).toBeAttached();
+    await expect.poll(async () => (await tilesOf(page)).some((t) => t.state === 'loading')).toBe(false);
+    const online = await tilesOf(page);
+    const pictured = online.filter((t) => t.state === 'loaded');
+    // Greece and Kids' Lunchbox have no picture at the site; every other tile has one.
+    expect(online.filter((t) => t.state !== 'loaded').map((t) => t.name)).toEqual([
+      'Greece',
+      "Kids' Lunchbox",
+    ]);
+    expect(pictured.length).toBeGreaterThan(25);
+    // The pictures of the first visit came before the service worker controlled the page. A
+    // soft check: what a picture missing here does offline is the check below.
+    await expect
+      .configure({ soft: true })
+      .poll(
+        async () => {
+          const kept = new Set(await keptPictures(page));
+          return pictured.filter((t) => !kept.has(new URL(t.picture!).href)).map((t) => t.name);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([]);
+
+    await page.clock.install({ time: Date.now() + AGE_MS });
+    const aged = await ageStoredData(page, AGE_MS);
+    expect(aged.answers).toBeGreaterThanOrEqual(5);
+    expect.soft(aged.pictures).toBeGreaterThanOrEqual(pictured.length);
+    await context.setOffline(true);
+    // Twice: the first start offline lets the caches drop what has expired, the second shows what is left.
+    for (const start of ['first', 'second']) {
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Offline' })).toBeVisible({ timeout: 15_000 });
+      for (const s of SECTIONS) {
+        const region = section(page, s.name);
+        await expect(region.getByRole('button'), `${s.name}, ${start} start`).toHaveCount(
+          online.filter((t) => t.section === s.name).length,
+        );
+      }
+      await expect.poll(async () => (await tilesOf(page)).some((t) => t.state === 'loading')).toBe(false);
+      expect(await tilesOf(page), `${start} start offline`).toEqual(online);
+      for (const tile of online) {
+        const card = section(page, tile.section).getByRole('button', { name: tile.name!, exact: true });
+        await expect(
+          card.getByText(tile.name!, { exact: true }),
+          `${tile.name}, ${start} start`,
+        ).toBeVisible();
+      }
+    }
   });
 });

@@ -31,8 +31,9 @@ export function LoadingBlock() {
 }
 
 /**
- * One tile: a white rounded box holding the category picture; the name band belongs to the
- * picture and shows only once it has loaded.
+ * One tile: a white rounded box holding the category picture, with the name band over it. The
+ * band is the tile's own, not the picture's: a picture still loading, or one that never comes
+ * (offline, a broken address), leaves the plain box with its name, never a blank tile.
  */
 export function CategoryTile({ category, onTap }: { category: getCategorymodel; onTap: () => void }) {
   return (
@@ -43,11 +44,10 @@ export function CategoryTile({ category, onTap }: { category: getCategorymodel; 
       onClick={onTap}
     >
       <span className="category-tile__box">
-        <NetworkImage src={category.description} radius={10}>
-          <span className="category-tile__band-row">
-            <span className="category-tile__band">{shownText(category.name)}</span>
-          </span>
-        </NetworkImage>
+        <NetworkImage src={category.description} radius={10} />
+        <span className="category-tile__band-row">
+          <span className="category-tile__band">{shownText(category.name)}</span>
+        </span>
       </span>
     </button>
   );

@@ -177,11 +177,11 @@ function BandCard({ category, onTap }: { category: getCategorymodel; onTap: () =
       onClick={onTap}
       aria-label={shownText(category.name)}
     >
-      <NetworkImage src={category.description} radius={15}>
-        <span className="band-card__band">
-          <span className="band-card__name">{shownText(category.name)}</span>
-        </span>
-      </NetworkImage>
+      <NetworkImage src={category.description} radius={15} />
+      {/* The card's own, like the grid tile's band: it shows whether or not the picture does. */}
+      <span className="band-card__band">
+        <span className="band-card__name">{shownText(category.name)}</span>
+      </span>
     </button>
   );
 }

@@ -14,9 +14,11 @@
  *   imgRef       the <img> element, for shared-element flights
  *   lazy         asks for the picture only once it comes near the screen (long lists)
  *
- * The disk cache is the service worker's runtime cache of site pictures; this component adds none.
+ * The disk cache is the service worker's runtime cache of site pictures; this component adds none,
+ * but tells the worker of the pictures it showed before the worker controlled the page.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { pictureShown } from './picture-handover';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
@@ -74,6 +76,10 @@ function LoadedImage({
     const element = img.current;
     if (element?.complete) setPhase(element.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
+
+  useLayoutEffect(() => {
+    if (phase === 'loaded' && loadable) pictureShown(src);
+  }, [phase, loadable, src]);
 
   // The caller's ref may hand back a cleanup (the shared-element registry does): it must run
   // when the picture goes, or the registry keeps every picture, and its page, alive.
