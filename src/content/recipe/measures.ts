@@ -170,7 +170,8 @@ function sizeOf(amount: Amount, info: UnitInfo & { size: Fraction }): Fraction {
 
 /** The metric unit a cook would use: litres and kilograms from 1000 up, ml and grams below. */
 function metricUnit(base: Fraction, kind: 'volume' | 'mass'): TargetUnit {
-  const large = base.compare(1000) >= 0;
+  // 999.6 g would read "1000 g": what rounds to a kilogram is shown in kilograms.
+  const large = base.compare(999.5) >= 0;
   if (kind === 'volume') return large ? TARGETS.l : TARGETS.ml;
   return large ? TARGETS.kg : TARGETS.g;
 }
