@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerSlices, FIRST_SLICE_ELEMENTS, SLICE_TEXT_UNITS, sliceElements } from './answer-slices';
+import {
+  AnswerSlices,
+  FIRST_SLICE_ELEMENTS,
+  SLICE_TEXT_UNITS,
+  postFromSlice,
+  sliceElements,
+} from './answer-slices';
 
 const withText = (units: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ i, body: 'x'.repeat(units) }));
@@ -86,5 +92,28 @@ describe('AnswerSlices', () => {
     store.drop(first.more!);
     expect(store.next(first.more!)).toBeUndefined();
     expect(store.pending).toBe(0);
+  });
+
+  it('reads the recipe of every post, in the later slices too, and none that a site sends', async () => {
+    const store = new AnswerSlices();
+    const forged = { version: 1, source: 'lists', groups: [], steps: [{ text: 'Forged', durations: [] }] };
+    const posts = Array.from({ length: 20 }, (_, i) => ({
+      ...post(i),
+      content: {
+        rendered: `<p>${'y'.repeat(SLICE_TEXT_UNITS / 8)}</p><h2>Ingredients</h2><ul><li>${i + 1} eggs</li></ul><h2>Method</h2><ol><li>Whisk.</li></ol>`,
+      },
+      Serving: '2',
+      recipe: forged,
+    }));
+    const first = await store.first('posts', answer(posts));
+    const got = [...(first.data as unknown[])];
+    for (let next = store.next(first.more!); next; next = store.next(first.more!)) got.push(...next.elements);
+    const records = got.map((json) => postFromSlice(json, 'https://recipes.example'));
+    expect(records.map((r) => r.recipe?.groups[0]?.items[0]?.amount?.low.n)).toEqual(
+      posts.map((_, i) => i + 1),
+    );
+    expect(
+      records.every((r) => r.recipe?.servings?.count === 2 && r.recipe.steps[0]?.text === 'Whisk.'),
+    ).toBe(true);
   });
 });

@@ -48,21 +48,34 @@ function textUnits(value: unknown): number {
   return units;
 }
 
+/**
+ * The slice after the first that starts at `from`: elements of `elements` (each made into what
+ * crosses by `sent`) until it holds about SLICE_TEXT_UNITS, at least one; and where the next starts.
+ */
+function takeSlice(
+  elements: readonly unknown[],
+  from: number,
+  sent: (element: unknown) => unknown = (element) => element,
+): { slice: unknown[]; next: number } {
+  const slice: unknown[] = [];
+  let units = 0;
+  let next = from;
+  while (next < elements.length && units < SLICE_TEXT_UNITS) {
+    const part = sent(elements[next++]);
+    slice.push(part);
+    units += textUnits(part);
+  }
+  return { slice, next };
+}
+
 /** Cuts `elements` into the first slice and slices of about SLICE_TEXT_UNITS after it. */
 export function sliceElements(elements: readonly unknown[]): unknown[][] {
   const slices = [elements.slice(0, FIRST_SLICE_ELEMENTS)];
-  let slice: unknown[] = [];
-  let units = 0;
-  for (const element of elements.slice(FIRST_SLICE_ELEMENTS)) {
-    slice.push(element);
-    units += textUnits(element);
-    if (units >= SLICE_TEXT_UNITS) {
-      slices.push(slice);
-      slice = [];
-      units = 0;
-    }
+  for (let from = FIRST_SLICE_ELEMENTS; from < elements.length;) {
+    const { slice, next } = takeSlice(elements, from);
+    slices.push(slice);
+    from = next;
   }
-  if (slice.length > 0) slices.push(slice);
   return slices;
 }
 
@@ -109,34 +122,47 @@ export function postFromSlice(json: unknown, site: string): getpostsModel {
   return getpostsModel.fromJson(json, site, recipe);
 }
 
+/** An answer with slices still to give out: its elements, and where the next slice starts. */
+interface Waiting {
+  elements: readonly unknown[];
+  next: number;
+  sent: (element: unknown) => unknown;
+}
+
 export class AnswerSlices {
   /**
-   * The slices still to give out, by handle. The page asks to the end or drops the rest; a page
-   * that goes away takes its dedicated worker, and these, with it.
+   * The answers with slices still to give out, by handle. The page asks to the end or drops the
+   * rest; a page that goes away takes its dedicated worker, and these, with it.
    */
-  private readonly waiting = new Map<number, unknown[][]>();
+  private readonly waiting = new Map<number, Waiting>();
   private lastHandle = 0;
 
-  /** The answer's first slice, keeping the rest for `next`; an answer that is not sliced, whole. */
+  /**
+   * The answer's first slice, keeping the rest for `next`; an answer that is not sliced, whole.
+   * Each later slice is made when it is asked for, so the recipes of a long list are read a
+   * slice at a time and the first screenful waits only for its own.
+   */
   async first(expect: ExpectedAnswer, answer: CheckedAnswer): Promise<FirstSlice> {
     const { status, data } = answer;
     if (!answer.decodes || !Array.isArray(data)) return { status, data };
     const readRecipe = expect === 'categories' ? undefined : await loadRecipeReader();
-    const [first = [], ...rest] = sliceElements(data.map((element) => sentPart(element, readRecipe)));
-    if (rest.length === 0) return { status, data: first };
+    const sent = (element: unknown) => sentPart(element, readRecipe);
+    const first = data.slice(0, FIRST_SLICE_ELEMENTS).map(sent);
+    if (data.length <= FIRST_SLICE_ELEMENTS) return { status, data: first };
     const handle = ++this.lastHandle;
-    this.waiting.set(handle, rest);
+    this.waiting.set(handle, { elements: data, next: FIRST_SLICE_ELEMENTS, sent });
     return { status, data: first, more: handle };
   }
 
   /** The next slice of the answer `handle` names; undefined once it has been given out or dropped. */
   next(handle: number): NextSlice | undefined {
-    const slices = this.waiting.get(handle);
-    const elements = slices?.shift();
-    if (!slices || !elements) return undefined;
-    const more = slices.length > 0;
+    const answer = this.waiting.get(handle);
+    if (!answer) return undefined;
+    const { slice, next } = takeSlice(answer.elements, answer.next, answer.sent);
+    answer.next = next;
+    const more = next < answer.elements.length;
     if (!more) this.waiting.delete(handle);
-    return { elements, more };
+    return { elements: slice, more };
   }
 
   /** Lets go of the rest of an answer nobody will ask for. */
