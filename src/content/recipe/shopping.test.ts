@@ -146,6 +146,14 @@ describe('mergeShopping', () => {
       expected: ['3 eggs'],
     },
     {
+      name: 'eggs and an egg',
+      entries: [
+        entry('Pancakes', '2 eggs', { name: 'eggs', amount: { low: q(2) } }),
+        entry('Cake', '1 egg', { name: 'egg', amount: { low: q(1) } }),
+      ],
+      expected: ['3 eggs'],
+    },
+    {
       name: 'eggs of one size keep it',
       entries: [
         entry('Cake', '2 large eggs', { name: 'eggs', amount: { low: q(2) }, unit: 'large' }),
@@ -315,6 +323,65 @@ describe('mergeShopping', () => {
     const texts = list.lines.map((line) => line.text);
     expect(texts).toEqual(['3 cups sugar', 'sugar, a lot']);
     for (const text of texts) expect(text).not.toMatch(/NaN|undefined|Infinity|^\s*$/);
+  });
+});
+
+describe('a recipe added, then merged', () => {
+  const withFlour = (text: string, amount: Amount, unit: string): RecipeRecord => ({
+    ...recipe,
+    groups: [{ items: [{ text, amount, unit, name: 'plain flour' }] }],
+  });
+  const stored = (title: string, added: ReturnType<typeof shoppingEntriesOf>): ShoppingEntry[] =>
+    added.map((line) => ({
+      ...line,
+      id: nextId++,
+      recipe: `site:${title}`,
+      recipeTitle: title,
+      crossed: false,
+    }));
+
+  it('two recipes with flour in cups give one line naming both', () => {
+    const list = mergeShopping([
+      ...stored(
+        'Scones',
+        shoppingEntriesOf(withFlour('1 cup plain flour', { low: q(1) }, 'cup'), q(1), undefined),
+      ),
+      ...stored(
+        'Lemon cake',
+        shoppingEntriesOf(withFlour('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups'), q(1), undefined),
+      ),
+    ]);
+    expect(list.lines).toEqual([
+      expect.objectContaining({ text: '2 ½ cups plain flour', recipeTitles: ['Scones', 'Lemon cake'] }),
+    ]);
+  });
+
+  it('a recipe scaled before adding brings its scaled share', () => {
+    const list = mergeShopping([
+      ...stored(
+        'Scones',
+        shoppingEntriesOf(withFlour('1 cup plain flour', { low: q(1) }, 'cup'), q(2), undefined),
+      ),
+      ...stored(
+        'Lemon cake',
+        shoppingEntriesOf(withFlour('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups'), q(1), undefined),
+      ),
+    ]);
+    expect(list.lines.map((line) => line.text)).toEqual(['3 ½ cups plain flour']);
+  });
+
+  it('a recipe added in metric and one in US measures merge in the first one’s system', () => {
+    const list = mergeShopping([
+      ...stored(
+        'Scones',
+        shoppingEntriesOf(withFlour('1 cup plain flour', { low: q(1) }, 'cup'), q(1), 'Metric'),
+      ),
+      ...stored(
+        'Lemon cake',
+        shoppingEntriesOf(withFlour('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups'), q(1), undefined),
+      ),
+    ]);
+    expect(list.lines.map((line) => line.text)).toEqual(['591 ml plain flour']);
   });
 });
 
