@@ -289,7 +289,7 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
           )}
         </main>
       </RecipeContext>
-      <nav className="cook-mode__moves" aria-label="Steps">
+      <nav className="cook-mode__moves" aria-label="Steps" data-timers-above>
         <button
           type="button"
           className="tap-reset cook-mode__move"

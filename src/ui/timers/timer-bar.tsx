@@ -47,7 +47,8 @@ function insideScroller(banner: Element): boolean {
  * Undefined while no screen with a banner is up (the splash screen): the bar waits for one.
  */
 function offsetAboveBanners(): number | undefined {
-  const pinned = [...document.querySelectorAll('[data-testid="banner-ad"]')]
+  // A screen's own controls at its foot (cook mode's step buttons) count as a banner would.
+  const pinned = [...document.querySelectorAll('[data-testid="banner-ad"], [data-timers-above]')]
     .filter((banner) => !insideScroller(banner))
     .map((banner) => banner.getBoundingClientRect())
     .filter(
