@@ -19,7 +19,8 @@ import './bookmark-toggle.css';
 export const BOOKMARK_NOTICE_MS = 2000;
 const NOTICE_ICON_PX = 30;
 
-function bookmarkNotice(picture: string, title: string, message: string): void {
+/** A notice in the heart's style; the reader's other actions say theirs alike. */
+export function bookmarkNotice(picture: string, title: string, message: string): void {
   showNotice({
     title,
     message,

@@ -5,8 +5,10 @@ import type { RecipeRecord } from '../content/recipe/record';
 import { useNavigation } from '../ui/navigation';
 import { ServingsControl, UnitsControl } from '../ui/recipe-tools/recipe-controls';
 import { canCook, cookMode, type CookModeProps } from './cook-mode';
+import { hasIngredients, ShoppingButton } from './shopping-button';
 
 export function ReaderRecipeTools({
+  postKey,
   recipeKey,
   title,
   record,
@@ -25,6 +27,9 @@ export function ReaderRecipeTools({
       <UnitsControl />
       <div className="recipe-tools__actions">
         {canCook(record) && <CookModeButton recipeKey={recipeKey} title={title} record={record} />}
+        {postKey && hasIngredients(record) && (
+          <ShoppingButton postKey={postKey} recipeKey={recipeKey} title={title} record={record} />
+        )}
       </div>
     </section>
   );
