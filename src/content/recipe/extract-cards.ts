@@ -74,18 +74,27 @@ function linkedUids(step: BodyElement): string[] {
   return uids;
 }
 
+/** The card's `li.<item>` in its `.<group>`s, each group with its name; one unnamed group where it has none. */
+function wprmGroups(
+  root: readonly BodyNode[],
+  group: string,
+  item: string,
+): { name?: string; items: BodyElement[] }[] {
+  const isItem = (element: BodyElement) => element.name === 'li' && hasClass(element, item);
+  const groups = findAll(root, byClass(group));
+  if (groups.length === 0) return [{ items: findAll(root, isItem) }];
+  return groups.map((element) => ({
+    name: plainText(findAll([element], byClass('wprm-recipe-group-name')).slice(0, 1)) || undefined,
+    items: findAll([element], isItem),
+  }));
+}
+
 export function readWprm(document: BodyDocument): RecipeParts | undefined {
   const card = findFirst(document.children, byClass('wprm-recipe-container'));
   const root: readonly BodyNode[] = card ? [card] : document.children;
-  const lines = findAll(
-    root,
-    (element) => element.name === 'li' && hasClass(element, 'wprm-recipe-ingredient'),
-  );
-  const stepItems = findAll(
-    root,
-    (element) => element.name === 'li' && hasClass(element, 'wprm-recipe-instruction'),
-  );
-  if (lines.length === 0 && stepItems.length === 0) return undefined;
+  const sections = wprmGroups(root, 'wprm-recipe-ingredient-group', 'wprm-recipe-ingredient');
+  const stepSections = wprmGroups(root, 'wprm-recipe-instruction-group', 'wprm-recipe-instruction');
+  if ([...sections, ...stepSections].every((section) => section.items.length === 0)) return undefined;
   const parts = new RecipeParts('wprm');
 
   const servings = findFirst(root, byClass('wprm-recipe-servings'));
@@ -99,17 +108,6 @@ export function readWprm(document: BodyDocument): RecipeParts | undefined {
   }
 
   const refs = new Map<string, IngredientRef>();
-  const groups = findAll(root, byClass('wprm-recipe-ingredient-group'));
-  const sections: { name?: string; items: BodyElement[] }[] =
-    groups.length > 0
-      ? groups.map((group) => ({
-          name: plainText(findAll([group], byClass('wprm-recipe-group-name')).slice(0, 1)) || undefined,
-          items: findAll(
-            [group],
-            (element) => element.name === 'li' && hasClass(element, 'wprm-recipe-ingredient'),
-          ),
-        }))
-      : [{ items: lines }];
   for (const section of sections) {
     parts.startGroup(section.name);
     for (const li of section.items) {
@@ -120,17 +118,6 @@ export function readWprm(document: BodyDocument): RecipeParts | undefined {
     }
   }
 
-  const stepGroups = findAll(root, byClass('wprm-recipe-instruction-group'));
-  const stepSections: { name?: string; items: BodyElement[] }[] =
-    stepGroups.length > 0
-      ? stepGroups.map((group) => ({
-          name: plainText(findAll([group], byClass('wprm-recipe-group-name')).slice(0, 1)) || undefined,
-          items: findAll(
-            [group],
-            (element) => element.name === 'li' && hasClass(element, 'wprm-recipe-instruction'),
-          ),
-        }))
-      : [{ items: stepItems }];
   for (const section of stepSections) {
     for (const li of section.items) {
       const textField = findFirst(li.children, byClass('wprm-recipe-instruction-text'));
