@@ -251,6 +251,11 @@ test('a post whose id is 1e21 is never shown, so no heart can claim a row that i
     Object.keys(localStorage).filter((k) => k.includes('1000000000000000000000')),
   );
   expect(flags).toEqual([]);
+  // A record with that id made some other way gets no row either: the database refuses it
+  // rather than store a row no list can read back, and the toggle says it could not save.
+  await expect(
+    hook(page, 'insertBookmark', { id: 1e21, title: 'Big', site: sites.urls.cake }),
+  ).rejects.toThrow(/not a whole number within 64 bits/);
   expect(await rows(page)).toEqual([]);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Bookmark' })).toBeVisible({ timeout: 15_000 });
