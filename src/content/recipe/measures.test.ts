@@ -26,6 +26,8 @@ describe('formatAmount', () => {
     { name: 'zero', amount: { low: q(0) }, unit: 'cup', expected: '0 cups' },
     { name: 'from ten up, to a half', amount: { low: q(141, 10) }, unit: 'oz', expected: '14 oz' },
     { name: 'from ten up, exact thirds', amount: { low: q(37, 3) }, unit: 'cups', expected: '12 ⅓ cups' },
+    { name: 'pounds in quarters, not thirds', amount: { low: q(33, 10) }, unit: 'lb', expected: '3 ¼ lb' },
+    { name: 'an exact third of a pound', amount: { low: q(1, 3) }, unit: 'lb', expected: '⅓ lb' },
     { name: 'grams below 10', amount: { low: q(5, 2) }, unit: 'g', expected: '2.5 g' },
     { name: 'grams from 10', amount: { low: q(124, 10) }, unit: 'g', expected: '12 g' },
     { name: 'whole grams', amount: { low: q(250) }, unit: 'g', expected: '250 g' },

@@ -60,14 +60,16 @@ const ROUNDED_PARTS: readonly Fraction[] = ['0', '1/8', '1/4', '1/3', '1/2', '2/
 );
 const EIGHTH = new Fraction(1, 8);
 const HALVES: readonly Fraction[] = ['0', '1/2', '1'].map((part) => new Fraction(part));
+/** Pounds and ounces are marked in quarters, not thirds: 1500 g is "3 ¼ lb", not "3 ⅓ lb". */
+const WEIGHT_PARTS: readonly Fraction[] = ROUNDED_PARTS.filter((part) => part.d % 3n !== 0n);
 
 /** A fraction as a cook writes it: "2 ¼", "⅓", "3"; never "0" for an amount that is not zero. */
-function fractionText(value: Fraction): { text: string; value: Fraction } {
+function fractionText(value: Fraction, weight: boolean): { text: string; value: Fraction } {
   let whole = value.floor();
   let part = value.sub(whole);
   if (!GLYPHS.has(part.toFraction()) && !part.equals(0)) {
     // From ten up an eighth is noise in a converted or scaled amount: "14 oz", not "14 ⅛ oz".
-    const parts = whole.compare(10) >= 0 ? HALVES : ROUNDED_PARTS;
+    const parts = whole.compare(10) >= 0 ? HALVES : weight ? WEIGHT_PARTS : ROUNDED_PARTS;
     let best = parts[0] ?? new Fraction(0);
     for (const candidate of parts) {
       if (candidate.sub(part).abs().compare(best.sub(part).abs()) < 0) best = candidate;
@@ -115,7 +117,7 @@ function numberText(value: Quantity, info: UnitInfo | undefined): { text: string
   const fraction = fractionOf(value);
   return isDecimalUnit(info)
     ? decimalText(fraction, info?.id === 'kilogram' || info?.id === 'liter')
-    : fractionText(fraction);
+    : fractionText(fraction, info?.kind === 'mass');
 }
 
 /** The amount's number alone, as it is shown with this unit ("3-4 ½", "1.5"); "" if corrupt. */
