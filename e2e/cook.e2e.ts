@@ -56,13 +56,15 @@ test.describe('cooking from a recipe in the reader', () => {
       const base = post.servings.count;
       await expect(count(page)).toHaveText(`${base} ${post.servings.unit}`);
       const asWritten = await lineText(page, expected.scaled.name);
-      const salt = post.lines.find((l) => !/\d/.test(l));
+      const salt = post.lines.find((l) => !/[\d¼½¾⅓⅔⅛]/.test(l));
 
       await servingsTo(page, base * 1.5);
       expect(await lineText(page, expected.scaled.name)).toMatch(expected.scaled.up);
       const line = body(page).locator('li.ingredient-line', { hasText: expected.scaled.name }).first();
       await expect(line).toHaveAttribute('aria-description', new RegExp(`as written: ${escape(asWritten)}`));
-      await shownPage(page).getByTestId('recipe-tools').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: shot(`${post.kind}-controls.png`) });
+      // In the page's own scroller only: the pager's sideways one stays where it is.
+      await line.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
       await page.screenshot({ path: shot(`${post.kind}-scaled.png`) });
       await servingsTo(page, base / 2);
       expect(await lineText(page, expected.scaled.name)).toMatch(expected.scaled.down);
@@ -94,6 +96,8 @@ test.describe('cooking from a recipe in the reader', () => {
       .getByRole('radiogroup', { name: 'Units' })
       .getByRole('radio', { name: 'Metric' })
       .click();
+    await shownPage(page).getByRole('button', { name: 'Add to shopping list' }).click();
+    await expect(page.getByTestId('notice')).toContainText('Added to shopping list');
     await dragBy(page, reader(page).locator('.page-view'), 260);
     await page.waitForTimeout(500);
     await dragBy(page, reader(page).locator('.page-view'), -260);
@@ -177,7 +181,7 @@ const stepText = (page: Page) => cook(page).getByTestId('cook-step-text');
 async function tapAt(page: Page, fraction: number): Promise<void> {
   const box = await cook(page).getByTestId('cook-stage').boundingBox();
   if (!box) throw new Error('no stage');
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height * 0.85);
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height * 0.4);
 }
 
 async function swipe(page: Page, dx: number): Promise<void> {
