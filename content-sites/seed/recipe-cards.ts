@@ -4,7 +4,7 @@
 // (class names, data attributes, the second unit system of WP Recipe Maker's "both" display).
 import { blockCustomHtml, blockHtml, blockParagraph, classicHtml, cookingTime, slugify } from './layout';
 import { recipe } from './recipe';
-import type { PictureKind, SeedPost } from './types';
+import type { PictureKind, Recipe, SeedPost } from './types';
 
 export type RecipeCardKind = 'wprm' | 'tasty' | 'json-ld' | 'plain';
 
@@ -45,6 +45,8 @@ interface WprmStep {
 
 interface WprmCard {
   id: number;
+  /** The blogger's own words above the card. */
+  intro: string[];
   name: string;
   summary: string;
   servings: number;
@@ -57,6 +59,10 @@ interface WprmCard {
 
 const cobbler: WprmCard = {
   id: 5120,
+  intro: [
+    'On a cold day this is what I want for lunch: leeks cooked slowly in butter until they melt, a little cream, and a crust of cheese scones that soak up the sauce underneath while their tops turn crisp and golden.',
+    'It all happens in one ovenproof frying pan, and the scone dough takes five minutes to make by hand. Use a strong, mature Cheddar: a mild one disappears into the topping. Any leftovers warm through well the next day, covered, in a low oven.',
+  ],
   name: 'Leek and Cheddar Scone Cobbler',
   summary:
     'Soft leeks in a creamy, garlicky sauce under a lid of cheese scones, baked in the pan you cook them in.',
@@ -224,6 +230,8 @@ interface TastyIngredient {
 
 interface TastyCard {
   id: number;
+  /** The blogger's own words above the card. */
+  intro: string[];
   title: string;
   description: string;
   servings: number;
@@ -238,6 +246,10 @@ const a = (text: string, value: string, unit?: string) => (unit ? { text, value,
 
 const blinis: TastyCard = {
   id: 6204,
+  intro: [
+    'These are the little pancakes I make when friends come round for a drink: they take a quarter of an hour from bowl to plate, the batter needs no yeast and no waiting about, and you can cook them an hour ahead and warm them through in a low oven just before everyone arrives.',
+    'Hot-smoked trout is softer and milder than smoked salmon, but either works, as does a spoonful of roasted beetroot for anyone who eats no fish.',
+  ],
   title: 'Herb Blinis with Smoked Trout',
   description:
     'Little soft pancakes flecked with chives and dill, topped with lemony cream and flakes of smoked fish.',
@@ -446,11 +458,38 @@ const remoulade = recipe('Celeriac Remoulade with Smoked Mackerel', {
 
 // ---------------------------------------------------------------------------------------------
 
+/** A block-editor post: the blogger's paragraphs, then the card the plugin wrote. */
+function blogPost(intro: string[], card: string): string {
+  return [...intro.map(blockParagraph), blockCustomHtml(card)].join('\n\n');
+}
+
 interface CardPost {
   facts: RecipeCardFacts;
   content: string;
   kind: PictureKind;
   minutes: number;
+}
+
+/** A post whose recipe a reader sees as the post's own lists. */
+function listsPost(
+  kind: RecipeCardKind,
+  r: Recipe,
+  category: RecipeCardFacts['category'],
+  content: string,
+): CardPost {
+  return {
+    facts: {
+      kind,
+      title: r.title,
+      category,
+      servings: { count: Number(r.serves), unit: 'servings' },
+      lines: r.ingredients.flatMap((g) => g.items),
+      steps: r.steps,
+    },
+    content,
+    kind: r.kind,
+    minutes: r.prepMinutes + r.cookMinutes,
+  };
 }
 
 function cardPosts(): CardPost[] {
@@ -464,15 +503,7 @@ function cardPosts(): CardPost[] {
         lines: cobbler.ingredients.flatMap((g) => g.items.map(wprmLine)),
         steps: cobbler.instructions.flatMap((g) => g.steps.map((s) => s.text)),
       },
-      content: [
-        blockParagraph(
-          'On a cold day this is what I want for lunch: leeks cooked slowly in butter until they melt, a little cream, and a crust of cheese scones that soak up the sauce underneath while their tops turn crisp and golden.',
-        ),
-        blockParagraph(
-          'It all happens in one ovenproof frying pan, and the scone dough takes five minutes to make by hand. Use a strong, mature Cheddar: a mild one disappears into the topping. Any leftovers warm through well the next day, covered, in a low oven.',
-        ),
-        blockCustomHtml(wprmHtml(cobbler)),
-      ].join('\n\n'),
+      content: blogPost(cobbler.intro, wprmHtml(cobbler)),
       kind: 'plate',
       minutes: cobbler.prep + cobbler.cook,
     },
@@ -485,44 +516,12 @@ function cardPosts(): CardPost[] {
         lines: blinis.ingredients.flatMap((g) => g.items.map(tastyLine)),
         steps: blinis.steps,
       },
-      content: [
-        blockParagraph(
-          'These are the little pancakes I make when friends come round for a drink: they take a quarter of an hour from bowl to plate, the batter needs no yeast and no waiting about, and you can cook them an hour ahead and warm them through in a low oven just before everyone arrives.',
-        ),
-        blockParagraph(
-          'Hot-smoked trout is softer and milder than smoked salmon, but either works, as does a spoonful of roasted beetroot for anyone who eats no fish.',
-        ),
-        blockCustomHtml(tastyHtml(blinis)),
-      ].join('\n\n'),
+      content: blogPost(blinis.intro, tastyHtml(blinis)),
       kind: 'plate',
       minutes: blinis.prep + blinis.cook,
     },
-    {
-      facts: {
-        kind: 'json-ld',
-        title: strata.title,
-        category: BREAKFAST,
-        servings: { count: Number(strata.serves), unit: 'servings' },
-        lines: strata.ingredients.flatMap((g) => g.items),
-        steps: strata.steps,
-      },
-      content: `${blockHtml(strata)}\n\n${blockCustomHtml(strataJsonLd())}`,
-      kind: strata.kind,
-      minutes: strata.prepMinutes + strata.cookMinutes,
-    },
-    {
-      facts: {
-        kind: 'plain',
-        title: remoulade.title,
-        category: LUNCH,
-        servings: { count: Number(remoulade.serves), unit: 'servings' },
-        lines: remoulade.ingredients.flatMap((g) => g.items),
-        steps: remoulade.steps,
-      },
-      content: classicHtml(remoulade),
-      kind: remoulade.kind,
-      minutes: remoulade.prepMinutes + remoulade.cookMinutes,
-    },
+    listsPost('json-ld', strata, BREAKFAST, `${blockHtml(strata)}\n\n${blockCustomHtml(strataJsonLd())}`),
+    listsPost('plain', remoulade, LUNCH, classicHtml(remoulade)),
   ];
 }
 
