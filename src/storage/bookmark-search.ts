@@ -35,6 +35,36 @@ export const COLUMN_WEIGHTS = [5, 1, 1] as const;
 /** Elements whose text is never shown, so never searched: a JSON-LD block among them. */
 const UNSHOWN = new Set(['script', 'style', 'noscript', 'template', 'head', 'title']);
 
+/** Elements that run on in their line: their text joins the text beside them. */
+const INLINE = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+]);
+
 /** The body's text as a reader sees it, words kept apart where elements part them. */
 export function bodyText(html: string): string {
   const parts: string[] = [];
@@ -43,11 +73,11 @@ export function bodyText(html: string): string {
     {
       onopentagname(name) {
         if (UNSHOWN.has(name)) hidden++;
-        parts.push(' ');
+        if (!INLINE.has(name)) parts.push(' ');
       },
       onclosetag(name) {
         if (UNSHOWN.has(name) && hidden > 0) hidden--;
-        parts.push(' ');
+        if (!INLINE.has(name)) parts.push(' ');
       },
       ontext(text) {
         if (hidden === 0) parts.push(text);
@@ -90,19 +120,20 @@ function isDiacritic(code: number): boolean {
 /** unicode61 folds accents only off Latin letters, up to U+1EF9, onto a to z. */
 const LAST_FOLDED = 0x1ef9;
 
-function fold(char: string): string {
+/** One lower-case character without its accent, as unicode61 folds it. */
+function foldLower(char: string): string {
   const code = char.codePointAt(0)!;
-  if (code < 128) return char.toLowerCase();
   if (isDiacritic(code)) return '';
-  const lower = char.toLowerCase();
-  // A lower case of more than one character is a special casing unicode61 does not make.
-  const single = [...lower].length === 1 ? lower : char;
-  const folded = single.codePointAt(0)!;
-  if (folded >= 0xc0 && folded <= LAST_FOLDED) {
-    const base = single.normalize('NFD').replace(/\p{M}/gu, '');
+  if (code >= 0xc0 && code <= LAST_FOLDED) {
+    const base = char.normalize('NFD').replace(/\p{M}/gu, '');
     if (/^[a-z]$/.test(base)) return base;
   }
-  return single;
+  return char;
+}
+
+function fold(char: string): string {
+  // A lower case of two characters ("İ" gives "i" and a dot above) folds each: the dot goes.
+  return char.codePointAt(0)! < 128 ? char.toLowerCase() : [...char.toLowerCase()].map(foldLower).join('');
 }
 
 function isTokenChar(char: string): boolean {

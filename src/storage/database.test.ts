@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecipeRecord } from '../content/recipe/record';
 import { getpostsModel } from '../content/records';
 import { setPlatformForTests, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
 import { HOSTILE_TEXTS } from './testing/bookmark-cases';
 import {
-  CREATE_TABLES,
   closeDatabaseForTests,
   countBookmarks,
   getBookmarkPage,
@@ -19,13 +19,17 @@ import {
   deleteCar,
   findImage,
   getBookmark,
+  getShoppingEntries,
   insertBookmark,
   loadDatabase,
   loadDatabaseWhenIdle,
   onBookmarksChanged,
+  removeShoppingRecipe,
+  replaceShoppingRecipe,
+  searchBookmarks,
   setSqliteDriverForTests,
 } from './database';
-import { createDriver } from './driver';
+import { createDriver, type SqliteEngine, type SqlValue } from './driver';
 import { nodeEngine } from './engines/node';
 
 let dir: string;
@@ -318,12 +322,48 @@ describe('bookmarks', () => {
     ]);
   });
 
-  it('looks rows up by blogID through an index, not a scan of the table', async () => {
+  it("looks rows up by the app's own keyed statements through an index, never a scan", async () => {
+    const statements: { sql: string; params: readonly SqlValue[] }[] = [];
+    const recording: SqliteEngine = {
+      async connect(file) {
+        const connection = await nodeEngine.connect(file);
+        return {
+          ...connection,
+          run: (sql, params) => (statements.push({ sql, params }), connection.run(sql, params)),
+          all: (sql, params) => (statements.push({ sql, params }), connection.all(sql, params)),
+        };
+      },
+    };
+    await closeDatabaseForTests();
+    setSqliteDriverForTests(createDriver(recording));
+    await loadDatabase();
     await insertBookmark(post(12));
-    const plan = inspect((db) =>
-      db.prepare('EXPLAIN QUERY PLAN SELECT * FROM bookmarks WHERE blogID = ?').all(12),
-    ) as { detail: string }[];
-    expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX bookmarks_blogID/);
+    statements.length = 0;
+    const key = { site: settings.recipesSite, id: 12 };
+    await findImage(12);
+    await insertBookmark(post(12));
+    await searchBookmarks('post');
+    await replaceShoppingRecipe(key, 'Post 12', [{ position: 0, text: 'salt' }]);
+    await removeShoppingRecipe(key);
+    await deleteCar(12);
+    const plans = inspect((db) =>
+      statements.map(({ sql, params }) => ({
+        sql,
+        plan: (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+          .map((row) => row.detail)
+          .join(' | '),
+      })),
+    );
+    const keyed = plans.filter(({ sql }) => /WHERE blogID = \? AND site = \?/.test(sql));
+    // The look-up, the insert's check for a row already there, the delete, and the shopping
+    // list's replace and remove.
+    expect(keyed).toHaveLength(5);
+    for (const { plan } of keyed) expect(plan).toMatch(/USING INDEX (bookmarks_blogID|shoppingList_recipe)/);
+    // The search reads the index, then each row it found by its row id.
+    const search = plans.find(({ sql }) => sql.includes('MATCH'));
+    expect(search?.plan).toMatch(/SCAN bookmarkSearch VIRTUAL TABLE INDEX \d+:M/);
+    expect(search?.plan).toMatch(/SEARCH bookmarks USING INTEGER PRIMARY KEY \(rowid=\?\)/);
+    for (const { plan } of plans) expect(plan).not.toMatch(/SCAN (bookmarks|shoppingList)\b/);
   });
 });
 
@@ -399,18 +439,57 @@ describe('a row that cannot be read', () => {
   });
 });
 
+/** The five tables exactly as the first release created them. */
+const FIRST_RELEASE_TABLES = `
+  CREATE TABLE categories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT );
+  CREATE TABLE proCategories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT );
+  CREATE TABLE bookmarks(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, Serving TEXT,time TEXT, categoryName TEXT, catID INTEGER );
+  CREATE TABLE tutorialsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT, catID INTEGER );
+  CREATE TABLE programsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT );
+`;
+
+/** A body whose own lists the extraction reads as a recipe. */
+const PANCAKES = `<p>Sunday&#8217;s best.</p><h3>Ingredients</h3><ul><li>1 cup plain flour</li><li>200 ml crème fraîche</li></ul><h3>Method</h3><ol><li>Whisk until smooth.</li><li>Fry in butter.</li></ol>`;
+
 describe('a file of version 1', () => {
   /** A file as the first release left it: the five tables, version 1, rows without a site. */
-  function versionOneFile(rows: { blogID: number | bigint; img: string | null; title: string }[]) {
+  function versionOneFile(
+    rows: { blogID: number | bigint; img: string | null; title: string; content?: string }[],
+  ) {
     const db = new Database(path.join(dir, 'Kettlewise_database.db'));
-    for (const sql of CREATE_TABLES) db.exec(sql);
+    db.exec(FIRST_RELEASE_TABLES);
     const insert = db.prepare(
       'INSERT INTO bookmarks (blogID, title, content, img, Serving, time) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const row of rows) insert.run(row.blogID, row.title, `<p>${row.title}</p>`, row.img, null, '5 mins');
+    for (const row of rows)
+      insert.run(row.blogID, row.title, row.content ?? `<p>${row.title}</p>`, row.img, null, '5 mins');
     db.pragma('user_version = 1');
     db.close();
   }
+
+  it('is upgraded in one open: every row kept, its recipe read from its body, all of it searchable', async () => {
+    versionOneFile([
+      { blogID: 31, img: null, title: 'Pancakes', content: PANCAKES },
+      { blogID: 32, img: null, title: 'A story', content: '<p>Grandmother&#8217;s kitchen garden.</p>' },
+    ]);
+    await loadDatabase();
+    const [pancakes, story] = await getBookmark();
+    expect(pancakes).toMatchObject({ id: 31, content: PANCAKES, site: settings.recipesSite });
+    expect(pancakes!.recipe?.groups[0]?.items.map((item) => item.name)).toEqual([
+      'plain flour',
+      'crème fraîche',
+    ]);
+    expect(story).toMatchObject({ id: 32, recipe: undefined });
+    expect(inspect((db) => db.prepare('SELECT blogID, recipe FROM bookmarks').raw().all())).toEqual([
+      [31, JSON.stringify(pancakes!.recipe)],
+      // Read, and holding none: not read again.
+      [32, ''],
+    ]);
+    expect((await searchBookmarks('creme')).map((p) => p.id)).toEqual([31]);
+    expect((await searchBookmarks('smooth')).map((p) => p.id)).toEqual([31]);
+    expect((await searchBookmarks('garden')).map((p) => p.id)).toEqual([32]);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(3);
+  });
 
   it('keeps every row and gives each the site its picture lies on, else the recipes site', async () => {
     versionOneFile([
@@ -465,6 +544,99 @@ describe('a file of version 1', () => {
     setSqliteDriverForTests(createDriver(nodeEngine));
     await loadDatabase();
     expect((await getBookmark()).map((p) => [p.title, p.site])).toEqual([['One', settings.recipesSite]]);
+  });
+});
+
+describe('a file of version 2', () => {
+  /** A file as the second release left it: the five tables and the site, version 2. */
+  function versionTwoFile(rows: { blogID: number | bigint; site: string; title: string; content: string }[]) {
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.exec(FIRST_RELEASE_TABLES);
+    db.exec('ALTER TABLE bookmarks ADD COLUMN site TEXT');
+    const insert = db.prepare(
+      'INSERT INTO bookmarks (blogID, title, content, img, Serving, time, site) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const row of rows)
+      insert.run(row.blogID, row.title, row.content, 'http://x/p.png', '4', '20 mins', row.site);
+    db.pragma('user_version = 2');
+    db.close();
+  }
+
+  it('keeps every row as it was, with its recipe, its search entry and an empty shopping list', async () => {
+    versionTwoFile([
+      { blogID: 120, site: settings.cakeSite, title: 'Crème &amp; pancakes', content: PANCAKES },
+      { blogID: 120, site: settings.chickenSite, title: 'Roast chicken', content: '<p>Roast it.</p>' },
+      { blogID: 4611686018427387904n, site: settings.recipesSite, title: 'Big', content: '<p>Lentils.</p>' },
+    ]);
+    await loadDatabase();
+    const listed = await getBookmark();
+    expect(listed.map((p) => [p.id, p.site, p.title, p.serving, p.time, p.img])).toEqual([
+      [120, settings.cakeSite, 'Crème &amp; pancakes', '4', '20 mins', 'http://x/p.png'],
+      [120, settings.chickenSite, 'Roast chicken', '4', '20 mins', 'http://x/p.png'],
+      [4611686018427387904n, settings.recipesSite, 'Big', '4', '20 mins', 'http://x/p.png'],
+    ]);
+    // The post's own servings text stands where the body names none.
+    expect(listed[0]!.recipe).toMatchObject({ source: 'lists', servings: { count: 4 } });
+    // The title as shown: its character reference decoded before it is indexed.
+    expect((await searchBookmarks('creme &')).map((p) => p.site)).toEqual([settings.cakeSite]);
+    expect((await searchBookmarks('roast')).map((p) => p.site)).toEqual([settings.chickenSite]);
+    expect((await searchBookmarks('lentil')).map((p) => p.id)).toEqual([4611686018427387904n]);
+    expect(await getShoppingEntries()).toEqual([]);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(3);
+  });
+});
+
+describe('the recipe a bookmark keeps', () => {
+  beforeEach(async () => {
+    await loadDatabase();
+  });
+
+  const record: RecipeRecord = {
+    version: 1,
+    source: 'tasty',
+    servings: { count: 6, unit: 'slices' },
+    groups: [
+      {
+        name: 'Base',
+        items: [{ text: '⅓ cup sugar', amount: { low: { n: 1, d: 3 } }, unit: 'cup', name: 'sugar' }],
+      },
+    ],
+    steps: [{ text: 'Bake for 40 minutes.', durations: [2400] }],
+  };
+
+  it('is stored with the row and given back exactly, a third still a third', async () => {
+    await insertBookmark(post(40, { recipe: record }));
+    expect((await getBookmark())[0]!.recipe).toEqual(record);
+  });
+
+  it('is read from the body on the first read of a row stored without one, and kept', async () => {
+    await insertBookmark(post(41, { content: PANCAKES }));
+    expect(inspect((db) => db.prepare('SELECT recipe FROM bookmarks').pluck().get())).toBeNull();
+    // Searched by its body's text until then.
+    expect((await searchBookmarks('sunday')).map((p) => p.id)).toEqual([41]);
+    const [read] = await getBookmark();
+    expect(read!.recipe?.steps.map((step) => step.text)).toEqual(['Whisk until smooth.', 'Fry in butter.']);
+    expect(inspect((db) => db.prepare('SELECT recipe FROM bookmarks').pluck().get())).toBe(
+      JSON.stringify(read!.recipe),
+    );
+    // And from then on by its recipe: its ingredient names and method, not the rest of the body.
+    expect((await searchBookmarks('fry')).map((p) => p.id)).toEqual([41]);
+    expect(await searchBookmarks('sunday')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a record of another layout', stored: JSON.stringify({ ...record, version: 99 }) },
+    { name: 'text that is not JSON', stored: '{"version": 1, "sou' },
+    { name: 'a number', stored: 7 },
+  ])('is read again from the body in place of $name', async ({ stored }) => {
+    await insertBookmark(post(42, { content: PANCAKES, recipe: record }));
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('UPDATE bookmarks SET recipe = ?').run(stored);
+    db.close();
+    const [read] = await getBookmark();
+    expect(read!.recipe?.source).toBe('lists');
+    expect((await getBookmarkPage(0, 10)).posts[0]!.recipe).toEqual(read!.recipe);
+    expect((await searchBookmarks('whisk')).map((p) => p.id)).toEqual([42]);
   });
 });
 
