@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecipeRecord } from '../../content/recipe/record';
+import type { RecipeIngredient, RecipeRecord } from '../../content/recipe/record';
 import { setPlatformForTests } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { clearHtmlCache, HtmlView } from '../html-view';
@@ -10,6 +10,7 @@ import { recipeBodyDecorations } from '../recipe-decorations';
 import { resetDayValuesForTests, servingsStore } from '../servings-store';
 import { resetUnitChoiceForTests, unitChoice } from '../unit-choice';
 import { ServingsControl, servingsText, UnitsControl } from './recipe-controls';
+import { factorFor, shownLine } from './scaling';
 
 // A recipe card as the sites' card plugins draw one, once sanitised: amount, unit and name in
 // spans of their own (so the item's text has odd spaces), under headings the card names itself.
@@ -182,5 +183,29 @@ describe('servingsText', () => {
     { count: 3, unit: '  ', expected: '3 servings' },
   ])('$count $unit', ({ count, unit, expected }) => {
     expect(servingsText(count, unit)).toBe(expected);
+  });
+});
+
+describe('a partly wrong record', () => {
+  const eggs = (amount: unknown) => ({ text: '2 eggs', amount, name: 'eggs' }) as RecipeIngredient;
+  it.each([
+    { name: 'an amount that is not a number', item: eggs({ low: { n: Number.NaN, d: 1 } }) },
+    { name: 'a zero denominator', item: eggs({ low: { n: 2, d: 0 } }) },
+    { name: 'a range running backwards', item: eggs({ low: q(3), high: q(1) }) },
+    { name: 'an amount of the wrong type', item: eggs('two') },
+    { name: 'no amount object at all', item: eggs(null) },
+  ])('$name: the line as written, never NaN or undefined', ({ item }) => {
+    for (const system of [undefined, 'US', 'Metric'] as const) {
+      const shown = shownLine(item, q(3, 2), system);
+      expect(shown.text).not.toMatch(/NaN|undefined|Infinity/);
+      expect(shown.text).toMatch(/eggs/);
+    }
+  });
+
+  it('a servings count that is no positive whole number leaves the amounts as written', () => {
+    const record = { ...RECORD, servings: { count: Number.NaN } };
+    const view = render(<ServingsControl recipeKey={KEY} record={record} />);
+    expect(view.container.textContent).toBe('');
+    expect(factorFor(record, 6)).toEqual(q(1));
   });
 });
