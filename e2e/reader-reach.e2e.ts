@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  cards,
-  openDinner,
-  pagerPage,
-  reader,
-  readerTakesSwipes,
-  shownPage,
-  swipePage,
-} from './support/reader';
+import { drawnPages, openDinnerReader, pagerPage, reader, shownPage, swipePage } from './support/reader';
 import { expect, test } from './support/fixtures';
 
 // What reaches a reader's pages beyond the finger on the one shown: a screen reader and the
@@ -15,14 +7,6 @@ import { expect, test } from './support/fixtures';
 // above the reader's banner, which still takes its taps).
 
 const OPENED_AT = 2;
-
-/** The list indexes of the pager's pages that are drawn (not just an empty slide). */
-const drawnPages = (page: Page) =>
-  reader(page)
-    .locator('.swiper-slide:has(.reader-page__title)')
-    .evaluateAll((slides) =>
-      slides.map((s) => Number(s.getAttribute('data-swiper-slide-index'))).sort((a, b) => a - b),
-    );
 
 /**
  * The reader's nodes of a role (and name) in Chromium's own accessibility tree, as a screen
@@ -52,11 +36,7 @@ test.describe('the reader for a screen reader and the keyboard', () => {
   test('opened on a middle post, only the page on screen is exposed, and after a swipe only the new one', async ({
     page,
   }) => {
-    await openDinner(page);
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(OPENED_AT + 3);
-    const titles = await cards(page).locator('.post-card__title').allTextContents();
-    await cards(page).nth(OPENED_AT).click();
-    await readerTakesSwipes(page);
+    const titles = await openDinnerReader(page, OPENED_AT);
     // The pages either side are built, hearts and titles and all, out of sight.
     await expect.poll(() => drawnPages(page)).toEqual([OPENED_AT - 1, OPENED_AT, OPENED_AT + 1]);
     for (const neighbour of [OPENED_AT - 1, OPENED_AT + 1])
@@ -85,9 +65,7 @@ test.describe('the bookmark notice in the reader', () => {
   test("floats above the reader's banner, which takes a tap while it shows", async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await openDinner(page);
-    await cards(page).nth(OPENED_AT).click();
-    await readerTakesSwipes(page);
+    await openDinnerReader(page, OPENED_AT);
     const creative = reader(page).locator('.banner-ad__creative');
     await expect(creative).toBeVisible();
 

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
   cards,
+  drawnPages,
   holdSwipe,
   leavePostList,
   nextFrames,
   openDinner,
+  openDinnerReader,
   pagerPage,
   reader,
   readerPushEnded,
@@ -19,14 +21,6 @@ import { expect, test } from './support/fixtures';
 // are drawn and the one left behind goes.
 
 const OPENED_AT = 2;
-
-/** The list indexes of the pager's pages that are drawn (not just an empty slide). */
-const drawnPages = (page: Page) =>
-  reader(page)
-    .locator('.swiper-slide:has(.reader-page__title)')
-    .evaluateAll((slides) =>
-      slides.map((s) => Number(s.getAttribute('data-swiper-slide-index'))).sort((a, b) => a - b),
-    );
 
 /** Holds back the idle moments (the reader's pager starts in one) while its first page shows alone. */
 function holdPagerStart(page: Page) {
@@ -75,14 +69,9 @@ test.describe('swiping the reader', () => {
   test('a swipe draws no page and no body, either way; the pages next to the one shown are ready before it', async ({
     page,
   }) => {
-    await openDinner(page);
-    // The list draws its first screenful, then the rest.
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(OPENED_AT + 3);
-    const titles = await cards(page).locator('.post-card__title').allTextContents();
-    await cards(page).nth(OPENED_AT).click();
-    await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
     // As the other journeys do: a thumb comes once the pager takes it.
-    await readerTakesSwipes(page);
+    const titles = await openDinnerReader(page, OPENED_AT);
+    await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
 
     let at = OPENED_AT;
     for (const direction of ['next', 'next', 'previous', 'previous', 'previous', 'previous'] as const) {

@@ -15,6 +15,14 @@ export const pagerPage = (page: Page, index: number) =>
   reader(page).locator(`.swiper-slide[data-swiper-slide-index="${index}"]`);
 export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
+/** The list indexes of the reader's pages that are drawn (not just an empty slide). */
+export const drawnPages = (page: Page) =>
+  reader(page)
+    .locator('.swiper-slide:has(.reader-page__title)')
+    .evaluateAll((slides) =>
+      slides.map((s) => Number(s.getAttribute('data-swiper-slide-index'))).sort((a, b) => a - b),
+    );
+
 /** The Offline tab's Dinner tile, brought into view in its course carousel. */
 export async function dinnerTileInView(page: Page): Promise<Locator> {
   const byCourse = page.getByRole('region', { name: 'Recipes by course' });
@@ -29,6 +37,20 @@ export async function openDinner(page: Page, { fresh = true }: { fresh?: boolean
   if (fresh) await openApp(page);
   await (await dinnerTileInView(page)).click();
   await expect(cards(page).first()).toBeVisible();
+}
+
+/**
+ * Opens the Dinner list's post at `index` in the reader, once the list has drawn past it, and
+ * waits until the pager takes a swipe; returns the list's card titles.
+ */
+export async function openDinnerReader(page: Page, index: number): Promise<string[]> {
+  await openDinner(page);
+  // The list draws its first screenful, then the rest.
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(index + 3);
+  const titles = await cards(page).locator('.post-card__title').allTextContents();
+  await cards(page).nth(index).click();
+  await readerTakesSwipes(page);
+  return titles;
 }
 
 /** Scrolls the post list until the card with `title` is drawn, and returns it in view. */
