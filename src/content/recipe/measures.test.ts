@@ -178,6 +178,41 @@ describe('showIngredient', () => {
       expected: '1 ½ tsp oil',
     },
     {
+      name: 'a can with no unit read keeps its size',
+      line: item('1 (14 oz) can diced tomatoes', { low: q(1) }, undefined, '(14 oz) can diced tomatoes'),
+      factor: q(3, 2),
+      expected: '1 ½ (14 oz) can diced tomatoes',
+    },
+    {
+      name: 'a can with its size after the unit',
+      line: item('1 can (400 g) tomatoes', { low: q(1) }, 'can', 'tomatoes'),
+      factor: q(2),
+      expected: '2 cans (400 g) tomatoes',
+    },
+    {
+      name: 'the counted thing after other words',
+      line: item('Juice of 2 lemons', { low: q(2) }, undefined, 'Juice of lemons'),
+      factor: q(1, 2),
+      expected: 'Juice of 1 lemon',
+    },
+    {
+      name: 'a second measure in the line',
+      line: item(
+        '3 tbsp cocoa powder, mixed with 3 tbsp boiling water',
+        { low: q(3) },
+        'tbsp',
+        'cocoa powder',
+      ),
+      factor: q(2),
+      expected: '6 tbsp cocoa powder, mixed with 6 tbsp boiling water',
+    },
+    {
+      name: 'sizes in the line are no measure',
+      line: item('1 lb beef, cut into 2-inch pieces', { low: q(1) }, 'lb', 'beef'),
+      factor: q(2),
+      expected: '2 lb beef, cut into 2-inch pieces',
+    },
+    {
       name: 'an amount the line does not spell out',
       line: item('Flour', { low: q(2) }, 'cups', 'flour'),
       factor: q(2),
@@ -327,6 +362,20 @@ describe('showIngredient', () => {
       factor: q(3, 2),
       system: 'Metric',
       expected: '3-4 ½ cloves garlic, crushed',
+    },
+    {
+      name: 'a second measure converted too',
+      line: item('200 g butter, plus 1 tbsp for the tin', { low: q(200) }, 'g', 'butter'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '200 g butter, plus 15 ml for the tin',
+    },
+    {
+      name: 'a can’s size is not the card’s grams',
+      line: item('1 (14 oz) can tomatoes', { low: q(1) }, undefined, '(14 oz) can tomatoes'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1 (14 oz) can tomatoes',
     },
     {
       name: 'US units stay as written in US',

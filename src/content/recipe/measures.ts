@@ -403,15 +403,61 @@ function bracketAt(after: string): Bracketed | undefined {
   return isAmount(amount) ? { measure: { amount, unit }, length: whole.length, space } : undefined;
 }
 
+/** A measure written in the rest of the line ("mixed with 3 tbsp boiling water"). */
+const MEASURE_IN_TEXT = new RegExp(
+  String.raw`(?<![\p{L}\d.,/⁄])${AMOUNT.source}(\s*)(\p{L}+\.?(?:\s\p{L}+\.?)?)`,
+  'gu',
+);
+
 /**
- * The bracketed measure scaled with the line, or dropped where the line is now shown in that
- * measure's own system, which would say the same thing twice.
+ * Volumes and weights further on in the line, scaled and converted with it: "3 tbsp cocoa,
+ * mixed with 3 tbsp boiling water" needs both doubled. Sizes ("2-inch pieces") and counts
+ * are not measures of what goes in, and stay as written.
  */
-function bracketed(after: string, factor: Quantity, shownUnit: string | undefined): string {
+function measuresIn(text: string, factor: Quantity, system: UnitSystem | undefined): string {
+  if (isIdentity(factor) && system === undefined) return text;
+  return text.replace(
+    MEASURE_IN_TEXT,
+    (whole, low: string, _sep, high: string | undefined, space: string, words: string) => {
+      const first = words.split(/\s/)[0] ?? '';
+      const unit = sized(unitInfo(words)) ? words : sized(unitInfo(first)) ? first : undefined;
+      const lowValue = toQuantity(writtenValue(low));
+      const highValue = high === undefined ? undefined : toQuantity(writtenValue(high));
+      if (unit === undefined || lowValue === undefined || (high !== undefined && highValue === undefined))
+        return whole;
+      const amount: Amount = highValue === undefined ? { low: lowValue } : { low: lowValue, high: highValue };
+      const measure = measureFor({ text: whole, name: '', amount, unit }, factor, system);
+      if (!measure.amount || (sameAmount(measure.amount, amount) && measure.unit === unit)) return whole;
+      const parts = amountParts(measure.amount, measure.unit);
+      if (!parts) return whole;
+      const gap = space === '' && parts.unit !== unit ? ' ' : space;
+      return `${parts.amount}${gap}${parts.unit ?? ''}${words.slice(unit.length)}`;
+    },
+  );
+}
+
+/**
+ * The rest of the line after the amount and unit. A measure in brackets right after a volume or
+ * weight is the writer's own conversion: scaled with the line, or dropped where the line is now
+ * shown in that measure's own system, which would say the same thing twice. After a count it
+ * is a size ("1 (14 oz) can"), and stays as written.
+ */
+function restOfLine(
+  after: string,
+  factor: Quantity,
+  system: UnitSystem | undefined,
+  shownUnit: string | undefined,
+  measured: boolean,
+): string {
+  if (!measured) {
+    const size = /^\s*\([^)]*\)/.exec(after)?.[0] ?? '';
+    return `${size}${measuresIn(after.slice(size.length), factor, system)}`;
+  }
   const found = bracketAt(after);
-  if (!found) return after;
-  const rest = after.slice(found.length);
+  if (!found) return measuresIn(after, factor, system);
+  const rest = measuresIn(after.slice(found.length), factor, system);
   if (unitInfo(shownUnit)?.system === unitInfo(found.measure.unit)?.system) return rest;
+  if (isIdentity(factor)) return `${after.slice(0, found.length)}${rest}`;
   const scaled = formatAmount(scaleAmount(found.measure.amount, factor), found.measure.unit);
   return `${found.space}(${scaled})${rest}`;
 }
@@ -419,7 +465,7 @@ function bracketed(after: string, factor: Quantity, shownUnit: string | undefine
 /** The card's own measure in the other system, or else the one the line writes in brackets. */
 function alternateOf(item: RecipeIngredient): AlternateMeasure | undefined {
   if (item.alternate) return item.alternate;
-  if (!isAmount(item.amount)) return undefined;
+  if (!isAmount(item.amount) || !sized(unitInfo(item.unit))) return undefined;
   const located = locate({ ...item, amount: item.amount });
   return located && bracketAt(located.after)?.measure;
 }
@@ -460,34 +506,53 @@ export function showIngredient(
 ): ShownIngredient {
   const written = asWritten(item);
   if (!isAmount(item.amount) || !isQuantity(factor)) return written;
+  if (isIdentity(factor) && system === undefined) return written;
   const measure = measureFor(item, factor, system);
   if (measure.amount === undefined) return written;
-  if (sameAmount(measure.amount, item.amount) && measure.unit === item.unit) return written;
+  const unchanged = sameAmount(measure.amount, item.amount) && measure.unit === item.unit;
   const parts = amountParts(measure.amount, measure.unit);
   if (!parts || parts.amount === '') return written;
-  const measureText = parts.unit === undefined ? parts.amount : `${parts.amount} ${parts.unit}`;
   const located = locate({ ...item, amount: item.amount });
   // Counted things agree with their new number: "2 eggs" halved is "1 egg".
   const wasPlural = fractionOf(item.amount.high ?? item.amount.low).compare(1) > 0;
   const counted = parts.unit === undefined || isSizeWord(measure.unit);
-  const renumber = counted && wasPlural !== parts.plural;
-  const name = renumber ? nameInNumber(item.name, parts.plural) : item.name;
+  const renumber = !unchanged && counted && wasPlural !== parts.plural;
   let text: string;
   if (located) {
-    let after = bracketed(located.after, factor, measure.unit);
-    const at = renumber && item.name !== '' ? after.toLowerCase().indexOf(item.name.toLowerCase()) : -1;
-    if (at >= 0) after = `${after.slice(0, at)}${name}${after.slice(at + item.name.length)}`;
-    // "500g" may stay glued, but a unit of another name is set apart: "1 ⅛ lb", not "1 ⅛lb".
-    const between = located.between === '' && parts.unit !== located.unit ? ' ' : located.between;
-    text = `${located.before}${parts.amount}${parts.unit === undefined ? located.between : between}${parts.unit ?? ''}${after}`;
+    let after = restOfLine(located.after, factor, system, measure.unit, sized(unitInfo(item.unit)));
+    if (renumber) after = renumbered(after, item.name, parts.plural);
+    if (unchanged) {
+      text = `${located.before}${located.amount}${located.between}${located.unit ?? ''}${after}`;
+    } else {
+      // "500g" may stay glued, but a unit of another name is set apart: "1 ⅛ lb", not "1 ⅛lb".
+      const between = located.between === '' && parts.unit !== located.unit ? ' ' : located.between;
+      text = `${located.before}${parts.amount}${parts.unit === undefined ? located.between : between}${parts.unit ?? ''}${after}`;
+    }
   } else {
-    text = [measureText, name].filter((part) => part.trim() !== '').join(' ');
+    if (unchanged) return written;
+    const name = renumber ? nameInNumber(item.name, parts.plural) : item.name;
+    text = [parts.unit === undefined ? parts.amount : `${parts.amount} ${parts.unit}`, name]
+      .filter((part) => part.trim() !== '')
+      .join(' ');
     if (item.notes !== undefined && item.notes.trim() !== '') text += `, ${item.notes}`;
   }
-  const shown: ShownIngredient = { ...written, text, amount: parts.amount, changed: text !== item.text };
+  if (text === item.text) return written;
+  if (unchanged) return { ...written, text, changed: true };
+  const shown: ShownIngredient = { ...written, text, amount: parts.amount, changed: true };
   if (parts.unit === undefined) delete shown.unit;
   else shown.unit = parts.unit;
   return shown;
+}
+
+/**
+ * The counted thing after the amount in the number it now has: the name where the line spells
+ * it out, else the words up to the first comma ("Juice of 2 lemons": "lemons").
+ */
+function renumbered(after: string, name: string, plural: boolean): string {
+  const at = name === '' ? -1 : after.toLowerCase().indexOf(name.toLowerCase());
+  if (at >= 0) return `${after.slice(0, at)}${nameInNumber(name, plural)}${after.slice(at + name.length)}`;
+  const phrase = /^[^,;(]*/.exec(after)?.[0] ?? '';
+  return `${nameInNumber(phrase, plural)}${after.slice(phrase.length)}`;
 }
 
 // ---------------------------------------------------------------------------------------------
