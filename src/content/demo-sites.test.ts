@@ -181,8 +181,9 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
     { name: 'a site that is down', fault: { mode: 'down' }, shows: 'the stored list' },
     // A cut-off JSON body counts as a failure: the stored answer stands in for it.
     { name: 'a broken body', fault: { mode: 'broken-body' }, shows: 'the stored list' },
-    // Delivered and refused by the list, but never stored over the good answer.
-    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, shows: 'nothing' },
+    // An answer the list cannot read is a failure too, and never stored over the good one.
+    { name: 'an element of the wrong type', fault: { mode: 'wrong-type' }, shows: 'the stored list' },
+    { name: 'an object instead of a list', fault: { mode: 'not-a-list' }, shows: 'the stored list' },
   ])(
     '$name: prints the error with nothing stored; with an answer stored before, shows $shows, and that list offline',
     async ({ fault: f, shows }) => {
@@ -212,13 +213,18 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
     },
   );
 
-  it('ignores a 201 answer without an error, and keeps the list stored before for offline use', async () => {
+  it('answers a 201 with the list stored before, without an error, and keeps it for offline use', async () => {
+    await fault(m.site, { mode: 'status', status: 201, times: 1 });
+    const unread = new State();
+    await m.run(unread);
+    expect(unread[m.list]).toEqual([]);
+
     const online = new State();
     await m.run(online);
     await fault(m.site, { mode: 'status', status: 201 });
     const s = new State();
     await m.run(s);
-    expect(s[m.list]).toEqual([]);
+    expect(ids(s[m.list])).toEqual(ids(online[m.list]));
     expect(error).not.toHaveBeenCalled();
 
     await restartContentPathForTests();
