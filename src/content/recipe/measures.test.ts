@@ -190,6 +190,25 @@ describe('showIngredient', () => {
       expected: '2 cans (400 g) tomatoes',
     },
     {
+      name: 'a size read as a unit, notes in the name',
+      line: item('1 medium onion, finely chopped', { low: q(1) }, 'medium', 'onion, finely chopped'),
+      factor: q(3, 2),
+      expected: '1 ½ medium onions, finely chopped',
+    },
+    {
+      name: 'tins of a size',
+      line: item('2 x 400g tins chickpeas', { low: q(2) }, undefined, 'x 400g tins chickpeas'),
+      factor: q(3, 2),
+      expected: '3 x 400g tins chickpeas',
+    },
+    {
+      // Which word counts the tins is not guessed: better "tins" than "1 x 400g tins chickpea".
+      name: 'tins of a size, halved',
+      line: item('2 x 400g tins chickpeas', { low: q(2) }, undefined, 'x 400g tins chickpeas'),
+      factor: q(1, 2),
+      expected: '1 x 400g tins chickpeas',
+    },
+    {
       name: 'the counted thing after other words',
       line: item('Juice of 2 lemons', { low: q(2) }, undefined, 'Juice of lemons'),
       factor: q(1, 2),

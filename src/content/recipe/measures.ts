@@ -439,8 +439,8 @@ function measuresIn(text: string, factor: Quantity, system: UnitSystem | undefin
 /**
  * The rest of the line after the amount and unit. A measure in brackets right after a volume or
  * weight is the writer's own conversion: scaled with the line, or dropped where the line is now
- * shown in that measure's own system, which would say the same thing twice. After a count it
- * is a size ("1 (14 oz) can"), and stays as written.
+ * shown in that measure's own system, which would say the same thing twice. After a count
+ * measures are its size ("1 (14 oz) can"), and stay as written.
  */
 function restOfLine(
   after: string,
@@ -449,10 +449,8 @@ function restOfLine(
   shownUnit: string | undefined,
   measured: boolean,
 ): string {
-  if (!measured) {
-    const size = /^\s*\([^)]*\)/.exec(after)?.[0] ?? '';
-    return `${size}${measuresIn(after.slice(size.length), factor, system)}`;
-  }
+  // Measures after a count are its size ("2 x 400g tins", "4 breasts (about 150 g each)").
+  if (!measured) return after;
   const found = bracketAt(after);
   if (!found) return measuresIn(after, factor, system);
   const rest = measuresIn(after.slice(found.length), factor, system);

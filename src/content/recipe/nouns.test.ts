@@ -36,6 +36,8 @@ describe('singular and plural', () => {
     { name: 'egg', plural: false, expected: 'egg' },
     { name: 'chicken breasts', plural: false, expected: 'chicken breast' },
     { name: '', plural: true, expected: '' },
+    { name: 'onion, finely chopped', plural: true, expected: 'onions, finely chopped' },
+    { name: 'x 400g tins chickpeas', plural: false, expected: 'x 400g tins chickpeas' },
   ])('$name in the plural: $plural', ({ name, plural, expected }) => {
     expect(nameInNumber(name, plural)).toBe(expected);
   });

@@ -60,15 +60,18 @@ export function isPluralWord(word: string): boolean {
 }
 
 /**
- * A name with its last word (the thing counted: "red onions", "chicken breasts") in the
- * singular or plural.
+ * A name with the thing counted in the singular or plural: the last word before any notes
+ * ("red onions", "onion, finely chopped"). A name with a number in it ("x 400g tins beans")
+ * counts a package, not its last word, and is left as it is.
  */
 export function nameInNumber(name: string, plural: boolean): string {
-  const match = /(\p{L}+)(\P{L}*)$/u.exec(name);
+  const head = /^[^,;(]*/u.exec(name)?.[0] ?? '';
+  if (/\d/.test(head)) return name;
+  const match = /(\p{L}+)(\P{L}*)$/u.exec(head);
   if (!match) return name;
   const [whole, word = '', tail = ''] = match;
   const isPlural = isPluralWord(word);
   if (isPlural === plural) return name;
   const changed = plural ? pluralWord(word) : singularWord(word);
-  return `${name.slice(0, name.length - whole.length)}${changed}${tail}`;
+  return `${head.slice(0, head.length - whole.length)}${changed}${tail}${name.slice(head.length)}`;
 }
