@@ -146,6 +146,14 @@ describe('mergeShopping', () => {
       expected: ['3 eggs'],
     },
     {
+      name: 'notes the parser left in the name',
+      entries: [
+        entry('Soup', '1 onion, finely chopped', { name: 'onion, finely chopped', amount: { low: q(1) } }),
+        entry('Stew', '2 onions (red)', { name: 'onions (red)', amount: { low: q(2) } }),
+      ],
+      expected: ['3 onions'],
+    },
+    {
       name: 'eggs and an egg',
       entries: [
         entry('Pancakes', '2 eggs', { name: 'eggs', amount: { low: q(2) } }),

@@ -92,9 +92,15 @@ export interface ShoppingList {
   unparsed: { recipe: string; recipeTitle: string; lines: ShoppingLine[] }[];
 }
 
+/** What a name names, without the notes a parser may leave in it ("onion, finely chopped"). */
+function nameHead(name: string): string {
+  const head = /^[^,;(]*/u.exec(name)?.[0].trim() ?? '';
+  return head === '' ? name.trim() : head;
+}
+
 /** The name lines merge by: case, spacing, accents' encoding and a plural ("Tomatoes") aside. */
 function nameKey(name: string): string {
-  const plain = name
+  const plain = nameHead(name)
     .normalize('NFC')
     .toLowerCase()
     .replace(/\s+/g, ' ')
@@ -159,14 +165,15 @@ function mergedText(entries: readonly Parsed[], kind: string): string | undefine
     const oneUnit = entries.every((entry) => unitInfo(entry.unit)?.id === firstInfo.id);
     const measure = oneUnit ? convertMeasure(total, unit, system, true) : bestMeasure(total, unit, system);
     const parts = measure && amountParts(measure.amount, measure.unit);
-    return parts && `${parts.amount} ${parts.unit ?? ''} ${first.name}`.replace(/\s+/g, ' ').trim();
+    return parts && `${parts.amount} ${parts.unit ?? ''} ${nameHead(first.name)}`.replace(/\s+/g, ' ').trim();
   }
   const total = sum(amounts);
   // "2 large eggs" and "3 large eggs" are 5 large eggs; with "1 egg" besides, 6 eggs.
   const sameSize = entries.every((entry) => unitInfo(entry.unit)?.id === unitInfo(first.unit)?.id);
   const parts = total && amountParts(total, kind !== 'count' || sameSize ? first.unit : undefined);
   if (!parts) return undefined;
-  const name = kind === 'count' ? nameInNumber(first.name, parts.plural) : first.name;
+  const head = nameHead(first.name);
+  const name = kind === 'count' ? nameInNumber(head, parts.plural) : head;
   return parts.unit === undefined ? `${parts.amount} ${name}` : `${parts.amount} ${parts.unit} ${name}`;
 }
 
