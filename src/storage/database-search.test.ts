@@ -11,8 +11,10 @@ import {
   getBookmark,
   insertBookmark,
   loadDatabase,
+  searchBookmarkPage,
   searchBookmarks,
   setSqliteDriverForTests,
+  type BookmarkPage,
 } from './database';
 import { createDriver } from './driver';
 import { nodeEngine } from './engines/node';
@@ -117,6 +119,23 @@ describe.each(setups)('searching the bookmarks through $name', ({ path, engine }
     expect((await searchBookmarks(text)).map((found) => found.id)).toEqual(ids);
     expect(await countBookmarks()).toBe(BOOKMARKS.length);
   });
+
+  it.each(['crem', '', 'lemon', 'zucchini'])(
+    'gives the answer to "%s" a page at a time, the pages together the whole answer',
+    async (text) => {
+      await stored();
+      const whole = (await searchBookmarks(text)).map((found) => found.id);
+      const paged: unknown[] = [];
+      let from: number | undefined = 0;
+      while (from !== undefined) {
+        const page: BookmarkPage = await searchBookmarkPage(text, from, 2);
+        expect(page.posts.length).toBeLessThanOrEqual(2);
+        paged.push(...page.posts.map((found) => found.id));
+        from = page.next;
+      }
+      expect(paged).toEqual(whole);
+    },
+  );
 
   it('gives the stored records, each with its recipe', async () => {
     await stored();

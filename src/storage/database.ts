@@ -610,23 +610,25 @@ function chunks<T>(items: readonly T[], size = MAX_BOUND): T[][] {
   return out;
 }
 
+/** No limit: every match. */
+const ALL_ROWS = -1;
+
 /**
- * The bookmarks whose title, ingredient names or method hold every word of `text`, each as the
- * start of a word, in any case, with or without accents; best matches first (bm25, a word in
- * the title counting most), equal ones in stored order. Text with nothing to look for (empty,
- * or punctuation alone) gives every bookmark in stored order. Whatever is typed is only ever
- * text to look for.
+ * The matching rows from the `from`th on (0: the best), at most `limit` of them (ALL_ROWS:
+ * all).
  */
-export async function searchBookmarks(text: string): Promise<getpostsModel[]> {
-  const words = searchWords(text);
-  if (words.length === 0) return getBookmark();
-  const db = await database();
+async function searchedRows(
+  db: SqliteDatabase,
+  words: readonly string[],
+  from: number,
+  limit: number,
+): Promise<SqlRow[]> {
   if (searchPaths.get(db) === 'fts5') {
-    const rows = await db.select(
-      `SELECT ${BOOKMARK_COLUMNS} FROM bookmarkSearch JOIN bookmarks ON bookmarks.id = bookmarkSearch.rowid WHERE bookmarkSearch MATCH ? ORDER BY bm25(bookmarkSearch, ${COLUMN_WEIGHTS.join(', ')}), bookmarks.id`,
-      [ftsQuery(words)],
+    // Ranked from the index alone; only the rows of the page asked for are read, bodies and all.
+    return db.select(
+      `SELECT ${BOOKMARK_COLUMNS} FROM bookmarkSearch JOIN bookmarks ON bookmarks.id = bookmarkSearch.rowid WHERE bookmarkSearch MATCH ? ORDER BY bm25(bookmarkSearch, ${COLUMN_WEIGHTS.join(', ')}), bookmarks.id LIMIT ? OFFSET ?`,
+      [ftsQuery(words), limit, from],
     );
-    return bookmarksOf(db, rows);
   }
   const searched = await db.select(`SELECT id, ${SEARCHED} FROM bookmarks ORDER BY id`);
   const order = searchRows(
@@ -639,7 +641,9 @@ export async function searchBookmarks(text: string): Promise<getpostsModel[]> {
     ),
     words,
   );
-  const ids = order.map((at) => searched[at]!['id'] ?? null);
+  const ids = order
+    .slice(from, limit === ALL_ROWS ? undefined : from + limit)
+    .map((at) => searched[at]!['id'] ?? null);
   const byId = new Map<SqlValue, SqlRow>();
   for (const some of chunks(ids)) {
     const rows = await db.select(
@@ -648,8 +652,42 @@ export async function searchBookmarks(text: string): Promise<getpostsModel[]> {
     );
     for (const row of rows) byId.set(row['id'] ?? null, row);
   }
-  const found = ids.map((id) => byId.get(id)).filter((row): row is SqlRow => row !== undefined);
-  return bookmarksOf(db, found);
+  return ids.map((id) => byId.get(id)).filter((row): row is SqlRow => row !== undefined);
+}
+
+/**
+ * The bookmarks whose title, ingredient names or method hold every word of `text`, each as the
+ * start of a word, in any case, with or without accents; best matches first (bm25, a word in
+ * the title counting most), equal ones in stored order. Text with nothing to look for (empty,
+ * or punctuation alone) gives every bookmark in stored order. Whatever is typed is only ever
+ * text to look for.
+ */
+export async function searchBookmarks(text: string): Promise<getpostsModel[]> {
+  const words = searchWords(text);
+  if (words.length === 0) return getBookmark();
+  const db = await database();
+  return bookmarksOf(db, await searchedRows(db, words, 0, ALL_ROWS));
+}
+
+/**
+ * Up to `limit` of `searchBookmarks(text)`'s bookmarks, from the `from`th on (0: the first),
+ * and where the next run starts (undefined: at the end). Every body read costs: a search at
+ * each keystroke over thousands of bookmarks can show its first screenful without reading the
+ * rest.
+ */
+export async function searchBookmarkPage(text: string, from: number, limit: number): Promise<BookmarkPage> {
+  if (!Number.isSafeInteger(from) || from < 0 || !Number.isSafeInteger(limit) || limit < 1)
+    throw new RangeError(`no page from ${from} of ${limit}`);
+  const words = searchWords(text);
+  const db = await database();
+  const rows =
+    words.length === 0
+      ? await db.select(`SELECT ${BOOKMARK_COLUMNS} FROM bookmarks ORDER BY id LIMIT ? OFFSET ?`, [
+          limit,
+          from,
+        ])
+      : await searchedRows(db, words, from, limit);
+  return { posts: await bookmarksOf(db, rows), next: rows.length < limit ? undefined : from + limit };
 }
 
 // The shopping list.

@@ -13,6 +13,7 @@ import {
   insertBookmark,
   removeShoppingRecipe,
   replaceShoppingRecipe,
+  searchBookmarkPage,
   searchBookmarks,
   setShoppingCrossed,
 } from '../database';
@@ -45,6 +46,11 @@ if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     /** searchBookmarks, each found post as "id@site". */
     searchBookmarks: async (text: string) =>
       (await searchBookmarks(text)).map((post) => `${String(post.id)}@${post.site ?? ''}`),
+    /** searchBookmarkPage, its posts as "id@site". */
+    searchBookmarkPage: async (text: string, from: number, limit: number) => {
+      const page = await searchBookmarkPage(text, from, limit);
+      return { posts: page.posts.map((post) => `${String(post.id)}@${post.site ?? ''}`), next: page.next };
+    },
     bookmarkSearchPath,
     replaceShoppingRecipe: (
       key: { site: string; id: IdArgument },
