@@ -19,7 +19,7 @@ import {
 import { createDriver } from './driver';
 import { nodeEngine } from './engines/node';
 import { sqliteWasmNodeEngine } from './testing/sqlite-wasm-node';
-import { useTestDatabase, withoutFts5 } from './testing/test-database';
+import { freshDatabaseEachTest, withoutFts5 } from './testing/test-database';
 
 function recipe(ingredients: string[], steps: string[]): RecipeRecord {
   return {
@@ -106,7 +106,7 @@ const setups = [
 ] as const;
 
 describe.each(setups)('searching the bookmarks through $name', ({ path, engine }) => {
-  useTestDatabase(engine);
+  freshDatabaseEachTest(engine);
 
   async function stored() {
     await loadDatabase();
@@ -208,7 +208,7 @@ describe('the two ways of searching', () => {
     return found;
   }
 
-  const db = useTestDatabase(() => nodeEngine);
+  const db = freshDatabaseEachTest(() => nodeEngine);
 
   it('through FTS5 and on the rows give the same bookmarks in the same order', async () => {
     const indexed = await answers();
@@ -225,7 +225,7 @@ describe('the two ways of searching', () => {
 });
 
 describe('the index kept in step with the rows', () => {
-  const db = useTestDatabase(() => nodeEngine);
+  const db = freshDatabaseEachTest(() => nodeEngine);
 
   it('holds exactly the rows there are after inserts, deletes and recipes read later', async () => {
     await loadDatabase();

@@ -1,12 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecipeRecord } from '../content/recipe/record';
 import { getpostsModel } from '../content/records';
-import { setPlatformForTests, type Platform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { setPlatformForTests } from '../platform';
 import { settings } from '../settings';
 import { HOSTILE_TEXTS } from './testing/bookmark-cases';
 import {
@@ -31,23 +28,15 @@ import {
 } from './database';
 import { createDriver, type SqliteEngine, type SqlValue } from './driver';
 import { nodeEngine } from './engines/node';
+import { platformIn, freshDatabaseEachTest } from './testing/test-database';
 
+const testDatabase = freshDatabaseEachTest();
+const inspect = testDatabase.inspect.bind(testDatabase);
+/** The test's database directory. */
 let dir: string;
-
-function platformIn(directory: string | (() => Promise<string>)): Platform {
-  const getDatabasesPath = typeof directory === 'string' ? async () => directory : directory;
-  return { ...createFakePlatform().platform, databaseDirectory: { getDatabasesPath } };
-}
-
-/** Reads the file behind the app's back, as another program would. */
-function inspect<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dir, 'Kettlewise_database.db'), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+beforeEach(() => {
+  dir = testDatabase.dir;
+});
 
 const post = (id: number | bigint, fields: Partial<ConstructorParameters<typeof getpostsModel>[0]> = {}) =>
   new getpostsModel({
@@ -60,19 +49,6 @@ const post = (id: number | bigint, fields: Partial<ConstructorParameters<typeof 
     site: settings.recipesSite,
     ...fields,
   });
-
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'bookmarks-'));
-  setPlatformForTests(platformIn(dir));
-  setSqliteDriverForTests(createDriver(nodeEngine));
-});
-
-afterEach(async () => {
-  await closeDatabaseForTests();
-  setSqliteDriverForTests(undefined);
-  setPlatformForTests(undefined);
-  rmSync(dir, { recursive: true, force: true });
-});
 
 describe('the database file', () => {
   it("is named after the app and created with the five tables, in order, and version 3's, at version 3", async () => {

@@ -14,7 +14,7 @@ import {
 import { nodeEngine } from './engines/node';
 import { HOSTILE_TEXTS } from './testing/bookmark-cases';
 import { sqliteWasmNodeEngine } from './testing/sqlite-wasm-node';
-import { useTestDatabase } from './testing/test-database';
+import { freshDatabaseEachTest } from './testing/test-database';
 
 const TART = { site: settings.cakeSite, id: 120 };
 /** The same id on another site: another recipe. */
@@ -41,7 +41,7 @@ describe.each([
   { name: 'better-sqlite3', engine: () => nodeEngine },
   { name: 'sqlite-wasm', engine: () => sqliteWasmNodeEngine },
 ])('the shopping list on $name', ({ engine }) => {
-  useTestDatabase(engine);
+  freshDatabaseEachTest(engine);
 
   it('gives each line as stored, recipe by recipe in the order added, lines in their order', async () => {
     await loadDatabase();
@@ -134,7 +134,7 @@ describe.each([
 });
 
 describe('the shopping list in its file', () => {
-  const db = useTestDatabase();
+  const db = freshDatabaseEachTest();
 
   it('is written before a change resolves: another program reading the file sees it', async () => {
     await loadDatabase();

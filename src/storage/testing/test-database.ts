@@ -23,7 +23,7 @@ export function platformIn(directory: string | (() => Promise<string>)): Platfor
  * Each test gets an empty folder as the database directory and the module opened with
  * `engine`; afterwards the handle is closed and the folder removed.
  */
-export function useTestDatabase(engine: () => SqliteEngine = () => nodeEngine) {
+export function freshDatabaseEachTest(engine: () => SqliteEngine = () => nodeEngine) {
   let dir = '';
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'bookmarks-'));
