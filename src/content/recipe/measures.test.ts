@@ -26,6 +26,7 @@ describe('formatAmount', () => {
     { name: 'zero', amount: { low: q(0) }, unit: 'cup', expected: '0 cups' },
     { name: 'from ten up, to a half', amount: { low: q(141, 10) }, unit: 'oz', expected: '14 oz' },
     { name: 'from ten up, exact thirds', amount: { low: q(37, 3) }, unit: 'cups', expected: '12 ⅓ cups' },
+    { name: 'ounces in quarters', amount: { low: q(617, 100) }, unit: 'oz', expected: '6 ¼ oz' },
     { name: 'pounds in quarters, not thirds', amount: { low: q(33, 10) }, unit: 'lb', expected: '3 ¼ lb' },
     { name: 'an exact third of a pound', amount: { low: q(1, 3) }, unit: 'lb', expected: '⅓ lb' },
     { name: 'grams below 10', amount: { low: q(5, 2) }, unit: 'g', expected: '2.5 g' },
@@ -188,6 +189,36 @@ describe('showIngredient', () => {
       line: item('1 can (400 g) tomatoes', { low: q(1) }, 'can', 'tomatoes'),
       factor: q(2),
       expected: '2 cans (400 g) tomatoes',
+    },
+    {
+      name: 'a unit the parser left in the name',
+      line: item('1 litre vegetable stock', { low: q(1) }, undefined, 'litre vegetable stock'),
+      factor: q(3, 2),
+      expected: '1.5 litres vegetable stock',
+    },
+    {
+      name: 'a unit the parser left in the name, converted',
+      line: item('1 litre vegetable stock', { low: q(1) }, undefined, 'litre vegetable stock'),
+      factor: ONE,
+      system: 'US',
+      expected: '4 ¼ cups vegetable stock',
+    },
+    {
+      name: 'the thing counted before what follows it',
+      line: item(
+        '1 roasted red pepper from a jar',
+        { low: q(1) },
+        undefined,
+        'roasted red pepper from a jar',
+      ),
+      factor: q(2),
+      expected: '2 roasted red peppers from a jar',
+    },
+    {
+      name: 'chillies',
+      line: item('1 to 2 red chillies, finely chopped', { low: q(1), high: q(2) }, undefined, 'red chillies'),
+      factor: q(1, 3),
+      expected: '⅓-⅔ red chilli, finely chopped',
     },
     {
       name: 'a size read as a unit, notes in the name',
@@ -459,6 +490,13 @@ describe('convertTemperatures', () => {
     { text: 'Bake at 350-375°F', system: 'Metric', expected: 'Bake at 175-190 °C' },
     { text: 'Cook to 145°F inside', system: 'Metric', expected: 'Cook to 63 °C inside' },
     { text: 'Heat to 115 °C, soft ball', system: 'US', expected: 'Heat to 240 °F, soft ball' },
+    // Frying oil at 170 °C is 338 °F: 350 °F would be too far off the 25 °F mark to round to.
+    { text: 'Heat the oil to 170°C', system: 'US', expected: 'Heat the oil to 340 °F' },
+    {
+      text: 'Heat the oven to 200°C (180°C fan)',
+      system: 'US',
+      expected: 'Heat the oven to 400 °F (350 °F fan)',
+    },
     { text: 'Bake at 180°C (350°F)', system: 'Metric', expected: 'Bake at 180°C' },
     { text: 'Bake at 180°C (350°F)', system: 'US', expected: 'Bake at 350°F' },
     { text: 'Preheat to 200C/400F', system: 'US', expected: 'Preheat to 400F' },

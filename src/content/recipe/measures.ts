@@ -60,16 +60,27 @@ const ROUNDED_PARTS: readonly Fraction[] = ['0', '1/8', '1/4', '1/3', '1/2', '2/
 );
 const EIGHTH = new Fraction(1, 8);
 const HALVES: readonly Fraction[] = ['0', '1/2', '1'].map((part) => new Fraction(part));
-/** Pounds and ounces are marked in quarters, not thirds: 1500 g is "3 ¼ lb", not "3 ⅓ lb". */
-const WEIGHT_PARTS: readonly Fraction[] = ROUNDED_PARTS.filter((part) => part.d % 3n !== 0n);
+/**
+ * Scales are marked in quarter ounces and in eighths of a pound (2 oz), never in thirds: 1500 g
+ * is "3 ¼ lb", not "3 ⅓ lb", and 175 g "6 ¼ oz", not "6 ⅛ oz".
+ */
+const POUND_PARTS: readonly Fraction[] = ROUNDED_PARTS.filter((part) => part.d % 3n !== 0n);
+const OUNCE_PARTS: readonly Fraction[] = POUND_PARTS.filter((part) => part.d !== 8n);
 
 /** A fraction as a cook writes it: "2 ¼", "⅓", "3"; never "0" for an amount that is not zero. */
-function fractionText(value: Fraction, weight: boolean): { text: string; value: Fraction } {
+function fractionText(value: Fraction, unit: string | undefined): { text: string; value: Fraction } {
   let whole = value.floor();
   let part = value.sub(whole);
   if (!GLYPHS.has(part.toFraction()) && !part.equals(0)) {
     // From ten up an eighth is noise in a converted or scaled amount: "14 oz", not "14 ⅛ oz".
-    const parts = whole.compare(10) >= 0 ? HALVES : weight ? WEIGHT_PARTS : ROUNDED_PARTS;
+    const parts =
+      whole.compare(10) >= 0
+        ? HALVES
+        : unit === 'ounce'
+          ? OUNCE_PARTS
+          : unit === 'pound'
+            ? POUND_PARTS
+            : ROUNDED_PARTS;
     let best = parts[0] ?? new Fraction(0);
     for (const candidate of parts) {
       if (candidate.sub(part).abs().compare(best.sub(part).abs()) < 0) best = candidate;
@@ -117,7 +128,7 @@ function numberText(value: Quantity, info: UnitInfo | undefined): { text: string
   const fraction = fractionOf(value);
   return isDecimalUnit(info)
     ? decimalText(fraction, info?.id === 'kilogram' || info?.id === 'liter')
-    : fractionText(fraction, info?.kind === 'mass');
+    : fractionText(fraction, info?.id);
 }
 
 /** The amount's number alone, as it is shown with this unit ("3-4 ½", "1.5"); "" if corrupt. */
@@ -251,10 +262,11 @@ export function bestMeasure(
  * never converted; the card's own value in the other system is preferred where it has one.
  */
 export function measureFor(
-  item: RecipeIngredient,
+  line: RecipeIngredient,
   factor: Quantity,
   system: UnitSystem | undefined,
 ): { amount?: Amount; unit?: string } {
+  const item = withUnit(line);
   const unit = item.unit?.trim() === '' ? undefined : item.unit;
   if (!isAmount(item.amount) || !isQuantity(factor)) return {};
   if (isIdentity(factor) && system === undefined)
@@ -262,7 +274,8 @@ export function measureFor(
   const scaled = scaleAmount(item.amount, factor);
   const info = unitInfo(unit);
   const wanted = system ?? (sized(info) ? info.system : undefined);
-  if (wanted !== undefined && info?.system !== wanted) {
+  // Only a volume or weight has another system's value: a bracket after a count is its size.
+  if (wanted !== undefined && sized(info) && info.system !== wanted) {
     const alternate = alternateOf(item);
     if (alternate && isAmount(alternate.amount) && unitInfo(alternate.unit)?.system === wanted) {
       const measure = convertMeasure(scaleAmount(alternate.amount, factor), alternate.unit, wanted, true);
@@ -473,6 +486,24 @@ function toQuantity(value: number): Quantity | undefined {
   return quantityOf(new Fraction(value).simplify(1e-6));
 }
 
+/**
+ * The line with its unit, where the parser left a volume or weight it does not know at the start
+ * of the name ("1 litre stock" read as 1 of "litre stock"): the unit is taken from the name.
+ */
+function withUnit(item: RecipeIngredient): RecipeIngredient {
+  if ((item.unit !== undefined && item.unit.trim() !== '') || !isAmount(item.amount)) return item;
+  const words = /^(\p{L}+\.?)(?:(\s)(\p{L}+\.?))?/u.exec(item.name);
+  if (!words) return item;
+  const [, first = '', gap = '', second] = words;
+  for (const unit of second === undefined ? [first] : [`${first}${gap}${second}`, first]) {
+    if (!sized(unitInfo(unit))) continue;
+    const name = item.name.slice(unit.length).trim();
+    const read: RecipeIngredient = { ...item, unit, name: name === '' ? item.name : name };
+    if (locate({ ...read, amount: item.amount })) return read;
+  }
+  return item;
+}
+
 function asWritten(item: RecipeIngredient): ShownIngredient {
   const shown: ShownIngredient = { text: item.text, name: item.name, original: item.text, changed: false };
   if (item.notes !== undefined) shown.notes = item.notes;
@@ -498,10 +529,11 @@ function sameAmount(a: Amount, b: Amount): boolean {
  * is shown as written.
  */
 export function showIngredient(
-  item: RecipeIngredient,
+  line: RecipeIngredient,
   factor: Quantity,
   system: UnitSystem | undefined,
 ): ShownIngredient {
+  const item = withUnit(line);
   const written = asWritten(item);
   if (!isAmount(item.amount) || !isQuantity(factor)) return written;
   if (isIdentity(factor) && system === undefined) return written;
@@ -568,13 +600,19 @@ function toCelsius(fahrenheit: number): number {
   return fahrenheit >= 250 ? Math.round(celsius / 5) * 5 : Math.round(celsius);
 }
 
+/** How far from a 25 °F mark a temperature may be and still be set at that mark. */
+const OVEN_MARK_TOLERANCE_F = 10;
+
 /**
- * Fahrenheit in the 25 °F steps US oven dials and recipes use (180 °C is 350 °F, 220 °C is
- * 425 °F, not 356 or 428); below oven heat, where a candy or meat thermometer is read, to 5 °F.
+ * Fahrenheit at the 25 °F marks US oven dials and recipes use where one is near (180 °C is
+ * 350 °F, 220 °C is 425 °F, not 356 or 428); otherwise, as for frying oil at 170 °C (338 °F)
+ * or a candy or meat thermometer, to 5 °F.
  */
 function toFahrenheit(celsius: number): number {
   const fahrenheit = (celsius * 9) / 5 + 32;
-  return fahrenheit >= 250 ? Math.round(fahrenheit / 25) * 25 : Math.round(fahrenheit / 5) * 5;
+  const mark = Math.round(fahrenheit / 25) * 25;
+  if (fahrenheit >= 250 && Math.abs(mark - fahrenheit) <= OVEN_MARK_TOLERANCE_F) return mark;
+  return Math.round(fahrenheit / 5) * 5;
 }
 
 interface Temperature {

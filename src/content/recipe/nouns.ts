@@ -17,6 +17,15 @@ const VES: ReadonlyMap<string, string> = new Map([
   ['calves', 'calf'],
   ['shelves', 'shelf'],
 ]);
+/** Plurals no rule above gives. */
+const IRREGULAR: ReadonlyMap<string, string> = new Map([
+  ['chillies', 'chilli'],
+  ['chilies', 'chili'],
+  ['children', 'child'],
+]);
+const IRREGULAR_PLURALS: ReadonlyMap<string, string> = new Map(
+  [...IRREGULAR].map(([plural, singular]) => [singular, plural]),
+);
 const F_PLURALS: ReadonlyMap<string, string> = new Map(
   [...VES].map(([plural, singular]) => [singular, plural]),
 );
@@ -31,8 +40,8 @@ function keepCase(word: string, model: string): string {
 export function singularWord(word: string): string {
   const lower = word.toLowerCase();
   let result = lower;
-  const ves = VES.get(lower);
-  if (ves !== undefined) result = ves;
+  const irregular = VES.get(lower) ?? IRREGULAR.get(lower);
+  if (irregular !== undefined) result = irregular;
   else if (lower.length <= 3 || !/s$/.test(lower) || /(ss|us|is)$/.test(lower)) result = lower;
   else if (/ies$/.test(lower))
     result = IE_WORDS.has(lower.slice(0, -1)) ? lower.slice(0, -1) : `${lower.slice(0, -3)}y`;
@@ -46,8 +55,8 @@ export function singularWord(word: string): string {
 export function pluralWord(word: string): string {
   const lower = word.toLowerCase();
   let result: string;
-  const f = F_PLURALS.get(lower);
-  if (f !== undefined) result = f;
+  const irregular = F_PLURALS.get(lower) ?? IRREGULAR_PLURALS.get(lower);
+  if (irregular !== undefined) result = irregular;
   else if (/[^aeiou]y$/.test(lower)) result = `${lower.slice(0, -1)}ies`;
   else if (OES_WORDS.has(lower) || /(ch|sh|x|z|s)$/.test(lower)) result = `${lower}es`;
   else result = `${lower}s`;
@@ -60,12 +69,13 @@ export function isPluralWord(word: string): boolean {
 }
 
 /**
- * A name with the thing counted in the singular or plural: the last word before any notes
- * ("red onions", "onion, finely chopped"). A name with a number in it ("x 400g tins beans")
- * counts a package, not its last word, and is left as it is.
+ * A name with the thing counted in the singular or plural: the last word before any notes or
+ * what follows it ("red onions", "onion, finely chopped", "pepper from a jar", "tin of
+ * tomatoes"). A name with a number in it ("x 400g tins beans") counts a package, not its last
+ * word, and is left as it is.
  */
 export function nameInNumber(name: string, plural: boolean): string {
-  const head = /^[^,;(]*/u.exec(name)?.[0] ?? '';
+  const head = /^.*?(?=\s+(?:of|from|for|with|in|into|on)\s|[,;(]|$)/u.exec(name)?.[0] ?? '';
   if (/\d/.test(head)) return name;
   const match = /(\p{L}+)(\P{L}*)$/u.exec(head);
   if (!match) return name;

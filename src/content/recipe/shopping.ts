@@ -52,10 +52,11 @@ export function shoppingEntriesOf(
   for (const group of recipe.groups) {
     for (const item of group.items) {
       const at = position++;
-      const text = showIngredient(item, factor, system).text.trim();
+      const shown = showIngredient(item, factor, system);
+      const text = shown.text.trim();
       if (text === '') continue;
       const entry: NewShoppingEntry = { position: at, text };
-      const name = item.name.trim();
+      const name = shown.name.trim();
       const corrupt = item.amount !== undefined && !isAmount(item.amount);
       // A line with a number in it but no amount read is one the parser gave up on, not "salt".
       const unread = item.amount === undefined && /\d/.test(item.text) && name === item.text.trim();
