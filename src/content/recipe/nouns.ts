@@ -69,12 +69,22 @@ export function isPluralWord(word: string): boolean {
 }
 
 /**
+ * The part taken from what is counted, where a name starts with one ("juice of " in "juice of
+ * lemons"): the count belongs after it, "juice of 2 lemons".
+ */
+export function partTaken(name: string): string | undefined {
+  return /^(?:(?:juice|zest|rind|peel|flesh)(?:\s+and\s+)?)+\s+of\s+/iu.exec(name)?.[0];
+}
+
+/**
  * A name with the thing counted in the singular or plural: the last word before any notes or
  * what follows it ("red onions", "onion, finely chopped", "pepper from a jar", "tin of
- * tomatoes"). A name with a number in it ("x 400g tins beans") counts a package, not its last
+ * tomatoes", "juice of lemons"). A name with a number in it ("x 400g tins beans") counts a package, not its last
  * word, and is left as it is.
  */
 export function nameInNumber(name: string, plural: boolean): string {
+  const part = partTaken(name);
+  if (part !== undefined) return `${part}${nameInNumber(name.slice(part.length), plural)}`;
   const head = /^.*?(?=\s+(?:of|from|for|with|in|into|on)\s|[,;(]|$)/u.exec(name)?.[0] ?? '';
   if (/\d/.test(head)) return name;
   const match = /(\p{L}+)(\P{L}*)$/u.exec(head);

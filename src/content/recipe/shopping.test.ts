@@ -154,6 +154,46 @@ describe('mergeShopping', () => {
       expected: ['3 onions'],
     },
     {
+      name: 'a name that takes no plural, as its writer shows',
+      entries: [
+        entry('Stir-fry', '1 pak choi', { name: 'pak choi', amount: { low: q(1) } }),
+        entry('Soup', '2 pak choi, halved', { name: 'pak choi', amount: { low: q(2) } }),
+      ],
+      expected: ['3 pak choi'],
+    },
+    {
+      name: 'rashers counted, not the bacon',
+      entries: [
+        entry('Stew', '4 rashers smoked bacon', { name: 'rashers smoked bacon', amount: { low: q(4) } }),
+        entry('Salad', '2 rashers smoked bacon', { name: 'rashers smoked bacon', amount: { low: q(2) } }),
+      ],
+      expected: ['6 rashers smoked bacon'],
+    },
+    {
+      name: 'the juice of lemons',
+      entries: [
+        entry('Dressing', 'juice of 1 lemon', { name: 'juice of lemon', amount: { low: q(1) } }),
+        entry('Tart', 'juice of 1 lemon', { name: 'juice of lemon', amount: { low: q(1) } }),
+      ],
+      expected: ['juice of 2 lemons'],
+    },
+    {
+      name: 'spoonfuls to buy in cups',
+      entries: [
+        entry('Chilli', '12 tsp smoked paprika', {
+          name: 'smoked paprika',
+          amount: { low: q(12) },
+          unit: 'tsp',
+        }),
+        entry('Stew', '12 tsp smoked paprika', {
+          name: 'smoked paprika',
+          amount: { low: q(12) },
+          unit: 'tsp',
+        }),
+      ],
+      expected: ['½ cup smoked paprika'],
+    },
+    {
       name: 'eggs and an egg',
       entries: [
         entry('Pancakes', '2 eggs', { name: 'eggs', amount: { low: q(2) } }),

@@ -10,7 +10,7 @@ import {
   showIngredient,
   type UnitSystem,
 } from './measures';
-import { nameInNumber, singularWord } from './nouns';
+import { nameInNumber, partTaken, singularWord } from './nouns';
 import { addAmounts, isAmount, multiplyAmount } from './quantity';
 import type { Amount, Quantity, RecipeRecord } from './record';
 import { isSizeWord, unitInfo } from './units';
@@ -163,8 +163,8 @@ function mergedText(entries: readonly Parsed[], kind: string): string | undefine
     }
     const total = sum(inFirstUnit);
     if (!total) return undefined;
-    const oneUnit = entries.every((entry) => unitInfo(entry.unit)?.id === firstInfo.id);
-    const measure = oneUnit ? convertMeasure(total, unit, system, true) : bestMeasure(total, unit, system);
+    // What is bought comes in the larger unit: 24 tsp of paprika is ½ cup, 1500 g is 1.5 kg.
+    const measure = bestMeasure(total, unit, system);
     const parts = measure && amountParts(measure.amount, measure.unit);
     return parts && `${parts.amount} ${parts.unit ?? ''} ${nameHead(first.name)}`.replace(/\s+/g, ' ').trim();
   }
@@ -173,9 +173,24 @@ function mergedText(entries: readonly Parsed[], kind: string): string | undefine
   const sameSize = entries.every((entry) => unitInfo(entry.unit)?.id === unitInfo(first.unit)?.id);
   const parts = total && amountParts(total, kind !== 'count' || sameSize ? first.unit : undefined);
   if (!parts) return undefined;
-  const head = nameHead(first.name);
-  const name = kind === 'count' ? nameInNumber(head, parts.plural) : head;
-  return parts.unit === undefined ? `${parts.amount} ${name}` : `${parts.amount} ${parts.unit} ${name}`;
+  const name = kind === 'count' ? countedName(entries, parts.plural) : nameHead(first.name);
+  const measure = parts.unit === undefined ? parts.amount : `${parts.amount} ${parts.unit}`;
+  const part = partTaken(name);
+  return part === undefined ? `${measure} ${name}` : `${part}${measure} ${name.slice(part.length)}`;
+}
+
+/**
+ * The name of counted entries in the number of their sum, in the writer's own form where one of
+ * the entries has it: "2 pak choi" says that pak choi takes no -s, "4 rashers bacon" that the
+ * rashers are counted, not the bacon.
+ */
+function countedName(entries: readonly Parsed[], plural: boolean): string {
+  const own = entries.find(
+    (entry) => entry.amount && amountParts(entry.amount, undefined)?.plural === plural,
+  );
+  const model = own ?? entries[0];
+  const name = nameHead(model?.name ?? '');
+  return own ? name : nameInNumber(name, plural);
 }
 
 /**
