@@ -2,14 +2,7 @@
  * The shopping list as data: the lines each recipe added (at the servings and units on screen
  * when it was added), and the list a cook reads, merged across recipes by name and unit.
  */
-import {
-  amountParts,
-  bestMeasure,
-  convertMeasure,
-  measureFor,
-  showIngredient,
-  type UnitSystem,
-} from './measures';
+import { amountParts, bestMeasure, measureFor, showIngredient, type UnitSystem } from './measures';
 import { nameInNumber, partTaken, singularWord } from './nouns';
 import { addAmounts, isAmount, multiplyAmount } from './quantity';
 import type { Amount, Quantity, RecipeRecord } from './record';
