@@ -11,11 +11,12 @@ import {
   deleteCar,
   insertBookmark,
   loadDatabase,
+  searchBookmarks,
   setSqliteDriverForTests,
 } from '../storage/database';
 import { createDriver, type SqliteEngine } from '../storage/driver';
 import { nodeEngine } from '../storage/engines/node';
-import { Bookmark, BookmarkState } from './bookmark';
+import { Bookmark, BookmarkState, fieldAsks } from './bookmark';
 
 let dir: string;
 
@@ -185,5 +186,91 @@ describe('Bookmark', () => {
         .querySelector('[data-testid="reader-picture"] img')
         ?.getAttribute('src'),
     ).toBe('https://a.test/9.jpg');
+  });
+});
+
+describe('searching the bookmarks', () => {
+  const recipe = (ingredients: string[], steps: string[]) => ({
+    version: 1,
+    source: 'wprm' as const,
+    groups: [{ items: ingredients.map((name) => ({ text: name, name })) }],
+    steps: steps.map((text) => ({ text, durations: [] })),
+  });
+  const withRecipe = (id: number, title: string, ingredients: string[], steps: string[]) =>
+    new getpostsModel({ id, title, content: `<p>${title}</p>`, recipe: recipe(ingredients, steps) } as never);
+
+  beforeEach(async () => {
+    await insertBookmark(withRecipe(1, 'Lemon tart', ['crème fraîche', 'lemons'], ['Whisk the cream.']));
+    await insertBookmark(withRecipe(2, 'Roast chicken', ['chicken'], ['Baste often.']));
+    await insertBookmark(withRecipe(3, 'Green soup', ['peas', 'Crème Fraîche'], ['Julienne the leeks.']));
+  });
+
+  it.each([
+    { text: '', asks: 'all' },
+    { text: '   ', asks: 'all' },
+    { text: '"', asks: 'none' },
+    { text: '* -', asks: 'none' },
+    { text: 'creme', asks: 'search' },
+    { text: "'); DROP TABLE bookmarks;--", asks: 'search' },
+    { text: 'NEAR', asks: 'search' },
+  ] as const)('"$text" asks for $asks', ({ text, asks }) => {
+    expect(fieldAsks(text)).toBe(asks);
+  });
+
+  it('shows what the index finds for the newest text; a blank field shows the paged list again', async () => {
+    const state = new BookmarkState({});
+    await state.fetchPost();
+    const everything = state.shown;
+    const ids = () => state.shown.map((p) => p.id);
+    const best = (await searchBookmarks('creme')).map((p) => p.id);
+    expect(best.toSorted()).toEqual([1, 3]);
+    for (const text of ['c', 'cr', 'cre', 'crem', 'creme']) state.onSearchInput(text);
+    // In the index's order, best first.
+    await vi.waitFor(() => expect(ids()).toEqual(best));
+    state.onSearchInput('julienne');
+    await vi.waitFor(() => expect(ids()).toEqual([3]));
+    state.onSearchInput('');
+    expect(state.shown).toBe(everything);
+    // Nothing a word could match: no bookmark, and nothing asked of the database.
+    state.onSearchInput('"');
+    expect(state.shown).toEqual([]);
+  });
+
+  it('a field cleared while a search is out stays showing every bookmark', async () => {
+    const state = new BookmarkState({});
+    await state.fetchPost();
+    state.onSearchInput('chicken');
+    state.onSearchInput('');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.shown.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it('filters the tiles as letters are typed, says when nothing matches, and the clear button shows all again', async () => {
+    render(<Bookmark />);
+    await screen.findByText('Green soup');
+    const field = screen.getByRole('searchbox', { name: 'Search bookmarks' });
+    const titles = () => screen.queryAllByTestId('bookmark-tile').map((t) => t.textContent ?? '');
+    fireEvent.change(field, { target: { value: 'baste' } });
+    await vi.waitFor(() => expect(titles()).toEqual([expect.stringContaining('Roast chicken')]));
+    fireEvent.change(field, { target: { value: 'saffron' } });
+    expect(await screen.findByText('No bookmarks match')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await vi.waitFor(() => expect(titles()).toHaveLength(3));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.queryByText('No bookmarks match')).toBeNull();
+  });
+
+  it('a tile found by the search opens the reader paging through what was found', async () => {
+    render(<Bookmark />);
+    await screen.findByText('Green soup');
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search bookmarks' }), {
+      target: { value: 'creme' },
+    });
+    await vi.waitFor(() => expect(screen.getAllByTestId('bookmark-tile')).toHaveLength(2));
+    await act(async () => {
+      fireEvent.click(screen.getAllByTestId('bookmark-tile')[1]!);
+    });
+    expect(await screen.findByRole('heading', { name: 'Lemon tart', level: 1 })).toBeTruthy();
   });
 });

@@ -14,7 +14,8 @@ import {
 import type { getpostsModel } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
-import { countBookmarks, getBookmarkPage } from '../storage/database';
+import { searchWords } from '../storage/bookmark-search';
+import { countBookmarks, getBookmarkPage, searchBookmarks } from '../storage/database';
 import { BannerAd } from '../ui/ads/banner';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
@@ -25,6 +26,7 @@ import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
 import { afterNextPaint, whenIdle } from '../ui/when-idle';
+import { NewestAnswer } from './newest-answer';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
@@ -138,6 +140,15 @@ function useOverscanAfterFirstPaint(): number {
   return overscan;
 }
 
+/**
+ * What the search field asks for: every bookmark (the field is blank), none (it holds only
+ * what no word can match: a quote, a star, a dash), or a search of the index.
+ */
+export function fieldAsks(text: string): 'all' | 'none' | 'search' {
+  if (text.trim() === '') return 'all';
+  return searchWords(text).length === 0 ? 'none' : 'search';
+}
+
 export class BookmarkState extends ScreenState {
   /** The last complete load, shared by every Bookmarks screen: a new one shows it until its own is in. */
   static allpost: getpostsModel[] = [];
@@ -146,14 +157,56 @@ export class BookmarkState extends ScreenState {
   /** How many bookmarks this screen's load counted: the grid's length while the rest comes in. */
   expected = 0;
 
+  /** What the search field holds. */
+  query = '';
+  /**
+   * The bookmarks the field's text finds, best first, as last answered; undefined while the
+   * field is blank, when the grid shows `allpost` as it is read page by page.
+   */
+  found: getpostsModel[] | undefined;
+  private readonly searches = new NewestAnswer<string, getpostsModel[]>(
+    searchBookmarks,
+    (found) => this.setState(() => (this.found = found)),
+    (error, text) => {
+      // The tiles of the last answer stay; the reason goes to the console, not to the user.
+      console.error(`Bookmarks could not be searched for "${text}":`, error);
+    },
+  );
+
   get allpost(): getpostsModel[] {
     return this.loading ?? BookmarkState.allpost;
+  }
+
+  /** The list the grid shows: what the search found, or every bookmark. */
+  get shown(): getpostsModel[] {
+    return this.found ?? this.allpost;
   }
 
   override initState(): void {
     loadScreenFonts();
     void this.fetchPost();
     warmUpReader();
+  }
+
+  override dispose(): void {
+    this.searches.end();
+  }
+
+  /**
+   * The field's text at each keystroke: the tiles become what the index finds for it, best
+   * first, once it answers (the tiles of the last answer stay until then); a blank field shows
+   * every bookmark again at once.
+   */
+  onSearchInput(text: string): void {
+    this.query = text;
+    const asks = fieldAsks(text);
+    if (asks === 'search') {
+      this.searches.set(text);
+      this.setState();
+      return;
+    }
+    this.searches.withdraw();
+    this.setState(() => (this.found = asks === 'none' ? [] : undefined));
   }
 
   /**
@@ -200,13 +253,77 @@ export class BookmarkState extends ScreenState {
   }
 
   showLoadingOrList(): ReactNode {
+    if (this.allpost.length === 0 && this.query === '') return <EmptyBookmarks />;
+    const search = <SearchBookmarks state={this} />;
+    if (this.found) {
+      const empty = <NoMatch query={this.query} />;
+      return createElement(postsGridViewBuilder, { posts: this.found, search, empty });
+    }
     const count = this.loading ? this.expected : this.allpost.length;
-    return this.allpost.length > 0 ? (
-      createElement(postsGridViewBuilder, { posts: this.allpost, count })
-    ) : (
-      <EmptyBookmarks />
-    );
+    return createElement(postsGridViewBuilder, { posts: this.allpost, count, search });
   }
+}
+
+function SearchBookmarks({ state }: { state: BookmarkState }) {
+  const input = useRef<HTMLInputElement>(null);
+  const typed = state.query !== '';
+  return (
+    <div className="bookmarks-search" role="search">
+      <SearchGlyph />
+      <input
+        ref={input}
+        type="search"
+        className="bookmarks-search__input"
+        aria-label="Search bookmarks"
+        placeholder="Search bookmarks"
+        defaultValue={state.query}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => state.onSearchInput(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // The answer is on screen already: the search key only puts the keyboard away.
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+        }}
+      />
+      <button
+        type="button"
+        className="tap-reset bookmarks-search__clear"
+        aria-label="Clear search"
+        hidden={!typed}
+        onClick={() => {
+          if (input.current) {
+            input.current.value = '';
+            input.current.focus();
+          }
+          state.onSearchInput('');
+        }}
+      >
+        <span aria-hidden="true">×</span>
+      </button>
+    </div>
+  );
+}
+
+function SearchGlyph() {
+  return (
+    <svg className="bookmarks-search__glyph" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <path d="M15.5 15.5 21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function NoMatch({ query }: { query: string }) {
+  return (
+    <div className="bookmarks-no-match" role="status">
+      <p className="bookmarks-no-match__title">No bookmarks match</p>
+      <p className="bookmarks-no-match__hint">
+        Nothing you saved holds “{query.trim()}” in its title, ingredients or method.
+      </p>
+    </div>
+  );
 }
 
 function EmptyBookmarks() {
@@ -305,7 +422,17 @@ function PendingTile({ width, top }: { width: number; top: number }) {
   );
 }
 
-function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) {
+function PostsGrid({
+  posts,
+  count,
+  search,
+  empty,
+}: {
+  posts: getpostsModel[];
+  count: number;
+  search?: ReactNode;
+  empty?: ReactNode;
+}) {
   const u = new URLs();
   const [ref, width] = useElementWidth();
   const list = useRef<HTMLDivElement>(null);
@@ -324,7 +451,9 @@ function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) 
           </p>
         </div>
       </div>
+      {search}
       <hr className="bookmarks-grid__divider" />
+      {length === 0 && empty}
       <div
         ref={list}
         role="list"
@@ -357,11 +486,17 @@ function PostsGrid({ posts, count }: { posts: getpostsModel[]; count: number }) 
 export function postsGridViewBuilder({
   posts,
   count = posts.length,
+  search,
+  empty,
 }: {
   posts: getpostsModel[];
   count?: number;
+  /** The search field, drawn under the heading. */
+  search?: ReactNode;
+  /** Drawn in place of the tiles when there are none. */
+  empty?: ReactNode;
 }) {
-  return <PostsGrid posts={posts} count={count} />;
+  return <PostsGrid posts={posts} count={count} search={search} empty={empty} />;
 }
 
 function BookmarkHome({ state }: { state: BookmarkState }) {
