@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { drawnPages, openDinnerReader, pagerPage, reader, shownPage, swipePage } from './support/reader';
+import {
+  drawnPages,
+  holdSwipe,
+  openDinnerReader,
+  pagerPage,
+  reader,
+  shownPage,
+  swipePage,
+} from './support/reader';
 import { expect, test } from './support/fixtures';
 
 // What reaches a reader's pages beyond the finger on the one shown: a screen reader and the
@@ -32,6 +40,10 @@ async function exposed(page: Page, role: string, name?: string): Promise<string[
   }
 }
 
+/** The post titles among the reader's headings a screen reader gets. */
+const exposedTitles = async (page: Page, titles: string[]) =>
+  (await exposed(page, 'heading')).filter((heading) => titles.includes(heading));
+
 test.describe('the reader for a screen reader and the keyboard', () => {
   test('opened on a middle post, only the page on screen is exposed, and after a swipe only the new one', async ({
     page,
@@ -43,8 +55,7 @@ test.describe('the reader for a screen reader and the keyboard', () => {
       await expect(pagerPage(page, neighbour).getByTestId('bookmark-heart')).toHaveCount(1);
 
     expect(await exposed(page, 'button', 'Bookmark')).toHaveLength(1);
-    const titlesExposed = async () => (await exposed(page, 'heading')).filter((h) => titles.includes(h));
-    expect(await titlesExposed()).toEqual([titles[OPENED_AT]]);
+    expect(await exposedTitles(page, titles)).toEqual([titles[OPENED_AT]]);
     // Out of focus order too: a neighbour's heart takes no focus.
     const neighbourHeart = pagerPage(page, OPENED_AT + 1).getByTestId('bookmark-heart');
     await neighbourHeart.evaluate((button: HTMLElement) => button.focus());
@@ -56,8 +67,45 @@ test.describe('the reader for a screen reader and the keyboard', () => {
     // The page swiped to is exposed once the pager settles, the one left is not.
     await swipePage(page, -260);
     await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT + 1));
-    await expect.poll(titlesExposed).toEqual([titles[OPENED_AT + 1]]);
+    await expect.poll(() => exposedTitles(page, titles)).toEqual([titles[OPENED_AT + 1]]);
     expect(await exposed(page, 'button', 'Bookmark')).toHaveLength(1);
+  });
+});
+
+test.describe('the page coming in, still out of reach until the pager settles', () => {
+  test('takes the next swipe all the same', async ({ page }) => {
+    const titles = await openDinnerReader(page, OPENED_AT);
+    await expect.poll(() => drawnPages(page)).toEqual([OPENED_AT - 1, OPENED_AT, OPENED_AT + 1]);
+    // The pager settles at an idle moment: held back, the page swiped to stays out of reach.
+    await page.evaluate(() => {
+      const w = window as unknown as { __held: IdleRequestCallback[] };
+      w.__held = [];
+      window.requestIdleCallback = (callback) => {
+        w.__held.push(callback);
+        return 0;
+      };
+    });
+    await (await holdSwipe(page, -260)).release();
+    const next = pagerPage(page, OPENED_AT + 1);
+    await expect(next).toHaveClass(/swiper-slide-active/);
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector('[data-testid="reader"] .swiper') as HTMLElement & {
+            swiper: { animating: boolean };
+          }
+        ).swiper.animating,
+    );
+    await expect(next).toHaveAttribute('inert');
+
+    // A finger on it swipes back: the pager takes the touch through the page out of reach.
+    await (await holdSwipe(page, 260)).release();
+    await expect(shownPage(page)).toHaveAttribute('data-swiper-slide-index', String(OPENED_AT));
+    await page.evaluate(() => {
+      const w = window as unknown as { __held: IdleRequestCallback[] };
+      for (const callback of w.__held.splice(0)) callback({ didTimeout: true, timeRemaining: () => 0 });
+    });
+    await expect.poll(() => exposedTitles(page, titles)).toEqual([titles[OPENED_AT]]);
   });
 });
 

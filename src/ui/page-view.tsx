@@ -360,6 +360,9 @@ export function PageView({
           resistanceRatio={0.35}
           nested={nested}
           noSwipingSelector={`.${KEEPS_ITS_DRAGS}`}
+          // A touch on a page out of reach (one swiped to, before the pager settles) meets the
+          // pager itself: a pager listening on its slides alone would let that swipe go.
+          touchEventsTarget="container"
           modules={[Virtual]}
           virtual={
             keepBuilt.length === 0
