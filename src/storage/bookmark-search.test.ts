@@ -1,13 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  bodyText,
-  ftsQuery,
-  SEARCH_TOKENIZER,
-  searchColumnsOf,
-  searchTokens,
-  searchWords,
-} from './bookmark-search';
+import { bodyText, ftsQuery, searchColumnsOf, searchTokens, searchWords } from './bookmark-search';
+import { SEARCH_TOKENIZER } from './search-index';
 
 describe('the tokenizer', () => {
   // SQLite's own tokens for a text: an FTS5 table with the index's tokenizer, read back word by

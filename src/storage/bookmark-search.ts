@@ -14,6 +14,7 @@
 import { decode } from 'html-entities';
 import { Parser } from 'htmlparser2';
 import type { RecipeRecord } from '../content/recipe/record';
+import { COLUMN_WEIGHTS } from './search-index';
 
 /** The index's columns, in order, as a bookmark row keeps them beside its post. */
 export interface SearchColumns {
@@ -23,14 +24,6 @@ export interface SearchColumns {
 }
 
 export const SEARCH_COLUMNS = ['searchTitle', 'searchIngredients', 'searchMethod'] as const;
-
-export const SEARCH_TOKENIZER = 'unicode61 remove_diacritics 2';
-
-/**
- * bm25's weight of a hit in each column, in column order: a word in the title says more about
- * what the recipe is than the same word in its method.
- */
-export const COLUMN_WEIGHTS = [5, 1, 1] as const;
 
 /** Elements whose text is never shown, so never searched: a JSON-LD block among them. */
 const UNSHOWN = new Set(['script', 'style', 'noscript', 'template', 'head', 'title']);
