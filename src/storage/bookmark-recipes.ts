@@ -31,11 +31,6 @@ export function bodyReaders(): Promise<Readers> {
   ]).then(([search, query, extract]) => ({ search, query, extractRecipe: extract.extractRecipe })));
 }
 
-/** A text column read leniently: anything but text is taken as absent. */
-export function loose(value: SqlValue | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 export function searchValues(columns: SearchColumns): string[] {
   return [columns.searchTitle, columns.searchIngredients, columns.searchMethod];
 }

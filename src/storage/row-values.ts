@@ -1,6 +1,11 @@
 // Reading a row's values, and binding many: the same for every table.
 import { postId, type PostId } from '../content/records';
-import type { SqlRow } from './driver';
+import type { SqlRow, SqlValue } from './driver';
+
+/** A text column read leniently: anything but text is taken as absent. */
+export function loose(value: SqlValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
 
 /** A text column; a value of another type is a row that cannot be read. */
 export function text(row: SqlRow, column: string): string | undefined {

@@ -3,7 +3,8 @@
  * the SQLite engine when the file is opened, so the first screen's script does not carry it.
  */
 import { SEARCH_TOKENIZER, SEARCHED } from './search-index';
-import { bodyReaders, loose, recipeOfBody, recipeText, searchValues, storedRecipe } from './bookmark-recipes';
+import { bodyReaders, recipeOfBody, recipeText, searchValues, storedRecipe } from './bookmark-recipes';
+import { loose } from './row-values';
 import { bookmarkSite, siteOfPicture } from './bookmark-identity';
 import type { SqliteDatabase, SqlValue } from './driver';
 

@@ -2,8 +2,7 @@
 // at the first search or write, so the first screen's script does not carry it.
 import type { SqliteDatabase, SqlRow, SqlValue } from './driver';
 import type { searchRows, searchWords, ftsQuery, tokenised } from './bookmark-search';
-import { loose } from './bookmark-recipes';
-import { BOOKMARK_COLUMNS, chunks } from './row-values';
+import { BOOKMARK_COLUMNS, chunks, loose } from './row-values';
 import { COLUMN_WEIGHTS, SEARCHED } from './search-index';
 
 /** No limit: every match. */
