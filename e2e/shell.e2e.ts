@@ -176,6 +176,7 @@ test.describe('side menu', () => {
       'Home',
       'Bookmarks',
       'Rate Us',
+      'Shopping list',
       'Get Pro Version :',
       'Get Pro to Remove ads',
       'More :',

@@ -9,6 +9,7 @@ const homepage = lazyScreen(() => import('../screens/homepage').then((m) => m.ho
 const search_engine = lazyScreen(() => import('../screens/search-engine').then((m) => m.search_engine));
 const Bookmark = lazyScreen(() => import('../screens/bookmark').then((m) => m.Bookmark));
 const about = lazyScreen(() => import('../screens/about').then((m) => m.about));
+const shopping_list = lazyScreen(() => import('../screens/shopping-list').then((m) => m.shopping_list));
 
 /** The home shell's four pages, in order: Offline, Latest, Search, Bookmark. */
 export const tabPages: readonly ComponentType<object>[] = [tipsandtricks, homepage, search_engine, Bookmark];
@@ -25,8 +26,10 @@ export const offlinePage: ComponentType<object> = tipsandtricks;
 /** Pushed by the side menu onto the outer frame. */
 export const bookmarksScreen: ComponentType<object> = Bookmark;
 export const aboutScreen: ComponentType<object> = about;
+export const shoppingListScreen: ComponentType<object> = shopping_list;
 
 /** Fetches the code of every screen the shell can show next; failures are tried again on use. */
 export function preloadScreens(): void {
-  for (const screen of [homepage, search_engine, Bookmark, about]) void screen.preload().catch(() => {});
+  for (const screen of [homepage, search_engine, Bookmark, about, shopping_list])
+    void screen.preload().catch(() => {});
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  basket,
   bookmark,
   chevronForward,
   ellipsisHorizontal,
@@ -17,7 +18,7 @@ import { platform } from '../platform';
 import { historyBridge, type OpenOverlay } from '../ui/history-bridge';
 import { useFrameLocation, useNavigation } from '../ui/navigation';
 import { AppFrameContext } from './app-frame';
-import { aboutScreen, bookmarksScreen } from './shell-screens';
+import { aboutScreen, bookmarksScreen, shoppingListScreen } from './shell-screens';
 import './side-menu.css';
 
 /** The Material design base swatches the menu's icons are named by. */
@@ -150,6 +151,13 @@ export function SideMenu({
         color={MENU_ICON_COLOURS.amber}
         arrow
         onTap={() => launch(storeUrl)}
+      />
+      <Entry
+        text="Shopping list"
+        icon={basket}
+        color={appcolor}
+        arrow
+        onTap={() => void outer.push(shoppingListScreen, {})}
       />
       <Heading text="Get Pro Version :" size={22} />
       <Entry
