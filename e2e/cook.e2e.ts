@@ -214,6 +214,7 @@ test.describe('cook mode', () => {
 
     await openCookMode(page);
     await expect(cook(page).getByRole('heading', { name: 'Gather your ingredients' })).toBeVisible();
+    await page.screenshot({ path: shot('cook-mode-gather.png') });
     // What to gather, at the servings chosen in the reader.
     await expect(cook(page).locator('.cook-mode__ingredient', { hasText: 'garlic' })).toHaveText(
       /^3\s?[-–]\s?4 ½/,
@@ -296,6 +297,32 @@ test.describe('cook mode', () => {
     // The reader gone, the screen may sleep.
     await reader(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => (await recorded()).wakeLocks).toBe(0);
+  });
+
+  test('a bookmarked recipe scales and cooks offline, from the record stored with it', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await openCardPost(page, WPRM_POST);
+    await shownPage(page).getByTestId('bookmark-heart').click();
+    await expect(page.getByTestId('notice').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await context.setOffline(true);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('button', { name: 'Bookmarks' }).click();
+    await page.getByTestId('bookmarks').last().getByTestId('bookmark-tile').first().click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(WPRM_POST.title);
+    await expect(body(page)).toHaveAttribute('aria-busy', 'false');
+    await servingsTo(page, 8);
+    expect(await lineText(page, 'butter')).toMatch(/^4 tbsp/);
+    await openCookMode(page);
+    await cook(page).getByRole('button', { name: 'Next step' }).click();
+    await expect(counter(page)).toHaveText(`Step 1 of ${WPRM_POST.steps.length}`);
+    await expect(cook(page).locator('.cook-mode__ingredient').first()).toHaveText(/^4 tbsp.*butter/);
   });
 
   test('a recipe whose steps come in sections shows them, with the ingredients each names', async ({

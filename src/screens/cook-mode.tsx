@@ -173,6 +173,10 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [move]);
 
+  // Focus comes into cook mode as it opens, so a screen reader starts on it, not on the reader under it.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+
   const swipe = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
     swipe.current = { x: event.clientX, y: event.clientY, moved: false };
@@ -200,7 +204,7 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
     step && stepText !== undefined && findDurations(stepText).length === 0 ? step.durations : [];
 
   return (
-    <div className="cook-mode" data-testid="cook-mode">
+    <div className="cook-mode" data-testid="cook-mode" ref={root} tabIndex={-1}>
       <header className="cook-mode__bar">
         <button
           type="button"
