@@ -198,6 +198,17 @@ async function swipe(page: Page, dx: number): Promise<void> {
 async function openCookMode(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'Cook mode' }).click();
   await expect(cook(page)).toBeVisible();
+  // Slid in all the way, and the reader under it hidden: what a screenshot is to show.
+  await expect
+    .poll(() =>
+      cook(page).evaluate((e) => {
+        const page = e.closest('.ion-page');
+        const style = page && getComputedStyle(page);
+        return !!style && style.opacity === '1' && (style.transform === 'none' || style.transform === '');
+      }),
+    )
+    .toBe(true);
+  await expect(reader(page)).toBeHidden();
 }
 
 test.describe('cook mode', () => {
