@@ -87,28 +87,35 @@ const RECIPE_KEY = 'recipe';
 
 type RecipeReader = typeof extractRecipe;
 
-let recipeReader: Promise<RecipeReader> | undefined;
+let recipeReader: Promise<RecipeReader | undefined> | undefined;
 
 /**
- * The recipe reader (its HTML and ingredient parsers) is loaded with the first post answer,
- * where the answers are sliced: in the content worker. The page, which imports this module for
- * `postFromSlice`, never loads it.
+ * The recipe reader (its HTML and ingredient parsers), loaded where answers are sliced: in the
+ * content worker. The page, which imports this module for `postFromSlice`, never loads it.
  */
-function loadRecipeReader(): Promise<RecipeReader> {
-  return (recipeReader ??= import('./recipe/extract').then((module) => module.extractRecipe));
+export function loadRecipeReader(): Promise<RecipeReader | undefined> {
+  return (recipeReader ??= import('./recipe/extract').then(
+    (module) => module.extractRecipe,
+    (error: unknown) => {
+      // The list still shows, without its recipes; the next answer tries again.
+      console.error('The recipe reader did not load:', error);
+      recipeReader = undefined;
+      return undefined;
+    },
+  ));
 }
 
 /**
  * What of an element crosses to the page: a post only what its record reads, and the recipe
  * read out of its body here, once, so the page never parses a body for it.
  */
-function sentPart(element: unknown, readRecipe: RecipeReader | undefined): unknown {
-  if (!readRecipe) return element;
+function sentPart(expect: ExpectedAnswer, element: unknown, readRecipe: RecipeReader | undefined): unknown {
+  if (expect === 'categories') return element;
   const read = getpostsModel.readJson(element as JsonMap);
   const content = (read['content'] as JsonMap)['rendered'];
   const serving = read['Serving'];
   const recipe =
-    typeof content === 'string'
+    readRecipe && typeof content === 'string'
       ? readRecipe(content, typeof serving === 'string' ? { serving } : {})
       : undefined;
   return recipe ? { ...read, [RECIPE_KEY]: recipe } : read;
@@ -146,7 +153,7 @@ export class AnswerSlices {
     const { status, data } = answer;
     if (!answer.decodes || !Array.isArray(data)) return { status, data };
     const readRecipe = expect === 'categories' ? undefined : await loadRecipeReader();
-    const sent = (element: unknown) => sentPart(element, readRecipe);
+    const sent = (element: unknown) => sentPart(expect, element, readRecipe);
     const first = data.slice(0, FIRST_SLICE_ELEMENTS).map(sent);
     if (data.length <= FIRST_SLICE_ELEMENTS) return { status, data: first };
     const handle = ++this.lastHandle;

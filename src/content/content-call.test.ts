@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstRunForTests, getContent } from './content-call';
-import { fetchPosts } from './fetch';
-import { ListsState } from './testing/lists-state';
+import { postFromSlice } from './answer-slices';
+import { firstRunForTests, getContent, getContentInSlices } from './content-call';
 import { json, startLoopbackSite } from './testing/loopback-site';
 
 /** A worker whose script cannot load: the browser fires one error event at it. */
@@ -67,9 +66,13 @@ describe('the recipe of each post, read on the content path', () => {
       ]),
     );
     try {
-      const state = new ListsState();
-      await fetchPosts(state, site.url, 5, state.posts);
-      const [scones, toast, soup] = state.posts;
+      const address = `${site.url}/wp-json/wp/v2/posts?categories=5&order=asc&per_page=100`;
+      const answer = await getContentInSlices({ address, maxAge: 60_000, expect: 'posts' });
+      const posts = [];
+      for await (const slice of answer.slices) {
+        posts.push(...(slice as unknown[]).map((json) => postFromSlice(json, site.url)));
+      }
+      const [scones, toast, soup] = posts;
       expect(scones?.recipe?.servings).toEqual({ count: 8 });
       expect(scones?.recipe?.groups[0]?.items[0]).toMatchObject({
         name: 'flour',

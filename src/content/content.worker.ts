@@ -2,11 +2,13 @@
 // The content worker: every content call's request, response cache and JSON decoding happen
 // here, so the page receives each decoded answer by structured clone, a long list in slices.
 import { expose } from 'comlink';
-import { AnswerSlices, type FirstSlice, type NextSlice } from './answer-slices';
+import { AnswerSlices, loadRecipeReader, type FirstSlice, type NextSlice } from './answer-slices';
 import { ContentPath, type ContentAnswer, type ContentCall } from './response-cache';
 
 const path = new ContentPath();
 const slices = new AnswerSlices();
+// Loaded while the first requests are on the network, so no post answer waits for it.
+void loadRecipeReader();
 
 const api = {
   getContent: (call: ContentCall): Promise<ContentAnswer> => path.get(call),
