@@ -16,7 +16,7 @@ export type BodyElement = Extract<BodyNode, { attribs: unknown; name: string }>;
 /** Elements whose content is never text a cook reads (code, styles, embedded documents). */
 const NOT_TEXT: ReadonlySet<string> = new Set([
   'script', 'style', 'template', 'noscript', 'textarea', 'select', 'option', 'button', 'svg', 'math',
-  'iframe', 'object', 'embed', 'canvas', 'video', 'audio', 'title', 'head', 'input', 'label',
+  'iframe', 'object', 'embed', 'canvas', 'video', 'audio', 'title', 'head',
 ]); // prettier-ignore
 
 /** Elements that end a run of text: their text never runs into their neighbours'. */

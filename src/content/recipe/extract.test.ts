@@ -274,6 +274,16 @@ describe('extractRecipe', () => {
       [{ group: 1, item: 0 }],
     ]);
     expect(recipe?.steps.map((step) => step.durations)).toEqual([[4200], [2400]]);
+    // The second system marked by its data attribute rather than its class.
+    const marked = extractRecipe(
+      '<div class="wprm-recipe-container"><ul><li class="wprm-recipe-ingredient"><span data-unit-system="1"><span class="wprm-recipe-ingredient-amount">2</span> <span class="wprm-recipe-ingredient-unit">oz</span></span> <span data-unit-system="2"><span class="wprm-recipe-ingredient-amount">56</span> <span class="wprm-recipe-ingredient-unit">g</span></span> <span class="wprm-recipe-ingredient-name">butter</span></li></ul></div>',
+    );
+    expect(marked?.groups[0]?.items[0]).toMatchObject({
+      amount: { low: { n: 2, d: 1 } },
+      unit: 'oz',
+      name: 'butter',
+      alternate: { amount: { low: { n: 56, d: 1 } }, unit: 'g' },
+    });
     expect(extractRecipe(plainLists)?.groups[0]?.items.map((item) => item.text)).toContain(
       '1½ tbsp butter, melted',
     );
