@@ -264,8 +264,10 @@ const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<obje
 function useMenuSwipe(content: RefObject<HTMLElement | null>): boolean {
   const [swipe, setSwipe] = useState(true);
   useEffect(() => {
-    const moving = () => setSwipe(false);
-    const settled = () => setSwipe(content.current ? shellUncovered(content.current) : false);
+    // As transitions: the redraw of the menu gives way to the frames of the page moving in.
+    const moving = () => startTransition(() => setSwipe(false));
+    const settled = () =>
+      startTransition(() => setSwipe(content.current ? shellUncovered(content.current) : false));
     // Capturing: a navigation stack's events do not bubble.
     document.addEventListener('ionNavWillChange', moving, true);
     document.addEventListener('ionNavDidChange', settled, true);
