@@ -16,6 +16,7 @@ import { BannerAd } from '../ui/ads/banner';
 import { glyph } from '../ui/icons';
 import { holdScreenOn } from '../ui/keep-screen-on';
 import { useNavigation } from '../ui/navigation';
+import { inNextTask } from '../ui/when-idle';
 import { RecipeContext, type RecipeIdentity } from '../ui/recipe-context';
 import { ServingsControl, UnitsControl } from '../ui/recipe-tools/recipe-controls';
 import { shownTemperatures, useShownIngredient, useUnitSystem } from '../ui/recipe-tools/scaling';
@@ -173,6 +174,11 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [move]);
 
+  // The tap draws cook mode's frame, and its first screen comes in the task after, as the
+  // reader's page does: neither makes one long task of both on a slow phone.
+  const [placeDue, setPlaceDue] = useState(false);
+  useEffect(() => inNextTask(() => setPlaceDue(true)), []);
+
   // Focus comes into cook mode as it opens, so a screen reader starts on it, not on the reader under it.
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => root.current?.focus({ preventScroll: true }), []);
@@ -234,7 +240,7 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
           onPointerCancel={() => (swipe.current = undefined)}
           onClick={onStageClick}
         >
-          {step === undefined ? (
+          {!placeDue ? null : step === undefined ? (
             <section className="cook-mode__place" aria-label="Ingredients to gather">
               <p className="cook-mode__counter">Before you start</p>
               <h2 className="cook-mode__gather">Gather your ingredients</h2>
