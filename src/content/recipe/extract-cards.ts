@@ -17,7 +17,7 @@ import {
   type BodyElement,
   type BodyNode,
 } from './extract-dom';
-import { cleanNotes, readAmount, readLine, readServings } from './extract-lines';
+import { cleanNotes, readAmount, readLine, readMeasure, readServings } from './extract-lines';
 import { RecipeParts, stepOf } from './extract-parts';
 
 const HEADING = /^h[1-6]$/;
@@ -153,15 +153,10 @@ function tastyIngredient(li: BodyElement): RecipeIngredient | undefined {
   }
   if (second) {
     const otherAmount = readAmount(attribute(second, 'data-amount') ?? '');
-    const otherUnit = attribute(second, 'data-unit') || unitWritten(plainText(second));
+    const otherUnit = attribute(second, 'data-unit') || readMeasure(plainText(second))?.unit;
     if (otherAmount && otherUnit) item.alternate = { amount: otherAmount, unit: otherUnit };
   }
   return item;
-}
-
-function unitWritten(text: string): string | undefined {
-  const read = readLine(text);
-  return read?.kind === 'ingredient' ? read.ingredient.unit : undefined;
 }
 
 /** The lists and headings of a card's body, in order, not looking inside the lists' items. */

@@ -7,8 +7,14 @@
  * (a third is 1/3, never 0.333) with `fraction.js`.
  */
 import Fraction from 'fraction.js';
-import { parseIngredient, type Ingredient } from 'parse-ingredient';
-import type { Amount, Quantity, RecipeIngredient, Servings } from './record';
+import {
+  parseIngredient,
+  unitsOfMeasure,
+  type Ingredient,
+  type ParseIngredientOptions,
+  type UnitOfMeasureDefinitions,
+} from 'parse-ingredient';
+import type { AlternateMeasure, Amount, Quantity, RecipeIngredient, Servings } from './record';
 import { collapse } from './extract-dom';
 
 /** A line longer than this is prose, not an ingredient: it is kept as written, not parsed. */
@@ -18,11 +24,30 @@ const LARGEST_AMOUNT = 1_000_000;
 const LARGEST_DENOMINATOR = 10_000;
 const MOST_SERVINGS = 10_000;
 
-const PARSE_OPTIONS = {
+// The parser knows American spellings only; British recipe sites write "1.2 litres".
+const BRITISH_SPELLINGS: UnitOfMeasureDefinitions = {};
+for (const [id, spellings] of [
+  ['liter', ['litre', 'litres']],
+  ['milliliter', ['millilitre', 'millilitres']],
+] as const) {
+  const unit = unitsOfMeasure[id];
+  if (unit) BRITISH_SPELLINGS[id] = { ...unit, alternates: [...(unit.alternates ?? []), ...spellings] };
+}
+
+const PARSE_OPTIONS: ParseIngredientOptions = {
   round: false,
   // A size is part of what the thing is ("2 large eggs" are eggs, counted), not a measure.
   ignoreUOMs: ['small', 'medium', 'large', 'extra-large', 'extra large'],
-} as const;
+  additionalUOMs: BRITISH_SPELLINGS,
+};
+
+/**
+ * What a comma in a line starts when it starts its notes: how the thing is prepared ("peeled",
+ * "finely chopped", "cut into chunks"), or a word that qualifies it ("plus extra", "to taste",
+ * "or 1 lime"). Any other comma is inside the name ("boneless, skinless chicken thighs").
+ */
+const NOTES_START =
+  /^(?:\p{L}+(?:ed|ly)|cut|torn|ground|beaten|broken|split|frozen|shaken|to|plus|or|for|at|about|if|optional|see|such|in|into|with|without|each|divided|preferably|ideally|room|warm|cold|hot|left|kept|thawed)\b/iu;
 
 /** The exact rational a parsed number stands for, or undefined for one no cook writes. */
 export function exactQuantity(value: number): Quantity | undefined {
@@ -70,14 +95,27 @@ export function readAmount(text: string): Amount | undefined {
   return amountOf(parsed);
 }
 
-/** Splits the notes off a name: a parenthesis at its end, or what follows its first comma. */
+/**
+ * An amount with its unit and nothing else ("240 ml", "2 oz"). The parser takes a unit for one
+ * only when a name follows it, so it is given a stand-in name to read.
+ */
+export function readMeasure(text: string): AlternateMeasure | undefined {
+  const parsed = parseOne(`${collapse(text)} ${STAND_IN}`);
+  if (!parsed || parsed.description !== STAND_IN || !parsed.unitOfMeasure) return undefined;
+  const amount = amountOf(parsed);
+  return amount && { amount, unit: parsed.unitOfMeasure };
+}
+
+const STAND_IN = 'thing';
+
+/** Splits the notes off a name: a parenthesis at its end, or what follows a comma that starts them. */
 export function splitNotes(description: string): { name: string; notes?: string } {
   const text = collapse(description);
   const bracket = /^(.+?)\s*\(([^()]+)\)$/.exec(text);
   if (bracket) return { name: bracket[1]!, notes: bracket[2]!.trim() };
-  const comma = text.indexOf(',');
-  if (comma > 0 && comma < text.length - 1) {
-    return { name: text.slice(0, comma).trim(), notes: text.slice(comma + 1).trim() };
+  for (let comma = text.indexOf(','); comma > 0; comma = text.indexOf(',', comma + 1)) {
+    const notes = text.slice(comma + 1).trim();
+    if (NOTES_START.test(notes)) return { name: text.slice(0, comma).trim(), notes };
   }
   return { name: text };
 }
@@ -114,10 +152,10 @@ export function readLine(written: string): ReadLine | undefined {
   // "1 cup (240 ml) milk": the bracket after the unit is the same amount in the other system.
   let description = parsed.description;
   const other = /^\(([^()]+)\)\s*(.*)$/.exec(description);
-  const measured = other ? parseOne(other[1]!) : undefined;
-  const alternate = measured?.description === '' && measured.unitOfMeasure ? amountOf(measured) : undefined;
-  if (other && alternate && measured?.unitOfMeasure) {
-    ingredient.alternate = { amount: alternate, unit: measured.unitOfMeasure };
+  // "1 (400 g) can tomatoes" has no unit of its own: the bracket is the can's size.
+  const alternate = other && parsed.unitOfMeasure ? readMeasure(other[1]!) : undefined;
+  if (other && alternate) {
+    ingredient.alternate = alternate;
     description = other[2]!;
   }
   const { name, notes } = splitNotes(description);

@@ -16,7 +16,8 @@ function written(amount: Amount | undefined): string | undefined {
 /** One line as the test names it: amount, unit and name, with notes after a semicolon. */
 function line(item: RecipeRecord['groups'][number]['items'][number]): string {
   const parts = [written(item.amount), item.unit, item.name].filter(Boolean).join(' ');
-  return item.notes ? `${parts}; ${item.notes}` : parts;
+  const other = item.alternate && ` (= ${written(item.alternate.amount)} ${item.alternate.unit})`;
+  return (item.notes ? `${parts}; ${item.notes}` : parts) + (other ?? '');
 }
 
 // ---- bodies, in the markup each plugin publishes ----
@@ -134,7 +135,8 @@ const plainLists = `
 <ul><li>1 ½ cups milk</li><li>1½ tbsp butter, melted</li><li>1 1/2 tsp sugar</li><li>⅓ cup oats</li>
 <li>2-3 eggs</li><li>2 to 3 apples (peeled)</li><li>0.5 tsp cinnamon</li><li>salt to taste</li></ul>
 <p><strong>For the crumble</strong></p>
-<ul><li>100 g flour</li><li>2 large eggs</li></ul>
+<ul><li>100 g flour</li><li>2 large eggs</li><li>1 cup (240 ml) milk</li><li>1 (400 g) can tomatoes</li>
+<li>1.2 litres stock</li><li>600 g boneless, skinless chicken thighs, cut into chunks</li></ul>
 <h2><strong>Method</strong></h2>
 <ol><li>Heat the oven to 200°C.</li><li>Bake for 25-30 minutes, then rest 5 mins.</li><li> </li></ol>
 <h2>Notes</h2><ul><li>Keeps for 2 days.</li></ul>`;
@@ -158,7 +160,7 @@ const cases: Case[] = [
     source: 'wprm',
     servings: { count: 8, unit: 'slices' },
     groups: [
-      { name: 'For the dough', lines: ['3/2 cups rye flour; sifted', '1/3 cup warm water'] },
+      { name: 'For the dough', lines: ['3/2 cups rye flour; sifted (= 190/1 g)', '1/3 cup warm water'] },
       { name: 'Topping', lines: ['2/1-3/1 tbsp seeds; any mix', 'flaky salt'] },
     ],
     steps: [
@@ -227,7 +229,19 @@ const cases: Case[] = [
           'salt to taste',
         ],
       },
-      { name: 'For the crumble', lines: ['100/1 g flour', '2/1 large eggs'] },
+      {
+        name: 'For the crumble',
+        lines: [
+          '100/1 g flour',
+          '2/1 large eggs',
+          // A bracket after a unit is the same amount in the other system; with no unit, a can's size.
+          '1/1 cup milk (= 240/1 ml)',
+          '1/1 (400 g) can tomatoes',
+          '6/5 litres stock',
+          // Only a comma that starts how the thing is prepared starts its notes.
+          '600/1 g boneless, skinless chicken thighs; cut into chunks',
+        ],
+      },
     ],
     steps: ['Heat the oven to 200°C.', 'Bake for 25-30 minutes, then rest 5 mins.'],
   },
