@@ -236,6 +236,20 @@ describe('searching the bookmarks', () => {
     expect(state.shown).toEqual([]);
   });
 
+  it('shows the first screenful of a long answer first, then the rest into the same list', async () => {
+    for (let id = 10; id < 40; id++) await insertBookmark(post(id, `Pumpkin soup ${id}`));
+    const state = new BookmarkState({});
+    await state.fetchPost();
+    const sizes: number[] = [];
+    state.subscribe(() => {
+      if (state.found) sizes.push(state.found.length);
+    });
+    state.onSearchInput('soup');
+    await vi.waitFor(() => expect(state.shown).toHaveLength(31));
+    expect(sizes[0]).toBe(12);
+    expect(state.shown.map((p) => p.id)).toEqual((await searchBookmarks('soup')).map((p) => p.id));
+  });
+
   it('a field cleared while a search is out stays showing every bookmark', async () => {
     const state = new BookmarkState({});
     await state.fetchPost();

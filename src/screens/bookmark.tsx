@@ -15,7 +15,7 @@ import type { getpostsModel } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
 import { searchWords } from '../storage/bookmark-search';
-import { countBookmarks, getBookmarkPage, searchBookmarks } from '../storage/database';
+import { countBookmarks, getBookmarkPage, searchBookmarkPage, type BookmarkPage } from '../storage/database';
 import { BannerAd } from '../ui/ads/banner';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
@@ -164,13 +164,15 @@ export class BookmarkState extends ScreenState {
    * field is blank, when the grid shows `allpost` as it is read page by page.
    */
   found: getpostsModel[] | undefined;
-  private readonly searches = new NewestAnswer<string, getpostsModel[]>(
-    searchBookmarks,
-    (found) => this.setState(() => (this.found = found)),
-    (error, text) => {
-      // The tiles of the last answer stay; the reason goes to the console, not to the user.
-      console.error(`Bookmarks could not be searched for "${text}":`, error);
+  /** A search's first screenful; the rest of its answer is read after it, in idle moments. */
+  private readonly searches = new NewestAnswer<string, BookmarkPage>(
+    (text) => searchBookmarkPage(text, 0, FIRST_PAGE_ROWS),
+    (first, text) => {
+      const found = [...first.posts];
+      this.setState(() => (this.found = found));
+      void this.readRestOfSearch(text, found, first.next);
     },
+    (error, text) => this.searchFailed(error, text),
   );
 
   get allpost(): getpostsModel[] {
@@ -190,6 +192,33 @@ export class BookmarkState extends ScreenState {
 
   override dispose(): void {
     this.searches.end();
+  }
+
+  /**
+   * The rest of a search's answer, into the list its first screenful started, as the paged
+   * load reads every bookmark; it stops as soon as the field asks something else.
+   */
+  private async readRestOfSearch(text: string, found: getpostsModel[], from: number | undefined) {
+    let next = from;
+    const current = () => !this.gone && this.found === found && !this.searches.busy;
+    try {
+      while (next !== undefined) {
+        await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
+        if (!current()) return;
+        const page = await searchBookmarkPage(text, next, NEXT_PAGE_ROWS);
+        if (!current()) return;
+        found.push(...page.posts);
+        next = page.next;
+        this.setState();
+      }
+    } catch (error) {
+      this.searchFailed(error, text);
+    }
+  }
+
+  private searchFailed(error: unknown, text: string): void {
+    // The tiles of the last answer stay; the reason goes to the console, not to the user.
+    console.error(`Bookmarks could not be searched for "${text}":`, error);
   }
 
   /**
