@@ -1,7 +1,7 @@
 /**
  * A recipe written as the post's own lists: the ingredient lines are the ones the reader's
  * checklist finds (ingredient-rule.ts), named groups are the headings among them, and the steps
- * are the items of the lists under the method heading.
+ * are the items of the lists under the method heading (its paragraphs, where it has no list).
  */
 import { HEADING_LIKE, INGREDIENTS_HEADING, METHOD_HEADING, isIngredientLine } from './ingredient-rule';
 import { childElements, isElement, plainText, type BodyDocument, type BodyElement } from './extract-dom';
@@ -43,6 +43,7 @@ function readsAsHeading(element: BodyElement, text: string): boolean {
 /** The list items and headings of a body in document order, read as the checklist reads them. */
 function outline(document: BodyDocument) {
   const items: Placed[] = [];
+  const paragraphs: Placed[] = [];
   const headings: Heading[] = [];
   let method: Heading | undefined;
   let ingredients: number | undefined;
@@ -65,13 +66,14 @@ function outline(document: BodyDocument) {
       if (method === undefined && METHOD_HEADING.test(text)) method = heading;
       if (ingredients === undefined && INGREDIENTS_HEADING.test(text)) ingredients = here;
       if (readsAsHeading(node, text)) headings.push(heading);
+      else if (node.name === 'p') paragraphs.push(heading);
       if (band) continue;
     }
     const inner = inTable || node.name === 'table';
     for (let i = node.children.length - 1; i >= 0; i--)
       stack.push({ node: node.children[i]!, inTable: inner });
   }
-  return { items, headings, method, ingredients };
+  return { items, paragraphs, headings, method, ingredients };
 }
 
 function headingName(text: string): string | undefined {
@@ -80,7 +82,7 @@ function headingName(text: string): string | undefined {
 }
 
 export function readLists(document: BodyDocument): RecipeParts | undefined {
-  const { items, headings, method, ingredients } = outline(document);
+  const { items, paragraphs, headings, method, ingredients } = outline(document);
   if (method === undefined) return undefined;
   const parts = new RecipeParts('lists');
 
@@ -111,18 +113,22 @@ export function readLists(document: BodyDocument): RecipeParts | undefined {
       (heading.level <= 6 && method.level <= 6 && heading.level <= method.level),
   );
   const sections = after.filter((heading) => end === undefined || heading.at < end.at);
+  const inMethod = (placed: Placed) =>
+    placed.at > method.at && !placed.inTable && !(end && placed.at > end.at);
+  // A method written as paragraphs rather than a list has its paragraphs as steps.
+  const stepItems = items.filter(inMethod);
+  const steps = stepItems.length > 0 ? stepItems : paragraphs.filter(inMethod);
   let lastStep: Placed | undefined;
   let section: string | undefined;
   let nextSection = 0;
-  for (const item of items) {
+  for (const step of steps) {
     if (parts.stepsFull) break;
-    if (item.at <= method.at || item.inTable || (end && item.at > end.at)) continue;
     // A list inside a step is part of that step's text.
-    if (lastStep && isInside(item.element, lastStep.element)) continue;
-    lastStep = item;
-    while (nextSection < sections.length && sections[nextSection]!.at < item.at)
+    if (lastStep && isInside(step.element, lastStep.element)) continue;
+    lastStep = step;
+    while (nextSection < sections.length && sections[nextSection]!.at < step.at)
       section = headingName(sections[nextSection++]!.text);
-    parts.addStep(stepOf(plainText(item.element), section));
+    parts.addStep(stepOf(plainText(step.element), section));
   }
   return parts.empty ? undefined : parts;
 }

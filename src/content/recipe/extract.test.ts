@@ -246,6 +246,13 @@ const cases: Case[] = [
     steps: ['Heat the oven to 200°C.', 'Bake for 25-30 minutes, then rest 5 mins.'],
   },
   {
+    name: 'a method written as paragraphs, ended by a tips heading',
+    html: '<h3>Ingredients</h3><ul><li>2 eggs</li></ul><h3>Method</h3><p>Whisk the eggs.</p><p><em>Cook</em> for 3 minutes.</p><h3>Tips</h3><p>Serve hot.</p>',
+    source: 'lists',
+    groups: [{ lines: ['2/1 eggs'] }],
+    steps: ['Whisk the eggs.', 'Cook for 3 minutes.'],
+  },
+  {
     name: 'a card with no servings and a post with no Serving: no servings at all',
     html: tastyCard.replace(/<li class="yield">.*?<\/li>/s, ''),
     source: 'tasty',
