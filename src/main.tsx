@@ -8,7 +8,6 @@ import './look/fonts';
 import './look/theme.css';
 import { AppRoot } from './app/app-root';
 import { platform } from './platform';
-import { loadDatabaseWhenIdle } from './storage/database';
 import { registerServiceWorker } from './app/service-worker';
 
 /**
@@ -47,8 +46,9 @@ function main(): void {
       </StrictMode>,
     ),
   );
-  // 4. The bookmarks database opens in the background, once the page is loaded and idle.
-  loadDatabaseWhenIdle();
+  // 4. The bookmarks database opens in the background once the home shell is painted behind the
+  // splash (preloadScreens, with the code of the screens it opens): its module, the SQLite driver
+  // and the bookmarks' search and recipe reading, is no part of the first screen's script.
   // 5. The ad network; its answer is never looked at.
   void platform()
     .ads.init({ iOSAdvertiserTrackingEnabled: false })

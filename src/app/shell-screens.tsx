@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { tipsandtricks } from '../screens/tipsandtricks';
-import { onBookmarksChanged } from '../storage/database';
+import { preloadTabTargets, tipsandtricks } from '../screens/tipsandtricks';
 import { lazyScreen } from '../ui/lazy-screen';
+import { whenIdle } from '../ui/when-idle';
 
 // The Offline tab is the first screen and comes with the shell; the others' code is fetched
 // while the splash still shows (preloadScreens), before anyone can ask for them.
@@ -13,6 +13,28 @@ const shopping_list = lazyScreen(() => import('../screens/shopping-list').then((
 
 /** The home shell's four pages, in order: Offline, Latest, Search, Bookmark. */
 export const tabPages: readonly ComponentType<object>[] = [tipsandtricks, homepage, search_engine, Bookmark];
+
+let shellPainted!: () => void;
+/**
+ * The bookmarks' module, the SQLite driver and the bookmarks' search and recipe reading with it:
+ * no part of the first screen's script, it is fetched once the shell is painted (preloadScreens).
+ */
+const databaseModule = new Promise<void>((resolve) => (shellPainted = resolve)).then(
+  () => import('../storage/database'),
+);
+
+/** Listens for changes of the bookmarks from when their module is in; none can change before. */
+function onBookmarksChanged(listener: () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void databaseModule.then((database) => {
+    if (!stopped) stop = database.onBookmarksChanged(listener);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
 
 /**
  * The Bookmark tab is built ahead, out of sight, so that its tap only shows it; it is made
@@ -28,8 +50,23 @@ export const bookmarksScreen: ComponentType<object> = Bookmark;
 export const aboutScreen: ComponentType<object> = about;
 export const shoppingListScreen: ComponentType<object> = shopping_list;
 
-/** Fetches the code of every screen the shell can show next; failures are tried again on use. */
+/** How long after the shell's first paint the code below waits at most for an idle moment. */
+const PRELOAD_IDLE_TIMEOUT_MS = 1_000;
+
+/**
+ * Fetches the code of every screen the shell can show next, and starts opening the bookmarks
+ * database; failures are tried again on use. Called once the shell is painted behind the
+ * splash, it waits for an idle moment so that none of it competes with the first screen's
+ * pictures on a slow link.
+ */
 export function preloadScreens(): void {
-  for (const screen of [homepage, search_engine, Bookmark, about, shopping_list])
-    void screen.preload().catch(() => {});
+  whenIdle(() => {
+    preloadTabTargets();
+    for (const screen of [homepage, search_engine, Bookmark, about, shopping_list])
+      void screen.preload().catch(() => {});
+    shellPainted();
+    // A module that cannot be fetched (offline before the service worker took over) leaves the
+    // database to the first screen that needs it, which imports it again.
+    databaseModule.then((database) => database.loadDatabaseWhenIdle()).catch(() => {});
+  }, PRELOAD_IDLE_TIMEOUT_MS);
 }

@@ -7,16 +7,15 @@ import { URLs } from '../look/urls';
 import { setPlatformForTests } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
-import { _aboutState, about } from './about';
+import { _aboutState } from './about';
 import { cardcontent } from './cardcontent';
-import { _cardpostsState, cardposts } from './cardposts';
+import { _cardpostsState } from './cardposts';
 import { _cardposts2State, cardposts2 } from './cardposts2';
 import { _chicken_postsState, chicken_posts } from './chicken-posts';
 import { tileHeight } from './category-grid';
-import { _chicken_recipesState, chicken_recipes } from './chicken-recipes';
-import { Detail } from './detail';
-import { _homepageState, homepage } from './homepage';
-import { _tipsandtricksState } from './tipsandtricks';
+import { _chicken_recipesState } from './chicken-recipes';
+import { _homepageState } from './homepage';
+import { _tipsandtricksState, tabTargets } from './tipsandtricks';
 
 let fake: ReturnType<typeof createFakePlatform>;
 
@@ -62,7 +61,8 @@ describe.each([
   {
     name: 'tipsandtricks category',
     tap: (n: ReturnType<typeof fakeNavigator>) => new _tipsandtricksState({}).onCategoryTapped(category, n),
-    opens: cardposts,
+    // The Offline tab's targets come with code of their own, fetched after the first screen.
+    opens: tabTargets.cardposts,
   },
 ])('$name: tapping a category', ({ tap, opens }) => {
   it('asks for an interstitial, pushes the post list at once with id and undecoded name', async () => {
@@ -94,9 +94,9 @@ describe.each([
 
 describe('tipsandtricks', () => {
   it.each([
-    { index: 0, opens: chicken_recipes },
-    { index: 1, opens: homepage },
-    { index: 2, opens: about },
+    { index: 0, opens: tabTargets.chicken_recipes },
+    { index: 1, opens: tabTargets.homepage },
+    { index: 2, opens: tabTargets.about },
   ])(
     'chip $index opens its screen, with no arguments, inside the interstitial sequence',
     async ({ index, opens }) => {
@@ -114,7 +114,7 @@ describe('tipsandtricks', () => {
   it('a built-in recipe opens Detail with its eight fields and involves no ad', async () => {
     const navigator = fakeNavigator();
     new _tipsandtricksState({}).onRecipeTapped(1, navigator);
-    expect(navigator.pushed[0]!.screen).toBe(Detail);
+    expect(navigator.pushed[0]!.screen).toBe(tabTargets.Detail);
     const recipe = saladCatalogue[1]!;
     expect(navigator.pushed[0]!.props).toEqual({
       title: recipe.title,

@@ -18,14 +18,26 @@ import { ArrowForwardIcon } from '../ui/icons';
 import { useNavigation, type Navigator } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
 import { screen, ScreenState } from '../ui/screen';
-import { about } from './about';
-import { cardposts } from './cardposts';
 import { CategoryGrid, LoadingBlock } from './category-grid';
-import { chicken_recipes } from './chicken-recipes';
-import { Detail } from './detail';
-import { homepage } from './homepage';
+import { lazyScreen } from '../ui/lazy-screen';
 import './tipsandtricks.css';
 import { shownText } from '../look/shown-text';
+
+// The screens this tab opens come with their own code, fetched once the shell is on screen
+// (preloadTabTargets), so the first screen's script carries none of them.
+const about = lazyScreen(() => import('./about').then((m) => m.about));
+const cardposts = lazyScreen(() => import('./cardposts').then((m) => m.cardposts));
+const chicken_recipes = lazyScreen(() => import('./chicken-recipes').then((m) => m.chicken_recipes));
+const Detail = lazyScreen(() => import('./detail').then((m) => m.Detail));
+const homepage = lazyScreen(() => import('./homepage').then((m) => m.homepage));
+
+/** The screens this tab pushes, as it pushes them. */
+export const tabTargets = { about, cardposts, chicken_recipes, Detail, homepage } as const;
+
+/** Fetches the code of every screen this tab can open; failures are tried again on use. */
+export function preloadTabTargets(): void {
+  for (const target of Object.values(tabTargets)) void target.preload().catch(() => {});
+}
 
 /** The shortcut chips, indexed from 0. */
 export const chips: readonly { label: string; icon: string; opens: ComponentType<object> }[] = [
