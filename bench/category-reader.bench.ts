@@ -41,7 +41,7 @@ const LABELS: Record<Step, string> = {
   open: 'tap a card, reader body painted',
   swipe: 'swipe, next body painted',
 };
-const RATIO_BUDGETS: Record<Step, number> = { category: 1.5, open: 2, swipe: 2 };
+const RATIO_BUDGETS: Record<Step, number> = { category: 1.5, open: 1.5, swipe: 2 };
 
 interface Journey {
   /** Opens the page and waits until the category can be tapped. */
