@@ -6,7 +6,8 @@
 // its statements to it over a BroadcastChannel. The others queue for the lock; when the owner
 // closes, the browser hands the lock to the next tab, which starts its own worker, says so on
 // the channel, and the rest send it whatever is still unanswered.
-import { wrap, type Remote } from 'comlink';
+import type { Remote } from 'comlink';
+import { workerClient } from '../../platform/worker-client';
 import type { SqlConnection, SqliteEngine, SqlStatement, SqlValue } from '../driver';
 import type { SqliteWorkerApi } from './sqlite-wasm.worker';
 
@@ -37,18 +38,11 @@ async function startWorker(path: string): Promise<LocalDatabase> {
     type: 'module',
     name: 'sqlite',
   });
-  // A worker that fails to load answers nothing: make every call fail instead of waiting.
-  const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      reject(new Error(`SQLite worker failed: ${event.message || 'could not start'}`));
-    });
-  });
-  failed.catch(() => undefined);
-  const remote: Remote<SqliteWorkerApi> = wrap<SqliteWorkerApi>(worker);
-  const race = <T>(work: Promise<T>): Promise<T> => Promise.race([work, failed]);
+  // A worker that fails to load answers nothing: every call fails instead of waiting.
+  const client = workerClient<SqliteWorkerApi>(worker, 'SQLite');
+  const race = <T>(work: (remote: Remote<SqliteWorkerApi>) => Promise<T>): Promise<T> => client.call(work);
   try {
-    await race(remote.open(path));
+    await race((remote) => remote.open(path));
   } catch (error) {
     worker.terminate();
     throw error;
@@ -56,13 +50,13 @@ async function startWorker(path: string): Promise<LocalDatabase> {
   return {
     call(method, args) {
       const sql = args[0] as string;
-      if (method === 'exec') return race(remote.exec(sql));
-      if (method === 'batch') return race(remote.batch(args[0] as SqlStatement[]));
-      if (method === 'run') return race(remote.run(sql, args[1] as SqlValue[]));
-      return race(remote.all(sql, args[1] as SqlValue[]));
+      if (method === 'exec') return race((remote) => remote.exec(sql));
+      if (method === 'batch') return race((remote) => remote.batch(args[0] as SqlStatement[]));
+      if (method === 'run') return race((remote) => remote.run(sql, args[1] as SqlValue[]));
+      return race((remote) => remote.all(sql, args[1] as SqlValue[]));
     },
     async close() {
-      await race(remote.close());
+      await race((remote) => remote.close());
       worker.terminate();
     },
   };
