@@ -7,7 +7,7 @@
  */
 import { parseDocument } from 'htmlparser2';
 // The same depth guard the sanitiser parses with: one rule for how deep a body is read.
-import { nestingLimitTokenizer } from '../../ui/html-view/nesting-limit';
+import { nestingLimitTokenizer } from '../nesting-limit';
 
 export type BodyDocument = ReturnType<typeof parseDocument>;
 export type BodyNode = BodyDocument['children'][number];

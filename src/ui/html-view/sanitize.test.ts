@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { xssVectors } from '../../../content-sites/seed/xss-vectors';
-import { MAX_NESTING } from './nesting-limit';
+import { MAX_NESTING } from '../../content/nesting-limit';
 import { sanitizeToTree } from './sanitize';
 import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, safeUrl, VOID_TAGS, type HtmlNode } from './tree';
 

@@ -14,7 +14,7 @@
  */
 import { decode } from 'html-entities';
 import sanitizeHtml from 'sanitize-html';
-import { MAX_NESTING, nestingLimitTokenizer } from './nesting-limit';
+import { MAX_NESTING, nestingLimitTokenizer } from '../../content/nesting-limit';
 import {
   ALLOWED_ATTRIBUTES,
   ALLOWED_TAGS,

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2';
 import { describe, expect, it } from 'vitest';
-import { xssVectors } from '../../../content-sites/seed/xss-vectors';
+import { xssVectors } from '../../content-sites/seed/xss-vectors';
 import { MAX_NESTING, nestingLimitTokenizer } from './nesting-limit';
 
 const dropWithContent = new Set(['script', 'svg']);
