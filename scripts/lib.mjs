@@ -1,7 +1,16 @@
 // Shared by `npm start`, `npm test` and the end-to-end harness: installing what is missing,
 // finding a browser, building the app against given content sites and serving it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  statSync,
+  accessSync,
+  constants,
+  readFileSync,
+  writeFileSync,
+  mkdirSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -28,20 +37,50 @@ export async function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const installedWith = path.join(root, 'node_modules', '.installed-with-node');
   const lock = path.join(root, 'package-lock.json');
-  const stale =
+  const stale = () =>
     !existsSync(marker) ||
     (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000) ||
     // Native modules (better-sqlite3) are built for the Node that installed them.
     !existsSync(installedWith) ||
     readFileSync(installedWith, 'utf8').trim() !== process.version;
-  if (!stale) return;
-  log(`installing dependencies with Node ${process.version} (npm ci)...`);
-  const code = await run(
-    'npm',
-    existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
-  );
-  if (code !== 0) throw new Error('npm could not install the dependencies');
-  writeFileSync(installedWith, `${process.version}\n`);
+  if (!stale()) return;
+  // Two scripts started together (npm start beside npm test) would each see node_modules half
+  // made by the other and start `npm ci` again, emptying it under the first: one installs, the
+  // others wait for it and look again.
+  const release = await installLock();
+  try {
+    if (!stale()) return;
+    log(`installing dependencies with Node ${process.version} (npm ci)...`);
+    const code = await run(
+      'npm',
+      existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+    );
+    if (code !== 0) throw new Error('npm could not install the dependencies');
+    writeFileSync(installedWith, `${process.version}\n`);
+  } finally {
+    release();
+  }
+}
+
+/** A lock held by an install that died is taken over after this long. */
+const INSTALL_LOCK_STALE_MS = 15 * 60_000;
+
+async function installLock() {
+  const dir = path.join(root, '.install-lock');
+  for (;;) {
+    try {
+      mkdirSync(dir);
+      return () => rmSync(dir, { recursive: true, force: true });
+    } catch (error) {
+      if (error?.code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(dir).mtimeMs > INSTALL_LOCK_STALE_MS) rmSync(dir, { recursive: true, force: true });
+      } catch {
+        /* released meanwhile */
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
 }
 
 /** The executable `name` on PATH, or in one of `extra` folders after it. */
