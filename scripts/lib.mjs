@@ -74,7 +74,8 @@ async function installLock() {
     } catch (error) {
       if (error?.code !== 'EEXIST') throw error;
       try {
-        if (Date.now() - statSync(dir).mtimeMs > INSTALL_LOCK_STALE_MS) rmSync(dir, { recursive: true, force: true });
+        if (Date.now() - statSync(dir).mtimeMs > INSTALL_LOCK_STALE_MS)
+          rmSync(dir, { recursive: true, force: true });
       } catch {
         /* released meanwhile */
       }
