@@ -15,11 +15,12 @@ import { control } from '../../content-sites/test-support';
 import { FixedValues as URLs } from '../fixed-values';
 import { FIRST_SLICE_ELEMENTS } from './answer-slices';
 import { deleteDiskStoreForTests } from './cache-store';
-import { fetchCategories, fetchPosts, searchPosts } from './fetch';
+import { categoriesKey, categoryPostsKey } from './content-store';
+import { fetchCategories, fetchPosts } from './fetch';
 import { MAX_AGE_LISTS } from './options';
 import { restartContentPathForTests, setCacheClockForTests } from './content-call';
 import { CACHE_CONFIG } from './response-cache';
-import { ListsState as State, type ListName } from './testing/lists-state';
+import { listed, ListsState as State, type ListName } from './testing/lists-state';
 
 const T0 = Date.UTC(2026, 0, 1);
 let now = T0;
@@ -40,68 +41,108 @@ const methods: Method[] = [
     name: 'cake_recipes_cat',
     site: 'cake',
     list: 'categoryList',
-    run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList),
+    run: listed(
+      'categoryList',
+      () => categoriesKey(u.cakeSite, u.cakeParent),
+      () => fetchCategories(u.cakeSite, u.cakeParent),
+    ),
   },
   {
     name: 'chicken_recipes_cat',
     site: 'chicken',
     list: 'categoryList',
-    run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList),
+    run: listed(
+      'categoryList',
+      () => categoriesKey(u.chickenSite, u.chickenParent),
+      () => fetchCategories(u.chickenSite, u.chickenParent),
+    ),
   },
   {
     name: 'by_course_recipes_cat',
     site: 'recipes',
     list: 'byCourseCategories',
-    run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories),
+    run: listed(
+      'byCourseCategories',
+      () => categoriesKey(u.recipesSite, u.byCourseParent),
+      () => fetchCategories(u.recipesSite, u.byCourseParent),
+    ),
   },
   {
     name: 'by_protein_cat',
     site: 'recipes',
     list: 'byProteinCategories',
-    run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories),
+    run: listed(
+      'byProteinCategories',
+      () => categoriesKey(u.recipesSite, u.byProteinParent),
+      () => fetchCategories(u.recipesSite, u.byProteinParent),
+    ),
   },
   {
     name: 'by_country_cat',
     site: 'recipes',
     list: 'byCountryCategories',
-    run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories),
+    run: listed(
+      'byCountryCategories',
+      () => categoriesKey(u.recipesSite, u.byCountryParent),
+      () => fetchCategories(u.recipesSite, u.byCountryParent),
+    ),
   },
   {
     name: 'by_season_cat',
     site: 'recipes',
     list: 'bySeasonCategories',
-    run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories),
+    run: listed(
+      'bySeasonCategories',
+      () => categoriesKey(u.recipesSite, u.bySeasonParent),
+      () => fetchCategories(u.recipesSite, u.bySeasonParent),
+    ),
   },
   {
     name: 'more_recipes_cat',
     site: 'recipes',
     list: 'moreRecipesCategories',
-    run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories),
+    run: listed(
+      'moreRecipesCategories',
+      () => categoriesKey(u.recipesSite, u.moreRecipesParent),
+      () => fetchCategories(u.recipesSite, u.moreRecipesParent),
+    ),
   },
   {
     name: 'Categoryallpost of cardposts',
     site: 'recipes',
     list: 'posts',
-    run: (s) => fetchPosts(s, u.recipesSite, postsCategory.recipes, s.posts),
+    run: listed(
+      'posts',
+      () => categoryPostsKey(u.recipesSite, postsCategory.recipes),
+      () => fetchPosts(u.recipesSite, postsCategory.recipes),
+    ),
   },
   {
     name: 'Categoryallpost of cardposts2',
     site: 'cake',
     list: 'posts',
-    run: (s) => fetchPosts(s, u.cakeSite, postsCategory.cake, s.posts),
+    run: listed(
+      'posts',
+      () => categoryPostsKey(u.cakeSite, postsCategory.cake),
+      () => fetchPosts(u.cakeSite, postsCategory.cake),
+    ),
   },
   {
     name: 'Categoryallpost of chicken_posts',
     site: 'chicken',
     list: 'posts',
-    run: (s) => fetchPosts(s, u.chickenSite, postsCategory.chicken, s.posts),
+    run: listed(
+      'posts',
+      () => categoryPostsKey(u.chickenSite, postsCategory.chicken),
+      () => fetchPosts(u.chickenSite, postsCategory.chicken),
+    ),
   },
 ];
 
 const siteUrl = (name: SiteName) => running.sites[name].url;
 const fault = async (name: SiteName, f: Fault) =>
   expect((await control(siteUrl(name), 'fault', f)).ok).toBe(true);
-const ids = (list: { id?: number | bigint }[]) => list.map((r) => r.id);
+const ids = (list: readonly { id?: number | bigint }[]) => list.map((r) => r.id);
 
 let error: MockInstance<typeof console.error>;
 
@@ -139,6 +180,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await State.closeAll();
   setCacheClockForTests(undefined);
   vi.restoreAllMocks();
   await deleteDiskStoreForTests(CACHE_CONFIG.storeName);
@@ -146,7 +188,7 @@ afterEach(async () => {
 
 describe('the ten list methods on the demo sites', () => {
   it.each(methods)('$name fills its list from its site, in the order of the answer', async (m) => {
-    const s = new State();
+    const s = await State.reopened();
     const shown: number[] = [];
     s.subscribe(() => shown.push(s[m.list].length));
     await m.run(s);
@@ -188,26 +230,26 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
     '$name: prints the error with nothing stored; with an answer stored before, shows $shows, and that list offline',
     async ({ fault: f, shows }) => {
       await fault(m.site, f);
-      const first = new State();
+      const first = await State.reopened();
       await m.run(first);
       expect(first[m.list]).toEqual([]);
       expect(first.rebuilds).toBe(0);
       expect(error).toHaveBeenCalledTimes(1);
 
       await control(siteUrl(m.site), 'reset');
-      const online = new State();
+      const online = await State.reopened();
       await m.run(online);
       await fault(m.site, f);
       // Still within the 50 days.
       now = T0 + MAX_AGE_LISTS - 1;
-      const faulty = new State();
+      const faulty = await State.reopened();
       await m.run(faulty);
       expect(ids(faulty[m.list])).toEqual(shows === 'the stored list' ? ids(online[m.list]) : []);
 
       await restartContentPathForTests();
       await control(siteUrl(m.site), 'reset');
       await fault(m.site, { mode: 'down' });
-      const offline = new State();
+      const offline = await State.reopened();
       await m.run(offline);
       expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
     },
@@ -215,28 +257,28 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
 
   it('answers a 201 with the list stored before, without an error, and keeps it for offline use', async () => {
     await fault(m.site, { mode: 'status', status: 201, times: 1 });
-    const unread = new State();
+    const unread = await State.reopened();
     await m.run(unread);
     expect(unread[m.list]).toEqual([]);
 
-    const online = new State();
+    const online = await State.reopened();
     await m.run(online);
     await fault(m.site, { mode: 'status', status: 201 });
-    const s = new State();
+    const s = await State.reopened();
     await m.run(s);
     expect(ids(s[m.list])).toEqual(ids(online[m.list]));
     expect(error).not.toHaveBeenCalled();
 
     await restartContentPathForTests();
     await fault(m.site, { mode: 'down' });
-    const offline = new State();
+    const offline = await State.reopened();
     await m.run(offline);
     expect(ids(offline[m.list])).toEqual(ids(online[m.list]));
   });
 
   it('waits out a slow site', async () => {
     await fault(m.site, { mode: 'slow', delayMs: 300 });
-    const s = new State();
+    const s = await State.reopened();
     await m.run(s);
     expect(s[m.list].length).toBeGreaterThan(0);
   });
@@ -245,7 +287,7 @@ describe.each([byCourse, recipePosts])('$name under the fault switches', (m) => 
 describe('the post methods with unusual bodies', () => {
   it('decode a huge answer of 100 posts', async () => {
     await fault('recipes', { mode: 'huge' });
-    const s = new State();
+    const s = await State.reopened();
     await recipePosts.run(s);
     expect(s.posts).toHaveLength(100);
     expect(s.posts[0]!.content!.length).toBeGreaterThan(200 * 1024);
@@ -261,7 +303,7 @@ describe('the post methods with unusual bodies', () => {
       title: { rendered: string };
     }[];
     await fault('recipes', { mode: 'hostile' });
-    const s = new State();
+    const s = await State.reopened();
     await recipePosts.run(s);
     expect(s.posts.map((p) => p.title)).toEqual(raw.map((p) => p.title.rendered));
   });
@@ -269,10 +311,10 @@ describe('the post methods with unusual bodies', () => {
 
 describe('a stalled answer', () => {
   it('ends at the receive time-out, and the stored list is shown', { timeout: 25_000 }, async () => {
-    const online = new State();
+    const online = await State.reopened();
     await byCourse.run(online);
     await fault('recipes', { mode: 'stall' });
-    const s = new State();
+    const s = await State.reopened();
     await byCourse.run(s);
     expect(ids(s.byCourseCategories)).toEqual(ids(online.byCourseCategories));
   });
@@ -280,8 +322,8 @@ describe('a stalled answer', () => {
 
 describe('the search on the demo site', () => {
   it('finds the posts that match the whole term, sent percent-encoded', async () => {
-    const s = new State();
-    await searchPosts(s, u.recipesSite, 'mac & cheese');
+    const s = await State.reopened();
+    await s.searchOn(u.recipesSite).search('mac & cheese');
     expect(s.posts.map((p) => p.title)).toContain('Mac &#038; Cheese');
     expect(s.isSearching).toBe(false);
     const [request] = (await (await fetch(`${siteUrl('recipes')}/__control/requests`)).json()) as string[];
@@ -292,8 +334,8 @@ describe('the search on the demo site', () => {
     'fails unhandled on $mode, staying in its searching view',
     async (f) => {
       await fault('recipes', f);
-      const s = new State();
-      await expect(searchPosts(s, u.recipesSite, 'soup')).rejects.toThrow();
+      const s = await State.reopened();
+      await expect(s.searchOn(u.recipesSite).search('soup')).rejects.toThrow();
       expect(s.isSearching).toBe(true);
       expect(s.posts).toEqual([]);
     },

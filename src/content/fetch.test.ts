@@ -11,14 +11,14 @@ import {
 } from 'vitest';
 import { FixedValues as URLs } from '../fixed-values';
 import { deleteDiskStoreForTests } from './cache-store';
-import { fetchCategories, fetchPosts, searchPosts } from './fetch';
+import { fetchCategories, fetchPosts, listFollower } from './fetch';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH, RECEIVE_TIMEOUT_MS } from './options';
 import { getCategorymodel, getpostsModel } from './records';
 import { FIRST_SLICE_ELEMENTS } from './answer-slices';
-import { followGrowth } from './growing-list';
+import { categoriesKey, categoryPostsKey, contentStore } from './content-store';
 import { restartContentPathForTests, setCacheClockForTests, slicesWaitingForTests } from './content-call';
 import { CACHE_CONFIG } from './response-cache';
-import { ListsState, type ListName } from './testing/lists-state';
+import { listed, ListsState, type ListName } from './testing/lists-state';
 import { json, startLoopbackSite, type Answer, type LoopbackSite } from './testing/loopback-site';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -47,7 +47,7 @@ const post = (id: number) => ({
 /** The search screen's method, as it writes it. */
 class TestState extends ListsState {
   async categoriesmodel(term: string) {
-    await searchPosts(this, u.recipesSite, term);
+    await this.searchOn(u.recipesSite).search(term);
   }
 }
 
@@ -70,7 +70,11 @@ const methods: Method[] = [
     path: categoriesOf(110),
     list: 'categoryList',
     prints: true,
-    run: (s) => fetchCategories(s, u.cakeSite, u.cakeParent, s.categoryList),
+    run: listed(
+      'categoryList',
+      () => categoriesKey(u.cakeSite, u.cakeParent),
+      () => fetchCategories(u.cakeSite, u.cakeParent),
+    ),
   },
   {
     name: 'chicken_recipes_cat',
@@ -78,7 +82,11 @@ const methods: Method[] = [
     path: categoriesOf(17),
     list: 'categoryList',
     prints: true,
-    run: (s) => fetchCategories(s, u.chickenSite, u.chickenParent, s.categoryList),
+    run: listed(
+      'categoryList',
+      () => categoriesKey(u.chickenSite, u.chickenParent),
+      () => fetchCategories(u.chickenSite, u.chickenParent),
+    ),
   },
   {
     name: 'by_course_recipes_cat',
@@ -86,7 +94,11 @@ const methods: Method[] = [
     path: categoriesOf(15),
     list: 'byCourseCategories',
     prints: true,
-    run: (s) => fetchCategories(s, u.recipesSite, u.byCourseParent, s.byCourseCategories),
+    run: listed(
+      'byCourseCategories',
+      () => categoriesKey(u.recipesSite, u.byCourseParent),
+      () => fetchCategories(u.recipesSite, u.byCourseParent),
+    ),
   },
   {
     name: 'by_protein_cat',
@@ -94,7 +106,11 @@ const methods: Method[] = [
     path: categoriesOf(11),
     list: 'byProteinCategories',
     prints: true,
-    run: (s) => fetchCategories(s, u.recipesSite, u.byProteinParent, s.byProteinCategories),
+    run: listed(
+      'byProteinCategories',
+      () => categoriesKey(u.recipesSite, u.byProteinParent),
+      () => fetchCategories(u.recipesSite, u.byProteinParent),
+    ),
   },
   {
     name: 'by_country_cat',
@@ -102,7 +118,11 @@ const methods: Method[] = [
     path: categoriesOf(9),
     list: 'byCountryCategories',
     prints: true,
-    run: (s) => fetchCategories(s, u.recipesSite, u.byCountryParent, s.byCountryCategories),
+    run: listed(
+      'byCountryCategories',
+      () => categoriesKey(u.recipesSite, u.byCountryParent),
+      () => fetchCategories(u.recipesSite, u.byCountryParent),
+    ),
   },
   {
     name: 'by_season_cat',
@@ -110,7 +130,11 @@ const methods: Method[] = [
     path: categoriesOf(21),
     list: 'bySeasonCategories',
     prints: true,
-    run: (s) => fetchCategories(s, u.recipesSite, u.bySeasonParent, s.bySeasonCategories),
+    run: listed(
+      'bySeasonCategories',
+      () => categoriesKey(u.recipesSite, u.bySeasonParent),
+      () => fetchCategories(u.recipesSite, u.bySeasonParent),
+    ),
   },
   {
     name: 'more_recipes_cat',
@@ -118,7 +142,11 @@ const methods: Method[] = [
     path: categoriesOf(19),
     list: 'moreRecipesCategories',
     prints: true,
-    run: (s) => fetchCategories(s, u.recipesSite, u.moreRecipesParent, s.moreRecipesCategories),
+    run: listed(
+      'moreRecipesCategories',
+      () => categoriesKey(u.recipesSite, u.moreRecipesParent),
+      () => fetchCategories(u.recipesSite, u.moreRecipesParent),
+    ),
   },
   {
     name: 'Categoryallpost of cardposts',
@@ -126,7 +154,12 @@ const methods: Method[] = [
     path: postsOf(24),
     list: 'posts',
     prints: false,
-    run: (s) => fetchPosts(s, u.recipesSite, s.props.categoryId, s.posts),
+    run: (s) =>
+      listed(
+        'posts',
+        () => categoryPostsKey(u.recipesSite, s.props.categoryId),
+        () => fetchPosts(u.recipesSite, s.props.categoryId),
+      )(s),
   },
   {
     name: 'Categoryallpost of cardposts2',
@@ -134,7 +167,12 @@ const methods: Method[] = [
     path: postsOf(24),
     list: 'posts',
     prints: false,
-    run: (s) => fetchPosts(s, u.cakeSite, s.props.categoryId, s.posts),
+    run: (s) =>
+      listed(
+        'posts',
+        () => categoryPostsKey(u.cakeSite, s.props.categoryId),
+        () => fetchPosts(u.cakeSite, s.props.categoryId),
+      )(s),
   },
   {
     name: 'Categoryallpost of chicken_posts',
@@ -142,7 +180,12 @@ const methods: Method[] = [
     path: postsOf(24),
     list: 'posts',
     prints: false,
-    run: (s) => fetchPosts(s, u.chickenSite, s.props.categoryId, s.posts),
+    run: (s) =>
+      listed(
+        'posts',
+        () => categoryPostsKey(u.chickenSite, s.props.categoryId),
+        () => fetchPosts(u.chickenSite, s.props.categoryId),
+      )(s),
   },
 ];
 
@@ -151,7 +194,7 @@ const answerFor = (m: Method, ids: number[], status = 200) =>
     ids.map((id) => (m.list === 'posts' ? post(id) : category(id))),
     status,
   );
-const idsIn = (s: TestState, list: ListName) => (s[list] as { id?: number }[]).map((r) => r.id);
+const idsIn = (s: TestState, list: ListName) => (s[list] as readonly { id?: number }[]).map((r) => r.id);
 
 let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
@@ -180,6 +223,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await ListsState.closeAll();
+  expect(contentStore.size).toBe(0);
   setCacheClockForTests(undefined);
   vi.restoreAllMocks();
   // After the last disk write: one still on its way would leave its entry to the next test.
@@ -192,7 +237,7 @@ describe('the ten list methods', () => {
     '$name asks its site for its list, decodes it into its own list in order, and rebuilds once',
     async (m) => {
       sites[m.site].answer(m.path, answerFor(m, [3, 1, 2]));
-      const s = new TestState();
+      const s = await TestState.reopened();
       await m.run(s);
       expect(sites[m.site].seen.map((r) => r.url)).toEqual([m.path]);
       expect(idsIn(s, m.list)).toEqual([3, 1, 2]);
@@ -208,7 +253,7 @@ describe('the ten list methods', () => {
   it('runs the five methods of the offline tab at the same time, each filling its own list whatever order they finish in', async () => {
     const five = methods.slice(2, 7);
     five.forEach((m, i) => sites.recipes.answer(m.path, { ...answerFor(m, [i + 1]), stallMs: (5 - i) * 60 }));
-    const s = new TestState();
+    const s = await TestState.reopened();
     const started = Date.now();
     await Promise.all(five.map((m) => m.run(s)));
     expect(Date.now() - started).toBeLessThan(5 * 60 + 250);
@@ -225,7 +270,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
 
   async function storeOnline(ids = [1, 2]) {
     site().answer(m.path, answerFor(m, ids));
-    await m.run(new TestState());
+    await m.run(await TestState.reopened());
     log.mockClear();
   }
 
@@ -237,7 +282,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     'after $name with nothing stored: prints the error, the list stays empty, no rebuild',
     async ({ fail }) => {
       site().answer(m.path, fail);
-      const s = new TestState();
+      const s = await TestState.reopened();
       await expect(m.run(s)).resolves.toBeUndefined();
       expect(s[m.list]).toEqual([]);
       expect(s.rebuilds).toBe(0);
@@ -249,7 +294,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     await storeOnline([4, 5]);
     now = T0 + MAX_AGE_LISTS - 1;
     site().answer(m.path, { reset: true });
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     expect(idsIn(s, m.list)).toEqual([4, 5]);
     expect(error).not.toHaveBeenCalled();
@@ -259,7 +304,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     await storeOnline();
     now = T0 + 50 * DAY;
     site().answer(m.path, { reset: true });
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
@@ -267,7 +312,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
 
   it('ignores a 201 answer with nothing stored', async () => {
     site().answer(m.path, answerFor(m, [7], 201));
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(s.rebuilds).toBe(0);
@@ -281,12 +326,12 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
   ])('shows the list stored before for $name, at once, and keeps it for offline use', async ({ answer }) => {
     await storeOnline([4]);
     site().answer(m.path, answer);
-    const online = new TestState();
+    const online = await TestState.reopened();
     await m.run(online);
     expect(idsIn(online, m.list)).toEqual([4]);
     expect(error).not.toHaveBeenCalled();
     site().answer(m.path, { reset: true });
-    const offline = new TestState();
+    const offline = await TestState.reopened();
     await m.run(offline);
     expect(idsIn(offline, m.list)).toEqual([4]);
   });
@@ -299,7 +344,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     { name: 'an HTML page', answer: { contentType: 'text/html', body: '<html></html>' } },
   ])('appends nothing of $name, and prints the error', async ({ answer }) => {
     site().answer(m.path, answer);
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     expect(s[m.list]).toEqual([]);
     expect(s.rebuilds).toBe(0);
@@ -308,7 +353,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
 
   it('drops the answer when the screen has gone before it arrives', async () => {
     site().answer(m.path, { ...answerFor(m, [1]), stallMs: 100 });
-    const s = new TestState();
+    const s = await TestState.reopened();
     const running = m.run(s);
     s.detach();
     await running;
@@ -318,7 +363,7 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
 
   it('keeps what the list had when a later fetch fails', async () => {
     site().answer(m.path, answerFor(m, [1]));
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     // Past the stored copy's life, so the bad answer is not answered by it.
     now = T0 + MAX_AGE_LISTS;
@@ -330,15 +375,25 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
 
 describe('a refused site address', () => {
   it.each([
-    { name: 'a list', run: (s: TestState) => fetchCategories(s, 'http://cake.example', 110, s.categoryList) },
+    {
+      name: 'a list',
+      run: listed(
+        'categoryList',
+        () => categoriesKey('http://cake.example', 110),
+        () => fetchCategories('http://cake.example', 110),
+      ),
+    },
     {
       name: 'the search',
       run: (s: TestState) =>
-        searchPosts(s, 'http://recipes.example', 'soup').catch((e: unknown) => console.error(e)),
+        s
+          .searchOn('http://recipes.example')
+          .search('soup')
+          .catch((e: unknown) => console.error(e)),
     },
   ])('makes no request at all for $name: the call fails at once and says why', async ({ run }) => {
     const sent = vi.spyOn(globalThis, 'fetch');
-    await run(new TestState());
+    await run(await TestState.reopened());
     expect(sent).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0])).toMatch(
@@ -354,9 +409,9 @@ describe('the receive time-out of the list methods', () => {
     async () => {
       const m = aCategoryMethod;
       sites[m.site].answer(m.path, answerFor(m, [9]));
-      await m.run(new TestState());
+      await m.run(await TestState.reopened());
       sites[m.site].answer(m.path, { ...answerFor(m, [10]), stallMs: RECEIVE_TIMEOUT_MS + 2000 });
-      const s = new TestState();
+      const s = await TestState.reopened();
       const started = Date.now();
       await m.run(s);
       const waited = Date.now() - started;
@@ -373,17 +428,20 @@ describe('the search', () => {
 
   it('shows the searching view at once with a new empty list, then fills it and ends the searching view', async () => {
     sites.recipes.answer(searchPath('mac & cheese'), { ...json([post(16), post(12)]), stallMs: 50 });
-    const s = new TestState();
+    sites.recipes.answer(searchPath('stew'), json([post(1)]));
+    const s = await TestState.reopened();
+    await s.categoriesmodel('stew');
     const before = s.posts;
-    s.posts.push(new getpostsModel({ id: 1 }));
     const running = s.categoriesmodel('mac & cheese');
     expect(s.posts).not.toBe(before);
     expect(s.posts).toEqual([]);
+    // The list a reader may still page through is left as it was.
+    expect(before.map((p) => p.id)).toEqual([1]);
     expect(s.isIdle).toBe(false);
     expect(s.isSearching).toBe(true);
     await running;
-    expect(sites.recipes.seen.map((r) => r.url)).toEqual([searchPath('mac & cheese')]);
-    expect(sites.recipes.seen[0]!.url).toContain('&search=mac%20%26%20cheese');
+    expect(sites.recipes.seen.map((r) => r.url)).toEqual([searchPath('stew'), searchPath('mac & cheese')]);
+    expect(sites.recipes.seen[1]!.url).toContain('&search=mac%20%26%20cheese');
     expect(s.posts.map((p) => p.id)).toEqual([16, 12]);
     expect(s.isSearching).toBe(false);
     expect(log).toHaveBeenCalledWith('Search is avilable');
@@ -391,7 +449,7 @@ describe('the search', () => {
 
   it('decodes a 201 answer too: there is no status test', async () => {
     sites.recipes.answer(searchPath('soup'), json([post(3)], 201));
-    const s = new TestState();
+    const s = await TestState.reopened();
     await s.categoriesmodel('soup');
     expect(s.posts.map((p) => p.id)).toEqual([3]);
     expect(s.isSearching).toBe(false);
@@ -405,7 +463,7 @@ describe('the search', () => {
     'lets a failure ($name) propagate, leaving the list empty and the searching view on',
     async ({ answer }) => {
       sites.recipes.answer(searchPath('fail'), answer);
-      const s = new TestState();
+      const s = await TestState.reopened();
       await expect(s.categoriesmodel('fail')).rejects.toThrow();
       expect(s.posts).toEqual([]);
       expect(s.isSearching).toBe(true);
@@ -416,16 +474,16 @@ describe('the search', () => {
 
   it('answers the same search from the cache within 30 days, and not after', async () => {
     sites.recipes.answer(searchPath('stew'), json([post(5)]));
-    await new TestState().categoriesmodel('stew');
+    await (await TestState.reopened()).categoriesmodel('stew');
     sites.recipes.answer(searchPath('stew'), { reset: true });
 
     now = T0 + MAX_AGE_SEARCH - 1;
-    const within = new TestState();
+    const within = await TestState.reopened();
     await within.categoriesmodel('stew');
     expect(within.posts.map((p) => p.id)).toEqual([5]);
 
     now = T0 + MAX_AGE_SEARCH;
-    await expect(new TestState().categoriesmodel('stew')).rejects.toThrow();
+    await expect((await TestState.reopened()).categoriesmodel('stew')).rejects.toThrow();
   });
 
   it.each([
@@ -434,7 +492,7 @@ describe('the search', () => {
   ])('of overlapping searches lets only the newest fill the list ($name)', async ({ firstMs, secondMs }) => {
     sites.recipes.answer(searchPath('old'), { ...json([post(1)]), stallMs: firstMs });
     sites.recipes.answer(searchPath('new'), { ...json([post(2)]), stallMs: secondMs });
-    const s = new TestState();
+    const s = await TestState.reopened();
     const seen: (number | bigint | undefined)[][] = [];
     const first = s.categoriesmodel('old').then(() => seen.push(s.posts.map((p) => p.id)));
     const second = s.categoriesmodel('new').then(() => seen.push(s.posts.map((p) => p.id)));
@@ -447,7 +505,7 @@ describe('the search', () => {
 
   it('appends nothing when the screen has gone before the answer arrives', async () => {
     sites.recipes.answer(searchPath('gone'), { ...json([post(1)]), stallMs: 100 });
-    const s = new TestState();
+    const s = await TestState.reopened();
     const running = s.categoriesmodel('gone');
     s.detach();
     await running;
@@ -471,14 +529,23 @@ describe('a long post list, a slice at a time', () => {
 
   it('shows its first screenful in the first rebuild, then the rest in order, the same records as the whole answer, and keeps the whole answer for offline use', async () => {
     sites[m.site].answer(m.path, longAnswer());
-    const s = new TestState();
+    const s = await TestState.reopened();
     const shown: number[] = [];
     s.subscribe(() => shown.push(s.posts.length));
     // Another screen opened on the same list (the reader, from its first cards) hears it grow.
-    const followed: number[] = [];
-    followGrowth(s.posts, () => followed.push(s.posts.length));
+    const followed: (readonly getpostsModel[])[] = [];
+    const reader = listFollower<getpostsModel>(() => followed.push(reader.records));
+    reader.follow(categoryPostsKey(sites[m.site].url, s.props.categoryId));
     await m.run(s);
-    expect(followed).toEqual(shown);
+    reader.stop();
+    expect(followed.map((list) => list.length)).toEqual(shown);
+    // Each slice is a new list that keeps the records already drawn; none is changed afterwards.
+    followed.slice(1).forEach((list, i) => {
+      const earlier = followed[i]!;
+      expect(list).not.toBe(earlier);
+      expect(earlier).toHaveLength(shown[i]!);
+      earlier.forEach((record, at) => expect(list[at]).toBe(record));
+    });
     expect(shown[0]).toBe(FIRST_SLICE_ELEMENTS);
     expect(shown.length).toBeGreaterThan(2);
     expect(shown.at(-1)).toBe(LONG);
@@ -487,7 +554,7 @@ describe('a long post list, a slice at a time', () => {
     expect(slicesWaitingForTests()).toBe(0);
 
     sites[m.site].answer(m.path, { reset: true });
-    const offline = new TestState();
+    const offline = await TestState.reopened();
     await m.run(offline);
     expect(offline.posts).toEqual(whole);
     expect(error).not.toHaveBeenCalled();
@@ -495,7 +562,7 @@ describe('a long post list, a slice at a time', () => {
 
   it('drops the rest when the screen goes while the answer is arriving', async () => {
     sites[m.site].answer(m.path, longAnswer());
-    const s = new TestState();
+    const s = await TestState.reopened();
     s.subscribe(() => s.detach());
     await m.run(s);
     expect(s.posts.map((p) => p.id)).toEqual(longIds.slice(0, FIRST_SLICE_ELEMENTS));
@@ -507,7 +574,7 @@ describe('a long post list, a slice at a time', () => {
     const posts: unknown[] = longIds.map(longPost);
     posts.push({ ...longPost(0), id: 'zero' });
     sites[m.site].answer(m.path, json(posts));
-    const s = new TestState();
+    const s = await TestState.reopened();
     await m.run(s);
     expect(s.posts).toEqual([]);
     expect(s.rebuilds).toBe(0);
@@ -519,7 +586,7 @@ describe('a long post list, a slice at a time', () => {
       `/wp-json/wp/v2/posts?categories=${new URLs().searchCategories}&per_page=30&order=desc&search=${term}`;
     sites.recipes.answer(searchPath('old'), longAnswer());
     sites.recipes.answer(searchPath('new'), json([post(7)]));
-    const s = new TestState();
+    const s = await TestState.reopened();
     let newer: Promise<void> | undefined;
     s.subscribe(() => {
       // The older search's first slice is in: a new search starts now.

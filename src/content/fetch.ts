@@ -1,148 +1,188 @@
 /**
- * The fetch procedure every list of the content sites is loaded by.
+ * The fetch procedure every list of the content sites is loaded by, into the content store
+ * (content-store.ts) under the call's key; a screen follows that key and draws the snapshot.
  *
- * A screen state's fetch method is one line over these:
+ *   fetchCategories(site, parentId): Promise<void>
+ *     Child categories of `parentId` on `site`. Prints the decoded answer. On status 200 every
+ *     element is decoded with getCategorymodel.fromJson, the whole answer first, then the list
+ *     is there in one snapshot. Another status changes nothing. Every failure is caught and
+ *     printed; the last good list stays.
  *
- *   fetchCategories(state, site, parentId, list): Promise<void>
- *     Child categories of `parentId` on `site`, into `list` (a field of `state`). Prints the
- *     decoded answer. On status 200 every element is decoded with getCategorymodel.fromJson,
- *     the whole answer first, then appended in one `state.setState`. Another status changes
- *     nothing. Every failure is caught and printed; the list keeps what it had.
+ *   fetchPosts(site, categoryId): Promise<void>
+ *     Posts of `categoryId` on `site`, decoded with getpostsModel.fromJson; as fetchCategories
+ *     but without printing the answer, and appended a slice at a time (below).
  *
- *   fetchPosts(state, site, categoryId, list): Promise<void>
- *     Posts of `categoryId` on `site`, into `list`, decoded with getpostsModel.fromJson; as
- *     fetchCategories but without printing the answer, and appended a slice at a time (below).
+ *   searchPosts(site, term): Promise<void>
+ *     The search of the search screen: its entry shows no results and is arriving at once; the
+ *     answer is decoded whatever its status and appended, a slice at a time. It catches nothing:
+ *     a failure rejects the returned promise, and a caller that does not wait leaves it
+ *     unhandled, so it reaches the console. `SearchResults` is the search screen's hold on it:
+ *     of overlapping searches only the newest is followed, and only the newest load writes.
  *
- *   searchPosts(state, site, term): Promise<void>
- *     The search of the search screen: `state.posts` becomes a new empty list and the searching
- *     view shows at once; the answer is decoded whatever its status and appended, a slice at a
- *     time, the first slice ending the searching view. It catches nothing: a failure rejects
- *     the returned promise, and a caller that does not wait (`void this.categoriesmodel(term)`)
- *     leaves it unhandled, so it reaches the console. Of overlapping searches on one state only
- *     the newest fills `posts`.
+ * A screen state follows its key (ContentFollower) before it starts its fetch:
  *
- * For example, in a screen state:
- *
- *   const u = new URLs();
- *   async cake_recipes_cat() { await fetchCategories(this, u.cakeSite, u.cakeParent, this.categoryList); }
- *   async Categoryallpost() { await fetchPosts(this, u.recipesSite, this.props.categoryId, this.posts); }
- *   async categoriesmodel(term: string) { await searchPosts(this, u.recipesSite, term); }
+ *   readonly cakes = new ContentFollower<getCategorymodel>(() => this.setState());
+ *   get categoryList() { return this.cakes.records; }
+ *   initState() { this.cakes.follow(categoriesKey(u.cakeSite, u.cakeParent)); void this.cake_recipes_cat(); }
+ *   cake_recipes_cat() { return fetchCategories(u.cakeSite, u.cakeParent); }
  *
  * Each call is one message to the content worker (request, response cache, JSON decoding) and
- * the decoded answer back; the records are made here. A category list comes whole. A post list
- * comes in slices (content-call.ts), each its own task on the main thread, so a site that sends
- * thousands of posts never blocks it: the first slice holds a screenful of posts, which are
- * drawn at once, and each slice is appended in one `setState`, in the order the site sent them.
- * The worker has decoded the whole answer before the first slice leaves it, so an answer with
- * one bad element still shows nothing of itself. Appending goes through `setState`, which does
- * nothing once the screen has gone: a late answer is dropped, and so is the rest of one that is
- * still arriving.
+ * the decoded answer back. A category list comes whole. A post list comes in slices
+ * (content-call.ts), each its own task on the main thread, so a site that sends thousands of
+ * posts never blocks it: the first slice holds a screenful of posts, which are drawn at once,
+ * and each slice is one new snapshot, in the order the site sent them. The worker has decoded
+ * the whole answer before the first slice leaves it, so an answer with one bad element still
+ * shows nothing of itself. An entry nobody follows any more is dropped, and a load finding its
+ * entry gone stops there: a late answer is not read, nor the rest of one still arriving.
  */
 import { FixedValues } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
 import { postFromSlice } from './answer-slices';
 import { getContent, getContentInSlices } from './content-call';
-import { listGrew } from './growing-list';
+import {
+  categoriesKey,
+  categoryPostsKey,
+  ContentFollower,
+  contentStore,
+  searchKey,
+  type ContentKey,
+  type ContentSnapshot,
+  type ContentStore,
+} from './content-store';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
-import { getCategorymodel, getpostsModel } from './records';
+import { getCategorymodel, type getpostsModel } from './records';
 import { decodeAll } from './response-cache';
 
-/** What the fetches need of a screen state. */
-export interface ListState {
-  setState(change?: () => void): void;
-}
-
-/** The search screen's state: its result list and its two view flags. */
-export interface SearchState extends ListState {
-  posts: getpostsModel[];
-  isIdle: boolean;
-  isSearching: boolean;
-}
-
-/** Appends `records` to `list` in one state change; false when the screen has gone. */
-function appended<T>(state: ListState, list: T[], records: T[]): boolean {
-  let applied = false;
-  state.setState(() => {
-    applied = true;
-    list.push(...records);
-  });
-  if (applied) listGrew(list);
-  return applied;
-}
-
-async function fetchCategoryList(state: ListState, address: string, list: getCategorymodel[]): Promise<void> {
+async function fetchCategoryList(store: ContentStore, key: ContentKey, address: string): Promise<void> {
+  const load = store.begin<getCategorymodel>(key);
   try {
     const answer = await getContent({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' });
     console.log(answer.data);
-    if (answer.status !== 200) return;
-    appended(state, list, decodeAll(answer.data, getCategorymodel.fromJson));
+    if (answer.status !== 200) return load.end();
+    if (load.current) load.append(decodeAll(answer.data, getCategorymodel.fromJson), false);
   } catch (error) {
     console.error(`Fetching ${address} failed:`, error);
+    load.fail(error);
   }
 }
 
 async function fetchPostList(
-  state: ListState,
+  store: ContentStore,
+  key: ContentKey,
   address: string,
   site: string,
-  list: getpostsModel[],
 ): Promise<void> {
+  const load = store.begin<getpostsModel>(key);
   try {
     const answer = await getContentInSlices({ address, maxAge: MAX_AGE_LISTS, expect: 'posts' });
-    if (answer.status !== 200) return answer.drop();
-    for await (const slice of answer.slices) {
-      const records = decodeAll(slice, (json) => postFromSlice(json, site));
-      if (!appended(state, list, records)) break;
+    if (answer.status !== 200) {
+      answer.drop();
+      return load.end();
     }
+    for await (const slice of answer.slices) {
+      if (!load.current) break;
+      if (
+        !load.append(
+          decodeAll(slice, (json) => postFromSlice(json, site)),
+          true,
+        )
+      )
+        break;
+    }
+    load.end();
   } catch (error) {
     console.error(`Fetching ${address} failed:`, error);
+    load.fail(error);
   }
 }
 
-export function fetchCategories(
-  state: ListState,
-  site: string,
-  parentId: number,
-  list: getCategorymodel[],
-): Promise<void> {
-  return fetchCategoryList(state, childCategoriesAddress(site, parentId), list);
+export function fetchCategories(site: string, parentId: number, store = contentStore): Promise<void> {
+  return fetchCategoryList(store, categoriesKey(site, parentId), childCategoriesAddress(site, parentId));
 }
 
-export function fetchPosts(
-  state: ListState,
-  site: string,
-  categoryId: number,
-  list: getpostsModel[],
-): Promise<void> {
-  return fetchPostList(state, categoryPostsAddress(site, categoryId), site, list);
+export function fetchPosts(site: string, categoryId: number, store = contentStore): Promise<void> {
+  return fetchPostList(
+    store,
+    categoryPostsKey(site, categoryId),
+    categoryPostsAddress(site, categoryId),
+    site,
+  );
 }
 
-/** The newest search of each state; an answer to an older one is dropped. */
-const newestSearch = new WeakMap<SearchState, number>();
-
-export async function searchPosts(state: SearchState, site: string, term: string): Promise<void> {
-  const search = (newestSearch.get(state) ?? 0) + 1;
-  newestSearch.set(state, search);
-  state.setState(() => {
-    state.posts = [];
-    state.isIdle = false;
-    state.isSearching = true;
-  });
-  const address = searchAddress(site, new FixedValues().searchCategories, term);
-  const answer = await getContentInSlices({ address, maxAge: MAX_AGE_SEARCH, expect: 'search results' });
-  let first = true;
-  for await (const slice of answer.slices) {
-    if (newestSearch.get(state) !== search) break;
-    const records = decodeAll(slice, (json) => postFromSlice(json, site));
-    if (first) console.log('Search is avilable');
-    first = false;
-    let applied = false;
-    state.setState(() => {
-      applied = true;
-      state.posts.push(...records);
-      state.isSearching = false;
-    });
-    if (!applied) break;
-    listGrew(state.posts);
+export async function searchPosts(site: string, term: string, store = contentStore): Promise<void> {
+  const load = store.begin<getpostsModel>(searchKey(site, term), { fresh: true });
+  try {
+    const address = searchAddress(site, new FixedValues().searchCategories, term);
+    const answer = await getContentInSlices({ address, maxAge: MAX_AGE_SEARCH, expect: 'search results' });
+    let first = true;
+    for await (const slice of answer.slices) {
+      if (!load.current) break;
+      const records = decodeAll(slice, (json) => postFromSlice(json, site));
+      if (first) console.log('Search is avilable');
+      first = false;
+      if (!load.append(records, true)) break;
+    }
+    load.end();
+  } catch (error) {
+    // Still searching, as the search screen shows a failed search; the caller hears of it.
+    load.fail(error);
+    throw error;
   }
+}
+
+/** Whether a search shows its searching view: nothing in yet, and the answer still due or failed. */
+function searching(snapshot: ContentSnapshot<unknown>): boolean {
+  return snapshot.records.length === 0 && (snapshot.arriving || snapshot.failure !== undefined);
+}
+
+/**
+ * The search screen's results: the newest search's entry, followed while the screen lives.
+ * `changed` runs when what the screen shows has changed (results or the searching view).
+ */
+export class SearchResults {
+  /** True until the first search starts. */
+  isIdle = true;
+  private readonly results: ContentFollower<getpostsModel>;
+
+  constructor(
+    private readonly site: string,
+    changed: () => void,
+    private readonly store = contentStore,
+  ) {
+    this.results = new ContentFollower<getpostsModel>((next, before) => {
+      if (next.records !== before.records || searching(next) !== searching(before)) changed();
+    }, store);
+  }
+
+  /** Starts a search for `term`; the one before it is no longer followed, nor written by its answer. */
+  search(term: string): Promise<void> {
+    this.isIdle = false;
+    this.results.follow(searchKey(this.site, term));
+    return searchPosts(this.site, term, this.store);
+  }
+
+  /** The newest search's key, for a reader that pages through its results. */
+  get key(): ContentKey | undefined {
+    return this.results.key;
+  }
+
+  get posts(): readonly getpostsModel[] {
+    return this.results.records;
+  }
+
+  get isSearching(): boolean {
+    return !this.isIdle && searching(this.results.snapshot);
+  }
+
+  /** The screen has gone: no answer is followed any more. */
+  stop(): void {
+    this.results.stop();
+  }
+}
+
+/** Follows a list's key, calling `changed` when its records have changed (not its arriving alone). */
+export function listFollower<T>(changed: () => void, store = contentStore): ContentFollower<T> {
+  return new ContentFollower<T>((next, before) => {
+    if (next.records !== before.records) changed();
+  }, store);
 }

@@ -9,6 +9,7 @@ import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
 import { _aboutState } from './about';
 import { cardcontent } from './cardcontent';
+import { categoryPostsKey, contentStore } from '../content/content-store';
 import { _cardpostsState } from './cardposts';
 import { _cardposts2State, cardposts2 } from './cardposts2';
 import { _chicken_postsState, chicken_posts } from './chicken-posts';
@@ -189,7 +190,11 @@ describe('post lists', () => {
       img: 'https://example.com/bookmark-only.jpg',
       jetpackFeaturedMediaUrl: 'https://example.com/2.jpg',
     });
-    state.posts.push(first, second);
+    state.hostMounted();
+    const source = categoryPostsKey(new URLs().recipesSite, 1);
+    // What the site sent: the list's snapshot, which the screen draws and the reader follows.
+    contentStore.begin(source).append([first, second], false);
+    expect(state.posts).toEqual([first, second]);
     const navigator = fakeNavigator();
     state.onCardTapped(1, navigator);
     expect(navigator.pushed[0]!.screen).toBe(cardcontent);
@@ -203,9 +208,11 @@ describe('post lists', () => {
       img: 'https://example.com/2.jpg',
       posts: state.posts,
       index: 1,
+      source,
     });
     expect(props.posts).toBe(state.posts);
     expect(adCalls()).toEqual([]);
+    state.detach();
   });
 });
 

@@ -9,7 +9,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { getpostsModel, postPicture, type PostId } from '../content/records';
-import { followGrowth } from '../content/growing-list';
+import type { ContentKey } from '../content/content-store';
+import { listFollower } from '../content/fetch';
 import { storeUrl, URLs } from '../look/urls';
 import { platform } from '../platform';
 import { BannerAd } from '../ui/ads/banner';
@@ -42,9 +43,11 @@ export interface cardcontentProps {
   content: string | undefined;
   title: string | undefined;
   id: PostId | undefined;
-  /** The list the tapped post belongs to: the pushing screen's own, not a copy. */
-  posts: getpostsModel[];
+  /** The list the tapped post belongs to, as it was at the tap. */
+  posts: readonly getpostsModel[];
   index: number;
+  /** The content call that list is the snapshot of: the reader follows it and grows with it. */
+  source?: ContentKey;
 }
 
 /** Readers open right now: the screen stays awake while there is at least one. */
@@ -70,7 +73,7 @@ export class _cardcontentState extends ScreenState<cardcontentProps> {
   page: number;
   /** The page of `posts` the reader opened on. */
   readonly openedAt: number;
-  private stopFollowingList: (() => void) | undefined;
+  private readonly list = listFollower<getpostsModel>(() => this.setState());
   /** The bodies next to the page opened on are built: the pager may draw those pages ahead of a swipe. */
   neighboursReady = false;
   /** This reader holds its share of the screen's wake lock (from its first page's paint). */
@@ -84,8 +87,10 @@ export class _cardcontentState extends ScreenState<cardcontentProps> {
     this.pageController = new PageController(this.page);
   }
 
-  get posts(): getpostsModel[] {
-    return this.props.posts;
+  /** The pages: the followed call's snapshot, or the list given at the tap where there is none. */
+  get posts(): readonly getpostsModel[] {
+    const followed = this.list.records;
+    return followed.length > 0 ? followed : this.props.posts;
   }
 
   /**
@@ -168,8 +173,11 @@ export class _cardcontentState extends ScreenState<cardcontentProps> {
   }
 
   override initState(): void {
-    // Opened on a list still arriving: its pager grows with it.
-    this.stopFollowingList = followGrowth(this.posts, () => this.setState());
+    // Opened on a list still arriving: its pager grows with it, from what it has now.
+    if (!this.props.source) return;
+    const drawn = this.posts;
+    this.list.follow(this.props.source);
+    if (this.posts !== drawn) this.setState();
   }
 
   /**
@@ -192,7 +200,7 @@ export class _cardcontentState extends ScreenState<cardcontentProps> {
   }
 
   override dispose(): void {
-    this.stopFollowingList?.();
+    this.list.stop();
     if (this.keepsScreenOn) letScreenSleep();
     this.pageController.dispose();
   }

@@ -40,10 +40,13 @@ async function answer(
   return (await res.json()) as { id: number }[];
 }
 
-/** Counts rebuild requests the way the screen host would see them. */
-function watched<S extends { subscribe(rebuild: () => void): unknown }>(
+const open = new Set<{ detach(): void }>();
+
+/** Counts rebuild requests the way the screen host would see them; the screen closes after the test. */
+function watched<S extends { subscribe(rebuild: () => void): unknown; detach(): void }>(
   state: S,
 ): { state: S; rebuilds: () => number } {
+  open.add(state);
   let count = 0;
   state.subscribe(() => count++);
   return { state, rebuilds: () => count };
@@ -57,7 +60,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  for (const state of open) state.detach();
+  open.clear();
+  // The store lets go of what no screen follows any more.
+  await Promise.resolve();
+  vi.restoreAllMocks();
+});
 
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -133,7 +142,7 @@ describe('category fetches', () => {
 
 describe('post list fetches', () => {
   it('asks its own site for the category and keeps the first 100, oldest first', async () => {
-    const state = new _cardpostsState({ categoryId: 24, title: 'Dinner' });
+    const { state } = watched(new _cardpostsState({ categoryId: 24, title: 'Dinner' }));
     const shown: number[] = [];
     state.subscribe(() => shown.push(state.posts.length));
     await state.Categoryallpost();

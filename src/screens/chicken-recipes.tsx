@@ -1,5 +1,6 @@
 // The chicken site's categories as picture tiles, pushed by the Offline tab's "Chicken" chip.
-import { fetchCategories } from '../content/fetch';
+import { categoriesKey } from '../content/content-store';
+import { fetchCategories, listFollower } from '../content/fetch';
 import type { getCategorymodel } from '../content/records';
 import { proStoreUrl, URLs } from '../look/urls';
 import { launchURL } from '../platform/launch-url';
@@ -12,15 +13,25 @@ import { chicken_posts } from './chicken-posts';
 import './category-screens.css';
 
 export class _chicken_recipesState extends ScreenState {
-  readonly categoryList: getCategorymodel[] = [];
+  private readonly chickens = listFollower<getCategorymodel>(() => this.setState());
+
+  /** The chicken site's categories, in the site's order: the snapshot this screen follows. */
+  get categoryList(): readonly getCategorymodel[] {
+    return this.chickens.records;
+  }
 
   override initState(): void {
     void this.chicken_recipes_cat();
   }
 
+  override dispose(): void {
+    this.chickens.stop();
+  }
+
   async chicken_recipes_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.chickenSite, u.chickenParent, this.categoryList);
+    if (!this.gone) this.chickens.follow(categoriesKey(u.chickenSite, u.chickenParent));
+    await fetchCategories(u.chickenSite, u.chickenParent);
   }
 
   /** Opens the paid edition's store page; a failure is left to reach the console. */

@@ -1,6 +1,7 @@
 // The Latest tab: the cake site's categories as picture tiles. Also pushed on its own by the
 // Offline tab's "Cake" chip, then without an app bar of its own.
-import { fetchCategories } from '../content/fetch';
+import { categoriesKey } from '../content/content-store';
+import { fetchCategories, listFollower } from '../content/fetch';
 import type { getCategorymodel } from '../content/records';
 import { URLs } from '../look/urls';
 import { withInterstitial } from '../ui/ads/interstitial';
@@ -11,15 +12,25 @@ import { CategoryScreenBody } from './category-grid';
 import './category-screens.css';
 
 export class _homepageState extends ScreenState {
-  readonly categoryList: getCategorymodel[] = [];
+  private readonly cakes = listFollower<getCategorymodel>(() => this.setState());
+
+  /** The cake site's categories, in the site's order: the snapshot this screen follows. */
+  get categoryList(): readonly getCategorymodel[] {
+    return this.cakes.records;
+  }
 
   override initState(): void {
     void this.cake_recipes_cat();
   }
 
+  override dispose(): void {
+    this.cakes.stop();
+  }
+
   async cake_recipes_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.cakeSite, u.cakeParent, this.categoryList);
+    if (!this.gone) this.cakes.follow(categoriesKey(u.cakeSite, u.cakeParent));
+    await fetchCategories(u.cakeSite, u.cakeParent);
   }
 
   onTileTapped(category: getCategorymodel, navigator: Pick<Navigator, 'push'>): void {

@@ -1,6 +1,7 @@
 // The post list of one category: the three post-list screens are this one implementation,
 // differing only in the content site they ask and the gap before the native ad.
-import { fetchPosts } from '../content/fetch';
+import { categoryPostsKey } from '../content/content-store';
+import { fetchPosts, listFollower } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { BannerAd } from '../ui/ads/banner';
 import { NativeAd } from '../ui/ads/native-ad';
@@ -22,8 +23,11 @@ export interface PostListProps {
 }
 
 export abstract class PostListState extends ScreenState<PostListProps> {
-  /** The category's posts in the order the site sent them; handed to the reader itself. */
-  readonly posts: getpostsModel[] = [];
+  private readonly list = listFollower<getpostsModel>(() => this.setState());
+  /** The category's posts in the order the site sent them: the snapshot this screen follows. */
+  get posts(): readonly getpostsModel[] {
+    return this.list.records;
+  }
   /** Base address of the content site this list asks. */
   abstract readonly site: string;
   /** Height of the gap between the cards and the native ad. */
@@ -41,12 +45,17 @@ export abstract class PostListState extends ScreenState<PostListProps> {
       console.error('Category posts: the tapped category has no id');
       return;
     }
-    await fetchPosts(this, this.site, categoryId, this.posts);
+    if (!this.gone) this.list.follow(categoryPostsKey(this.site, categoryId));
+    await fetchPosts(this.site, categoryId);
   }
 
-  /** Opens the reader on the post at `index`, with this list itself. */
+  override dispose(): void {
+    this.list.stop();
+  }
+
+  /** Opens the reader on the post at `index`, following this list's key: it grows with the list. */
   onCardTapped(index: number, navigator: Pick<Navigator, 'push'>): void {
-    openReader(navigator, this.posts, index);
+    openReader(navigator, this.posts, index, this.list.key);
   }
 }
 

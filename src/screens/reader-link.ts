@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import type { ContentKey } from '../content/content-store';
 import { postPicture, type getpostsModel } from '../content/records';
 import type { Navigator } from '../ui/navigation';
 import { builtSampleRecipe, prepareReaderBody } from '../ui/recipe-body';
@@ -11,10 +12,16 @@ import { _cardcontentState, cardcontent, ReaderPage } from './cardcontent';
 
 /**
  * Pushes the reader on the post at `index` of `posts` with that post's fields, its picture as
- * `img`, and the list itself (not a copy), so the reader pages through the very records the
- * list shows. The list neither waits for the reader nor acts when it closes.
+ * `img`, and the list as it is now; with the key of the content call the list shows, the
+ * reader follows that call's snapshot and grows with it. The list neither waits for the
+ * reader nor acts when it closes.
  */
-export function openReader(navigator: Pick<Navigator, 'push'>, posts: getpostsModel[], index: number): void {
+export function openReader(
+  navigator: Pick<Navigator, 'push'>,
+  posts: readonly getpostsModel[],
+  index: number,
+  source?: ContentKey,
+): void {
   const post = posts[index];
   if (!post) return;
   endReaderWarmUp();
@@ -28,6 +35,7 @@ export function openReader(navigator: Pick<Navigator, 'push'>, posts: getpostsMo
     img: postPicture(post),
     posts,
     index,
+    source,
   });
 }
 

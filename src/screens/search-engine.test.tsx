@@ -53,6 +53,7 @@ const { _search_engineState, search_engine, notFoundAnimation, searchingAnimatio
   await import('./search-engine');
 const { URLs } = await import('../look/urls');
 const { getpostsModel } = await import('../content/records');
+const { searchKey } = await import('../content/content-store');
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
@@ -61,14 +62,21 @@ beforeEach(() => {
   received = [];
 });
 
-afterEach(() => {
+const shown = new Set<{ detach(): void }>();
+
+afterEach(async () => {
   cleanup();
+  for (const state of shown) state.detach();
+  shown.clear();
+  // The store lets go of the searches no screen follows any more.
+  await Promise.resolve();
   vi.restoreAllMocks();
 });
 
-/** A state shown on no screen: rebuilds are counted. */
+/** A state shown on no screen: rebuilds are counted. It closes after the test. */
 function shownState() {
   const state = new _search_engineState({});
+  shown.add(state);
   const rebuild = vi.fn();
   state.subscribe(rebuild);
   state.initState();
@@ -95,10 +103,11 @@ describe('_search_engineState', () => {
     { name: 'done with posts', isIdle: false, isSearching: false, count: 1, view: 'results' },
   ])('shows $view when $name', ({ isIdle, isSearching, count, view }) => {
     const state = new _search_engineState({});
-    Object.assign(state, {
-      isIdle,
-      isSearching,
-      posts: Array.from({ length: count }, () => new getpostsModel()),
+    // Each combination as such, whether or not a search can reach it.
+    Object.defineProperties(state, {
+      isIdle: { value: isIdle },
+      isSearching: { value: isSearching },
+      posts: { value: Array.from({ length: count }, () => new getpostsModel()) },
     });
     expect(state.view).toBe(view);
   });
@@ -240,6 +249,8 @@ describe('_search_engineState', () => {
       time: '2 mins',
       serving: 'serves 2',
       img: 'https://pictures.example/2.jpg',
+      // The reader follows the search's own snapshot.
+      source: searchKey(site, 'pasta'),
     });
   });
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { searchPosts } from '../content/fetch';
+import { SearchResults } from '../content/fetch';
 import type { getpostsModel } from '../content/records';
 import { URLs } from '../look/urls';
 import { AnimationPlayer } from '../ui/animation-player';
@@ -40,13 +40,31 @@ export type SearchView = 'prompt' | 'searching' | 'not found' | 'results';
 
 export class _search_engineState extends ScreenState {
   searchController = new SearchFieldController();
-  isSearching = false;
-  isIdle = true;
   readonly unescape = new HtmlUnescape();
-  posts: getpostsModel[] = [];
+  /** The newest search's results, followed while the screen lives. */
+  private readonly results = new SearchResults(new URLs().recipesSite, () => this.setState());
+
+  /** True from the start of a search until its first results are in (or while it has failed). */
+  get isSearching(): boolean {
+    return this.results.isSearching;
+  }
+
+  /** True until the first search starts. */
+  get isIdle(): boolean {
+    return this.results.isIdle;
+  }
+
+  /** The results of the latest search, in the site's order: a new list at each search. */
+  get posts(): readonly getpostsModel[] {
+    return this.results.posts;
+  }
 
   override initState(): void {
     warmUpReader();
+  }
+
+  override dispose(): void {
+    this.results.stop();
   }
 
   /** Which of the four views shows now. */
@@ -58,7 +76,7 @@ export class _search_engineState extends ScreenState {
 
   /** Searches the recipes site for `term`, exactly as typed; failures are left unhandled. */
   categoriesmodel(term: string): Promise<void> {
-    return searchPosts(this, new URLs().recipesSite, term);
+    return this.results.search(term);
   }
 
   /** What the search button and the keyboard's search key do. */
@@ -69,7 +87,7 @@ export class _search_engineState extends ScreenState {
   /** Opens the result at `index` in the reader, which pages through this very list. */
   openResult(navigator: Pick<Navigator, 'push'>, index: number): void {
     // Like the post lists, the serving text goes along too: the reader keeps it for a bookmark.
-    openReader(navigator, this.posts, index);
+    openReader(navigator, this.posts, index, this.results.key);
   }
 }
 

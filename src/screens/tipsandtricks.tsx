@@ -2,7 +2,8 @@
 // network needed) and five sections of the recipes site's categories.
 import { useRef, type ComponentType } from 'react';
 import { saladCardPhoto, saladCatalogue, type saladRecipe } from '../catalogue/salads';
-import { fetchCategories } from '../content/fetch';
+import { categoriesKey } from '../content/content-store';
+import { fetchCategories, listFollower } from '../content/fetch';
 import type { getCategorymodel } from '../content/records';
 import {
   buildCalories,
@@ -47,11 +48,30 @@ export const chips: readonly { label: string; icon: string; opens: ComponentType
 ];
 
 export class _tipsandtricksState extends ScreenState {
-  readonly byCourseCategories: getCategorymodel[] = [];
-  readonly byProteinCategories: getCategorymodel[] = [];
-  readonly bySeasonCategories: getCategorymodel[] = [];
-  readonly byCountryCategories: getCategorymodel[] = [];
-  readonly moreRecipesCategories: getCategorymodel[] = [];
+  /** The five sections' lists, each the snapshot of its parent's child categories. */
+  private readonly sections = {
+    byCourse: listFollower<getCategorymodel>(() => this.setState()),
+    byProtein: listFollower<getCategorymodel>(() => this.setState()),
+    bySeason: listFollower<getCategorymodel>(() => this.setState()),
+    byCountry: listFollower<getCategorymodel>(() => this.setState()),
+    moreRecipes: listFollower<getCategorymodel>(() => this.setState()),
+  };
+
+  get byCourseCategories(): readonly getCategorymodel[] {
+    return this.sections.byCourse.records;
+  }
+  get byProteinCategories(): readonly getCategorymodel[] {
+    return this.sections.byProtein.records;
+  }
+  get bySeasonCategories(): readonly getCategorymodel[] {
+    return this.sections.bySeason.records;
+  }
+  get byCountryCategories(): readonly getCategorymodel[] {
+    return this.sections.byCountry.records;
+  }
+  get moreRecipesCategories(): readonly getCategorymodel[] {
+    return this.sections.moreRecipes.records;
+  }
 
   override initState(): void {
     // All five at once, in this order, waiting for none.
@@ -62,29 +82,39 @@ export class _tipsandtricksState extends ScreenState {
     void this.more_recipes_cat();
   }
 
+  override dispose(): void {
+    for (const section of Object.values(this.sections)) section.stop();
+  }
+
+  /** Follows a section's list, then fetches it: the fetch methods fill the list they are named after. */
+  private section(name: keyof typeof this.sections, site: string, parentId: number): Promise<void> {
+    if (!this.gone) this.sections[name].follow(categoriesKey(site, parentId));
+    return fetchCategories(site, parentId);
+  }
+
   async by_course_recipes_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.recipesSite, u.byCourseParent, this.byCourseCategories);
+    await this.section('byCourse', u.recipesSite, u.byCourseParent);
   }
 
   async by_protein_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.recipesSite, u.byProteinParent, this.byProteinCategories);
+    await this.section('byProtein', u.recipesSite, u.byProteinParent);
   }
 
   async by_season_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.recipesSite, u.bySeasonParent, this.bySeasonCategories);
+    await this.section('bySeason', u.recipesSite, u.bySeasonParent);
   }
 
   async by_country_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.recipesSite, u.byCountryParent, this.byCountryCategories);
+    await this.section('byCountry', u.recipesSite, u.byCountryParent);
   }
 
   async more_recipes_cat(): Promise<void> {
     const u = new URLs();
-    await fetchCategories(this, u.recipesSite, u.moreRecipesParent, this.moreRecipesCategories);
+    await this.section('moreRecipes', u.recipesSite, u.moreRecipesParent);
   }
 
   /** A category of any section: its post list, inside the interstitial sequence. */
@@ -212,7 +242,7 @@ function TipsAndTricksView({ state }: { state: _tipsandtricksState }) {
   const navigator = useNavigation();
   const openCategory = (category: getCategorymodel) => state.onCategoryTapped(category, navigator);
 
-  const carouselOf = (list: getCategorymodel[], height: number, card: 'course' | 'band') =>
+  const carouselOf = (list: readonly getCategorymodel[], height: number, card: 'course' | 'band') =>
     list.length === 0 ? (
       <LoadingBlock />
     ) : (
@@ -229,7 +259,7 @@ function TipsAndTricksView({ state }: { state: _tipsandtricksState }) {
         }
       />
     );
-  const gridOf = (list: getCategorymodel[]) =>
+  const gridOf = (list: readonly getCategorymodel[]) =>
     list.length === 0 ? <LoadingBlock /> : <CategoryGrid categories={list} onTap={openCategory} />;
 
   return (
