@@ -6,6 +6,7 @@ import {
   postFromSlice,
   sliceElements,
 } from './answer-slices';
+import { getpostsModel } from './records';
 
 const withText = (units: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ i, body: 'x'.repeat(units) }));
@@ -50,24 +51,19 @@ describe('AnswerSlices', () => {
   });
   const answer = (data: unknown, decodes = true) => ({ status: 200, data, decodes });
 
-  it('gives out a decoded post list slice by slice, only what its records read, then nothing', async () => {
+  it('gives out a decoded post list slice by slice, as records stamped with their site, then nothing', async () => {
     const store = new AnswerSlices();
     const posts = Array.from({ length: 20 }, (_, i) => post(i));
-    const first = await store.first('posts', answer(posts));
+    const first = await store.first('posts', answer(posts), 'https://recipes.example');
+    expect(first.records).toBe(true);
     expect(first.more).toBeDefined();
     const got = [...(first.data as unknown[])];
     for (let next = store.next(first.more!); next; next = store.next(first.more!)) {
       got.push(...next.elements);
       if (!next.more) break;
     }
-    expect(got).toEqual(
-      posts.map(({ id, title, content, time }) => ({
-        id,
-        title,
-        content: { rendered: content.rendered },
-        time,
-      })),
-    );
+    // Only the record's fields cross: not the excerpt, the date or the links.
+    expect(got).toEqual(posts.map((json) => getpostsModel.fromJson(json, 'https://recipes.example')));
     expect(store.next(first.more!)).toBeUndefined();
     expect(store.pending).toBe(0);
   });

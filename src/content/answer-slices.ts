@@ -8,14 +8,13 @@
  * screenful of posts, then slices of a bounded size. The page asks for the next slice only when
  * it has dealt with the last one, and drops the rest once its screen has gone.
  *
- * Only an answer that decodes as the call's records is sliced, with each post cut down to what
- * its record reads, so the page builds exactly the records it would from the whole answer and
- * no slice can fail after an earlier one has been shown. Any other answer goes whole, as the
+ * Only an answer that decodes as the call's records is sliced, each post as its record, decoded
+ * here once and stamped with the site asked: the page only gives the records their class back,
+ * and no slice can fail after an earlier one has been shown. Any other answer goes whole, as the
  * site sent it.
  */
 import type { extractRecipe } from './recipe/extract';
-import { recipeRecordFromJson } from './recipe/record-json';
-import { getpostsModel, type JsonMap } from './records';
+import { getpostsModel } from './records';
 import type { CheckedAnswer, ExpectedAnswer } from './response-cache';
 
 /** The first slice: the cards of a tall phone's screen and the few drawn below it. */
@@ -28,6 +27,8 @@ export interface FirstSlice {
   status: number;
   /** The whole data, or the first slice of its elements when `more` is set. */
   data: unknown;
+  /** Set when the elements are post records, not the site's JSON. */
+  records?: true;
   /** Set when more slices follow: the handle to ask for them with. */
   more?: number;
 }
@@ -79,12 +80,6 @@ export function sliceElements(elements: readonly unknown[]): unknown[][] {
   return slices;
 }
 
-/**
- * The key the recipe read out of a post's body crosses under. `readJson` keeps only the keys a
- * record reads, so whatever a site sends under this name never gets this far.
- */
-const RECIPE_KEY = 'recipe';
-
 type RecipeReader = typeof extractRecipe;
 
 let recipeReader: Promise<RecipeReader | undefined> | undefined;
@@ -106,27 +101,35 @@ export function loadRecipeReader(): Promise<RecipeReader | undefined> {
 }
 
 /**
- * What of an element crosses to the page: a post only what its record reads, and the recipe
- * read out of its body here, once, so the page never parses a body for it.
+ * What of an element crosses to the page: a post as its record, stamped with its site, with the
+ * recipe read out of its body here, once, so the page neither decodes nor parses a body for it.
+ * Only the fields of the record cross (WordPress sends its excerpt, links and dates besides,
+ * about half of each post); the recipe comes from the body alone, never from a key of the JSON.
  */
-function sentPart(expect: ExpectedAnswer, element: unknown, readRecipe: RecipeReader | undefined): unknown {
+function sentPart(
+  expect: ExpectedAnswer,
+  element: unknown,
+  readRecipe: RecipeReader | undefined,
+  site: string | undefined,
+): unknown {
   if (expect === 'categories') return element;
-  const read = getpostsModel.readJson(element as JsonMap);
-  const content = (read['content'] as JsonMap)['rendered'];
-  const serving = read['Serving'];
+  const post = getpostsModel.fromJson(element, site);
   const recipe =
-    readRecipe && typeof content === 'string'
-      ? readRecipe(content, typeof serving === 'string' ? { serving } : {})
+    readRecipe && post.content !== undefined
+      ? readRecipe(post.content, post.serving !== undefined ? { serving: post.serving } : {})
       : undefined;
-  return recipe ? { ...read, [RECIPE_KEY]: recipe } : read;
+  return recipe ? new getpostsModel({ ...post, recipe }) : post;
 }
 
-/** The record of a post as it arrived in a slice, with the recipe read in the worker. */
-export function postFromSlice(json: unknown, site: string): getpostsModel {
-  const sent = typeof json === 'object' && json !== null ? (json as JsonMap)[RECIPE_KEY] : undefined;
-  // Checked again all the same: a record that is not exactly one is no record at all.
-  const recipe = typeof sent === 'object' && sent !== null ? recipeRecordFromJson(sent) : undefined;
-  return getpostsModel.fromJson(json, site, recipe);
+/**
+ * A post record as it arrived in a slice: the content path decoded it, and the page only gives
+ * it its class back (a structured clone carries the fields, not the class). `site` stamps a
+ * record whose call named none.
+ */
+export function postFromSlice(sent: unknown, site?: string): getpostsModel {
+  if (sent instanceof getpostsModel && (sent.site !== undefined || site === undefined)) return sent;
+  const fields = sent as ConstructorParameters<typeof getpostsModel>[0] & object;
+  return new getpostsModel({ ...fields, site: fields.site ?? site });
 }
 
 /** An answer with slices still to give out: its elements, and where the next slice starts. */
@@ -149,16 +152,17 @@ export class AnswerSlices {
    * Each later slice is made when it is asked for, so the recipes of a long list are read a
    * slice at a time and the first screenful waits only for its own.
    */
-  async first(expect: ExpectedAnswer, answer: CheckedAnswer): Promise<FirstSlice> {
+  async first(expect: ExpectedAnswer, answer: CheckedAnswer, site?: string): Promise<FirstSlice> {
     const { status, data } = answer;
     if (!answer.decodes || !Array.isArray(data)) return { status, data };
     const readRecipe = expect === 'categories' ? undefined : await loadRecipeReader();
-    const sent = (element: unknown) => sentPart(expect, element, readRecipe);
+    const sent = (element: unknown) => sentPart(expect, element, readRecipe, site);
     const first = data.slice(0, FIRST_SLICE_ELEMENTS).map(sent);
-    if (data.length <= FIRST_SLICE_ELEMENTS) return { status, data: first };
+    const records = expect === 'categories' ? {} : { records: true as const };
+    if (data.length <= FIRST_SLICE_ELEMENTS) return { status, data: first, ...records };
     const handle = ++this.lastHandle;
     this.waiting.set(handle, { elements: data, next: FIRST_SLICE_ELEMENTS, sent });
-    return { status, data: first, more: handle };
+    return { status, data: first, more: handle, ...records };
   }
 
   /** The next slice of the answer `handle` names; undefined once it has been given out or dropped. */

@@ -65,7 +65,7 @@ interface SliceSource {
 function sliceSource(): SliceSource {
   if (typeof Worker === 'undefined') {
     return {
-      first: async (call) => inPageSlices.first(call.expect, await inPagePath().getChecked(call)),
+      first: async (call) => inPageSlices.first(call.expect, await inPagePath().getChecked(call), call.site),
       next: (handle) => Promise.resolve(inPageSlices.next(handle)),
       drop: (handle) => inPageSlices.drop(handle),
     };
@@ -82,6 +82,11 @@ function sliceSource(): SliceSource {
 /** An answer whose data comes a slice at a time. */
 export interface SlicedContent {
   status: number;
+  /**
+   * The slices hold post records, decoded and stamped with their site in the content path
+   * (`postFromSlice` gives each its class back); otherwise the answer's data as the site sent it.
+   */
+  records: boolean;
   /**
    * The answer's data in order: a list's elements as arrays one after the other, each asked
    * for when the one before has been taken; an answer that is not a list, whole, once.
@@ -120,7 +125,7 @@ export async function getContentInSlices(call: ContentCall): Promise<SlicedConte
       drop();
     }
   }
-  return { status: first.status, slices: slices(), drop };
+  return { status: first.status, records: first.records === true, slices: slices(), drop };
 }
 
 /** Tests: how many answers of the in-page content path still hold slices nobody has asked for. */

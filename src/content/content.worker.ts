@@ -13,7 +13,7 @@ void loadRecipeReader();
 const api = {
   getContent: (call: ContentCall): Promise<ContentAnswer> => path.get(call),
   getFirstSlice: async (call: ContentCall): Promise<FirstSlice> =>
-    slices.first(call.expect, await path.getChecked(call)),
+    slices.first(call.expect, await path.getChecked(call), call.site),
   getNextSlice: (handle: number): NextSlice | undefined => slices.next(handle),
   dropSlices: (handle: number): void => slices.drop(handle),
 };

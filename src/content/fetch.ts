@@ -27,7 +27,9 @@
  *   cake_recipes_cat() { return fetchCategories(u.cakeSite, u.cakeParent); }
  *
  * Each call is one message to the content worker (request, response cache, JSON decoding) and
- * the decoded answer back. A category list comes whole. A post list comes in slices
+ * the decoded answer back. A category list comes whole. A post list comes as records, decoded
+ * once in the worker and stamped there with the site asked; the page only gives them their
+ * class back. A post list comes in slices
  * (content-call.ts), each its own task on the main thread, so a site that sends thousands of
  * posts never blocks it: the first slice holds a screenful of posts, which are drawn at once,
  * and each slice is one new snapshot, in the order the site sent them. The worker has decoded
@@ -38,7 +40,7 @@
 import { FixedValues } from '../fixed-values';
 import { categoryPostsAddress, childCategoriesAddress, searchAddress } from './addresses';
 import { postFromSlice } from './answer-slices';
-import { getContent, getContentInSlices } from './content-call';
+import { getContent, getContentInSlices, type SlicedContent } from './content-call';
 import {
   categoriesKey,
   categoryPostsKey,
@@ -50,7 +52,7 @@ import {
   type ContentStore,
 } from './content-store';
 import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
-import { getCategorymodel, type getpostsModel } from './records';
+import { getCategorymodel, getpostsModel } from './records';
 import { decodeAll } from './response-cache';
 
 async function fetchCategoryList(store: ContentStore, key: ContentKey, address: string): Promise<void> {
@@ -66,6 +68,15 @@ async function fetchCategoryList(store: ContentStore, key: ContentKey, address: 
   }
 }
 
+/**
+ * The posts of a slice: the records the worker made, or, for an answer that does not decode as
+ * posts (sent whole, as the site sent it), the decoding that fails and says why.
+ */
+function postsOf(answer: SlicedContent, slice: unknown, site: string): getpostsModel[] {
+  if (answer.records) return (slice as unknown[]).map((sent) => postFromSlice(sent, site));
+  return decodeAll(slice, (json) => getpostsModel.fromJson(json, site));
+}
+
 async function fetchPostList(
   store: ContentStore,
   key: ContentKey,
@@ -74,20 +85,14 @@ async function fetchPostList(
 ): Promise<void> {
   const load = store.begin<getpostsModel>(key);
   try {
-    const answer = await getContentInSlices({ address, maxAge: MAX_AGE_LISTS, expect: 'posts' });
+    const answer = await getContentInSlices({ address, maxAge: MAX_AGE_LISTS, expect: 'posts', site });
     if (answer.status !== 200) {
       answer.drop();
       return load.end();
     }
     for await (const slice of answer.slices) {
       if (!load.current) break;
-      if (
-        !load.append(
-          decodeAll(slice, (json) => postFromSlice(json, site)),
-          true,
-        )
-      )
-        break;
+      if (!load.append(postsOf(answer, slice, site), true)) break;
     }
     load.end();
   } catch (error) {
@@ -113,11 +118,16 @@ export async function searchPosts(site: string, term: string, store = contentSto
   const load = store.begin<getpostsModel>(searchKey(site, term), { fresh: true });
   try {
     const address = searchAddress(site, new FixedValues().searchCategories, term);
-    const answer = await getContentInSlices({ address, maxAge: MAX_AGE_SEARCH, expect: 'search results' });
+    const answer = await getContentInSlices({
+      address,
+      maxAge: MAX_AGE_SEARCH,
+      expect: 'search results',
+      site,
+    });
     let first = true;
     for await (const slice of answer.slices) {
       if (!load.current) break;
-      const records = decodeAll(slice, (json) => postFromSlice(json, site));
+      const records = postsOf(answer, slice, site);
       if (first) console.log('Search is avilable');
       first = false;
       if (!load.append(records, true)) break;

@@ -41,6 +41,8 @@ export interface ContentCall {
   /** How long a stored answer stays usable, counted from when it was stored. */
   maxAge?: number;
   expect: ExpectedAnswer;
+  /** The base address of the site asked, as settings name it: each post record is stamped with it. */
+  site?: string;
 }
 
 /** What the page receives: the status and the decoded JSON (or the text of another answer). */
