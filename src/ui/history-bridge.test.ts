@@ -1,48 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { FrameNode, HistoryBridge, type HistoryLike, type Overlay } from './history-bridge';
+import { HistoryBridge, type FrameAnchor, type HistoryLike, type Overlay } from './history-bridge';
 
-/** A frame whose pops are counted instead of animated. */
-function frame(name: string, pages: number, parent?: { frame: FrameNode; page: number }) {
-  const node = new FrameNode(parent);
-  for (let i = 1; i < pages; i++) node.pushPage();
+/** A frame mounted on `bridge` whose transitions are counted instead of animated. */
+function frame(
+  bridge: HistoryBridge,
+  name: string,
+  pages: number,
+  parent?: { frame: TestFrame; page: number },
+) {
+  const id = bridge.newId();
+  const root = bridge.newId();
   const pops: string[] = [];
-  node.element = {
+  // `page` counts from the parent's root, as the page's place in the stack.
+  const anchor: FrameAnchor | undefined = parent && {
+    frame: parent.frame.id,
+    page: bridge.pagesOf(parent.frame.id)[parent.page]!,
+  };
+  const unmount = bridge.mountFrame(id, anchor, root, {
+    push: async () => true,
+    replace: async () => true,
     pop: async () => {
       pops.push(name);
-      node.pages.pop();
       return true;
     },
+  });
+  const node = {
+    id,
+    label: name,
+    pops,
+    unmount,
+    top: () => bridge.pagesOf(id).at(-1)!,
+    push: () => void bridge.push(id, bridge.newId()),
   };
-  if (parent) parent.frame.children.add({ frame: node, page: parent.page });
-  return Object.assign(node, { pops, label: name });
+  for (let i = 1; i < pages; i++) node.push();
+  return node;
 }
 
 type TestFrame = ReturnType<typeof frame>;
 
-/** In-memory history: `back()` only queues the popstate, as browsers deliver it later. */
+/** In-memory history: `go()` only queues the traversal, as browsers deliver its popstate later. */
 class MemoryHistory implements HistoryLike {
-  entries: unknown[] = ['start'];
+  entries: unknown[] = [null];
   index = 0;
-  pendingPops = 0;
+  pending: number[] = [];
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  get pendingPops(): number {
+    return this.pending.length;
+  }
   pushState(data: unknown): void {
     this.entries.splice(this.index + 1, Infinity, data);
     this.index++;
   }
-  back(): void {
-    this.pendingPops++;
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
   }
-  /** Delivers the queued popstate events. */
+  go(delta: number): void {
+    this.pending.push(delta);
+  }
+  /** Delivers the queued traversals. */
   deliver(bridge: HistoryBridge): void {
-    while (this.pendingPops > 0) {
-      this.pendingPops--;
-      this.index--;
-      bridge.onPopState();
+    for (const delta of this.pending.splice(0)) {
+      this.index += delta;
+      bridge.onPopState(this.state);
     }
   }
   /** The browser's own Back button. */
   pressBack(bridge: HistoryBridge): void {
     this.index--;
-    bridge.onPopState();
+    bridge.onPopState(this.state);
   }
 }
 
@@ -57,7 +84,7 @@ function overlay(name: string, log: string[], onScreen = true): Overlay & { onSc
 
 interface Case {
   name: string;
-  build: () => { root: TestFrame; frames: TestFrame[] };
+  build: (bridge: HistoryBridge) => { root: TestFrame; frames: TestFrame[] };
   /** The frame Back pops, or undefined when Back leaves the app. */
   pops: string | undefined;
 }
@@ -65,25 +92,25 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'the root alone: Back leaves the app',
-    build: () => {
-      const root = frame('root', 1);
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 1);
       return { root, frames: [root] };
     },
     pops: undefined,
   },
   {
     name: 'a page on the root frame',
-    build: () => {
-      const root = frame('root', 2);
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 2);
       return { root, frames: [root] };
     },
     pops: 'root',
   },
   {
     name: 'a page inside the home shell pops before the outer frame',
-    build: () => {
-      const root = frame('root', 1);
-      const shell = frame('shell', 2, { frame: root, page: 0 });
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 1);
+      const shell = frame(bridge, 'shell', 2, { frame: root, page: 0 });
       return { root, frames: [root, shell] };
     },
     pops: 'shell',
@@ -91,40 +118,40 @@ const cases: Case[] = [
   {
     // A shell covered by a page of the outer frame is not on screen: its own stack waits.
     name: 'a frame under a page pushed over it is skipped',
-    build: () => {
-      const root = frame('root', 2);
-      const covered = frame('covered', 3, { frame: root, page: 0 });
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 2);
+      const covered = frame(bridge, 'covered', 3, { frame: root, page: 0 });
       return { root, frames: [root, covered] };
     },
     pops: 'root',
   },
   {
     name: 'of two frames on the shown page, the one added last is on top',
-    build: () => {
-      const root = frame('root', 1);
-      const first = frame('first', 2, { frame: root, page: 0 });
-      const last = frame('last', 2, { frame: root, page: 0 });
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 1);
+      const first = frame(bridge, 'first', 2, { frame: root, page: 0 });
+      const last = frame(bridge, 'last', 2, { frame: root, page: 0 });
       return { root, frames: [root, first, last] };
     },
     pops: 'last',
   },
   {
     name: 'a frame on top that cannot pop lets the one below it pop',
-    build: () => {
-      const root = frame('root', 1);
-      const below = frame('below', 2, { frame: root, page: 0 });
-      const top = frame('top', 1, { frame: root, page: 0 });
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 1);
+      const below = frame(bridge, 'below', 2, { frame: root, page: 0 });
+      const top = frame(bridge, 'top', 1, { frame: root, page: 0 });
       return { root, frames: [root, below, top] };
     },
     pops: 'below',
   },
   {
     name: 'three levels deep: the innermost that can pop',
-    build: () => {
-      const root = frame('root', 2);
-      const app = frame('app', 1, { frame: root, page: 1 });
-      const shell = frame('shell', 2, { frame: app, page: 0 });
-      const bookmarks = frame('bookmarks', 1, { frame: shell, page: 1 });
+    build: (bridge) => {
+      const root = frame(bridge, 'root', 2);
+      const app = frame(bridge, 'app', 1, { frame: root, page: 1 });
+      const shell = frame(bridge, 'shell', 2, { frame: app, page: 0 });
+      const bookmarks = frame(bridge, 'bookmarks', 1, { frame: shell, page: 1 });
       return { root, frames: [root, app, shell, bookmarks] };
     },
     pops: 'shell',
@@ -133,11 +160,10 @@ const cases: Case[] = [
 
 describe('Back over the frame tree', () => {
   it.each(cases)('$name', ({ build, pops }) => {
-    const { root, frames } = build();
     const bridge = new HistoryBridge(undefined);
-    bridge.setRoot(root);
+    const { frames } = build(bridge);
     expect(bridge.canGoBack()).toBe(pops !== undefined);
-    expect(bridge.back()).toBe(pops !== undefined);
+    expect(bridge.onBackButton()).toBe(pops !== undefined);
     expect(frames.flatMap((f) => f.pops)).toEqual(pops ? [pops] : []);
   });
 });
@@ -145,42 +171,40 @@ describe('Back over the frame tree', () => {
 describe('overlays', () => {
   it('Back closes the topmost overlay on screen before any frame pops, one per Back', () => {
     const log: string[] = [];
-    const root = frame('root', 2);
     const bridge = new HistoryBridge(undefined);
-    bridge.setRoot(root);
+    const root = frame(bridge, 'root', 2);
     bridge.openOverlay(overlay('menu', log));
     bridge.openOverlay(overlay('ad', log));
-    expect(bridge.back()).toBe(true);
+    expect(bridge.onBackButton()).toBe(true);
     expect(log).toEqual(['close ad']);
-    expect(bridge.back()).toBe(true);
+    expect(bridge.onBackButton()).toBe(true);
     expect(log).toEqual(['close ad', 'close menu']);
     expect(root.pops).toEqual([]);
-    expect(bridge.back()).toBe(true);
+    expect(bridge.onBackButton()).toBe(true);
     expect(root.pops).toEqual(['root']);
   });
 
   it('an overlay that is covered stays open while Back pops the page over it', () => {
     const log: string[] = [];
-    const root = frame('root', 2);
     const bridge = new HistoryBridge(undefined);
-    bridge.setRoot(root);
+    const root = frame(bridge, 'root', 2);
     const menu = overlay('menu', log, false);
     bridge.openOverlay(menu);
-    bridge.back();
+    bridge.onBackButton();
     expect(root.pops).toEqual(['root']);
     expect(log).toEqual([]);
     menu.onScreen = true;
-    bridge.back();
+    bridge.onBackButton();
     expect(log).toEqual(['close menu']);
   });
 
   it('with nothing but an overlay, Back closes it and the next Back leaves', () => {
     const log: string[] = [];
     const bridge = new HistoryBridge(undefined);
-    bridge.setRoot(frame('root', 1));
+    frame(bridge, 'root', 1);
     bridge.openOverlay(overlay('ad', log));
-    expect(bridge.back()).toBe(true);
-    expect(bridge.back()).toBe(false);
+    expect(bridge.onBackButton()).toBe(true);
+    expect(bridge.onBackButton()).toBe(false);
   });
 });
 
@@ -188,36 +212,36 @@ describe('history entries', () => {
   function setUp(pages = 1) {
     const history = new MemoryHistory();
     const bridge = new HistoryBridge(history);
-    const root = frame('root', pages);
-    bridge.setRoot(root);
+    const root = frame(bridge, 'root', pages);
     return { history, bridge, root };
   }
 
-  it('a page pushed and popped by the app leaves history as it was, popping once', () => {
+  it('a page pushed and popped by the app leaves history as it was, popping once', async () => {
     const { history, bridge, root } = setUp();
-    root.pushPage();
-    bridge.pushed();
+    root.push();
     expect(history.index).toBe(1);
-    void root.element!.pop();
-    bridge.poppedInApp();
+    await bridge.pop(root.id);
     history.deliver(bridge);
     expect(history.index).toBe(0);
-    // The popstate of the app's own history.back() pops nothing more.
+    // The popstate of the app's own traversal pops nothing more.
     expect(root.pops).toEqual(['root']);
+    // A second tap of the back arrow, before the page has slid out, has nothing to pop.
+    await bridge.pop(root.id);
+    expect(root.pops).toEqual(['root']);
+    expect(history.pendingPops).toBe(0);
   });
 
   it('the browser Back pops the page its entry stands for', () => {
     const { history, bridge, root } = setUp();
-    root.pushPage();
-    bridge.pushed();
+    root.push();
     history.pressBack(bridge);
     expect(root.pops).toEqual(['root']);
+    expect(history.pendingPops).toBe(0);
   });
 
   it('the phone back button acts at once and takes the same entry', () => {
     const { history, bridge, root } = setUp();
-    root.pushPage();
-    bridge.pushed();
+    root.push();
     expect(bridge.onBackButton()).toBe(true);
     history.deliver(bridge);
     expect(root.pops).toEqual(['root']);
@@ -230,10 +254,12 @@ describe('history entries', () => {
   it('an overlay closed by its own button drops its entry; one closed by Back does not drop another', () => {
     const log: string[] = [];
     const { history, bridge, root } = setUp(2);
+    expect(history.index).toBe(1);
     const byButton = bridge.openOverlay(overlay('ad', log));
+    expect(history.index).toBe(2);
     byButton.closed();
     history.deliver(bridge);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
 
     const byBack = bridge.openOverlay(overlay('ad', log));
     history.pressBack(bridge);
@@ -241,20 +267,58 @@ describe('history entries', () => {
     byBack.closed();
     expect(history.pendingPops).toBe(0);
     expect(root.pops).toEqual([]);
+    expect(history.index).toBe(1);
   });
 
-  it('an entry pushed while the app’s own Back is on its way is pushed after it', () => {
+  it('an entry pushed while the app’s own Back is on its way is pushed after it', async () => {
     const log: string[] = [];
-    const { history, bridge } = setUp(2);
-    bridge.pushed();
-    bridge.poppedInApp();
+    const { history, bridge, root } = setUp();
+    root.push();
+    await bridge.pop(root.id);
     // An interstitial shown right after the pop, before the popstate arrived.
     bridge.openOverlay(overlay('ad', log));
     expect(history.index).toBe(1);
     history.deliver(bridge);
     expect(history.index).toBe(1);
-    expect(history.entries[1]).toEqual({ kettlewise: 'overlay' });
+    expect(history.entries[1]).toEqual({ kettlewise: 1 });
     history.pressBack(bridge);
     expect(log).toEqual(['close ad']);
+    expect(root.pops).toEqual(['root']);
+  });
+
+  it('two Backs taken at once by the browser close two things', () => {
+    const log: string[] = [];
+    const { history, bridge, root } = setUp();
+    root.push();
+    bridge.openOverlay(overlay('menu', log));
+    expect(history.index).toBe(2);
+    history.index -= 2;
+    bridge.onPopState(history.state);
+    expect(log).toEqual(['close menu']);
+    expect(root.pops).toEqual(['root']);
+    expect(history.pendingPops).toBe(0);
+  });
+
+  it('a frame taken away with pages on its stack takes their entries with it', () => {
+    const { history, bridge, root } = setUp();
+    const inner = frame(bridge, 'inner', 3, { frame: root, page: 0 });
+    expect(history.index).toBe(2);
+    inner.unmount();
+    history.deliver(bridge);
+    expect(history.index).toBe(0);
+    expect(bridge.canGoBack()).toBe(false);
+  });
+
+  it('loaded again on an entry of its own, the app starts from there', () => {
+    const history = new MemoryHistory();
+    history.entries = [null, { kettlewise: 1 }, { kettlewise: 2 }];
+    history.index = 2;
+    const bridge = new HistoryBridge(history);
+    const root = frame(bridge, 'root', 1);
+    expect(history.entries[2]).toEqual({ kettlewise: 0 });
+    root.push();
+    expect(history.index).toBe(3);
+    history.pressBack(bridge);
+    expect(root.pops).toEqual(['root']);
   });
 });

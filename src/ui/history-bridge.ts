@@ -4,62 +4,32 @@
  * (an interstitial ad, the side menu), else pops the innermost frame on screen that can pop,
  * and only when nothing can does it leave the app.
  *
- * Every page pushed and every overlay opened adds a browser history entry, so the browser's
- * Back has something to take; whatever the app closes by itself drops its entry again.
+ * The stacks and the overlays are the state of one reducer (./navigation-stack); this module
+ * holds that state, feeds it what happened and carries out what it answers: the IonNav of a
+ * frame animates a push or a pop, an overlay is closed, a history entry is pushed or taken.
  */
+import {
+  initialNavigation,
+  innermostPoppable,
+  reduceNavigation,
+  shows,
+  type FrameAnchor,
+  type FrameId,
+  type NavigationAction,
+  type NavigationEffect,
+  type NavigationState,
+  type OverlayId,
+  type PageId,
+} from './navigation-stack';
 
-/** What Back needs of a frame's navigation stack. */
-export interface PoppableStack {
+export type { FrameAnchor, FrameId, PageId } from './navigation-stack';
+
+/** What a frame's IonNav is asked to do: animate what the state already holds. */
+export interface StackDriver {
+  push(page: PageId): Promise<unknown>;
+  /** Puts `page` in place of the page at index `at` (0 is the root), with no transition. */
+  replace(page: PageId, at: number): Promise<unknown>;
   pop(): Promise<unknown>;
-}
-
-/** A frame (one navigation stack) as the back logic sees it; frames nest in a tree. */
-export class FrameNode {
-  readonly children = new Set<{ frame: FrameNode; page: number }>();
-  /** Page numbers of this frame's stack, bottom first; page 0 is the root page. */
-  readonly pages: number[] = [0];
-  element: PoppableStack | undefined;
-  private nextPage = 1;
-
-  constructor(readonly parent: { frame: FrameNode; page: number } | undefined) {}
-
-  /** Adds a page on top of the stack and returns its number. */
-  pushPage(): number {
-    const page = this.nextPage++;
-    this.pages.push(page);
-    return page;
-  }
-
-  removePage(page: number): void {
-    const at = this.pages.indexOf(page);
-    if (at >= 0) this.pages.splice(at, 1);
-  }
-
-  get topPage(): number | undefined {
-    return this.pages[this.pages.length - 1];
-  }
-
-  /** True when `page` of this frame is on screen: the top page all the way up. */
-  shows(page: number): boolean {
-    if (this.topPage !== page) return false;
-    return this.parent ? this.parent.frame.shows(this.parent.page) : true;
-  }
-
-  canPop(): boolean {
-    return this.pages.length > 1;
-  }
-
-  /** The innermost frame on screen that can pop, or undefined when none can. */
-  innermostPoppable(): FrameNode | undefined {
-    const top = this.topPage;
-    const shown = [...this.children].filter((c) => c.page === top);
-    // The frame added last is drawn on top.
-    for (let i = shown.length - 1; i >= 0; i--) {
-      const found = shown[i]!.frame.innermostPoppable();
-      if (found) return found;
-    }
-    return this.canPop() ? this : undefined;
-  }
 }
 
 /** Something drawn over the screens that Back closes before it pops anything. */
@@ -76,110 +46,160 @@ export interface OpenOverlay {
 
 /** The slice of window.history the bridge uses; tests give it an in-memory one. */
 export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
-  back(): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
 }
 
+/** The app's history entries carry their depth, so a popstate says where the browser now is. */
+interface Entry {
+  kettlewise: number;
+}
+
+const depthOf = (state: unknown): number | undefined => {
+  const depth = (state as Partial<Entry> | null)?.kettlewise;
+  return typeof depth === 'number' ? depth : undefined;
+};
+
 export class HistoryBridge {
-  private root: FrameNode | undefined;
-  private readonly overlays: Overlay[] = [];
-  /** history.back() calls made by the app whose popstate has not arrived yet. */
-  private ownBacks = 0;
-  /** Entries to push once those have arrived: pushing earlier would be undone by them. */
-  private readonly waitingPushes: unknown[] = [];
+  private state: NavigationState = initialNavigation;
+  private readonly drivers = new Map<FrameId, StackDriver>();
+  private readonly overlays = new Map<OverlayId, Overlay>();
+  private nextId = 1;
 
-  constructor(private readonly history: HistoryLike | undefined) {}
-
-  setRoot(root: FrameNode | undefined): void {
-    this.root = root;
+  constructor(private readonly history: HistoryLike | undefined) {
+    // Loaded again on one of its own entries (a reload deep in the app): that entry is where
+    // this run starts, and the entries from the run before stand for nothing now.
+    if (history && depthOf(history.state) !== undefined)
+      history.replaceState({ kettlewise: 0 } satisfies Entry, '');
   }
 
-  /** A page has been pushed onto some frame. */
-  pushed(): void {
-    this.pushEntry({ kettlewise: 'page' });
+  /** A fresh id for a frame or a page. */
+  newId(): number {
+    return this.nextId++;
   }
 
-  /** The app popped a page by itself (its own back arrow): drop its entry without popping again. */
-  poppedInApp(): void {
-    this.dropEntry();
+  /** A frame's stack is on the page, showing `root`; the returned function takes it away. */
+  mountFrame(frame: FrameId, parent: FrameAnchor | undefined, root: PageId, driver: StackDriver): () => void {
+    this.drivers.set(frame, driver);
+    void this.dispatch({ type: 'mounted', frame, parent, root });
+    return () => {
+      if (this.drivers.get(frame) === driver) this.drivers.delete(frame);
+      void this.dispatch({ type: 'unmounted', frame });
+    };
+  }
+
+  isMounted(frame: FrameId): boolean {
+    return this.drivers.has(frame);
+  }
+
+  /** Settles when the page's transition has ended. */
+  push(frame: FrameId, page: PageId): Promise<void> {
+    return this.dispatch({ type: 'push', frame, page });
+  }
+
+  replace(frame: FrameId, page: PageId): Promise<void> {
+    return this.dispatch({ type: 'replace', frame, page });
+  }
+
+  /** The app's own Back (a screen's back arrow): pops that frame, when it has a page to pop. */
+  pop(frame: FrameId): Promise<void> {
+    return this.dispatch({ type: 'pop', frame });
+  }
+
+  /** True when `page` of `frame` is on screen: the top page all the way up. */
+  shows(frame: FrameId, page: PageId): boolean {
+    return shows(this.state, frame, page);
+  }
+
+  /** The pages of a frame's stack, bottom first. */
+  pagesOf(frame: FrameId): readonly PageId[] {
+    return this.state.frames.find((f) => f.id === frame)?.pages ?? [];
   }
 
   openOverlay(overlay: Overlay): OpenOverlay {
-    this.overlays.push(overlay);
-    this.pushEntry({ kettlewise: 'overlay' });
+    const id = this.newId();
+    this.overlays.set(id, overlay);
+    void this.dispatch({ type: 'overlayOpened', overlay: id });
     return {
       closed: () => {
-        const at = this.overlays.indexOf(overlay);
         // Gone already when Back closed it: its entry went with that Back.
-        if (at < 0) return;
-        this.overlays.splice(at, 1);
-        this.dropEntry();
+        if (!this.overlays.delete(id)) return;
+        void this.dispatch({ type: 'overlayClosed', overlay: id });
       },
     };
   }
 
   /** Whether a Back now would stay in the app. */
   canGoBack(): boolean {
-    return this.overlays.some((o) => o.isOnScreen()) || this.root?.innermostPoppable()?.element !== undefined;
+    return this.onScreen().length > 0 || innermostPoppable(this.state) !== undefined;
+  }
+
+  /** The browser has moved to another history entry (its Back, or a traversal of the app's). */
+  onPopState(entry: unknown): void {
+    void this.dispatch({ type: 'popstate', depth: depthOf(entry) ?? 0, onScreen: this.onScreen() });
+  }
+
+  /** The phone's back button: false when nothing was left to close, so the app should be left. */
+  onBackButton(): boolean {
+    let left = false;
+    void this.dispatch({ type: 'backButton', onScreen: this.onScreen() }, (effect) => {
+      if (effect.type === 'leave') left = true;
+    });
+    return !left;
+  }
+
+  private onScreen(): OverlayId[] {
+    return this.state.overlays.filter((id) => this.overlays.get(id)?.isOnScreen() ?? false);
   }
 
   /**
-   * The one Back: closes the topmost overlay on screen, else pops the innermost frame on screen
-   * that can pop. Returns false when nothing was left to close, so the app should be left.
+   * Takes the new state first and only then carries out its effects, so an effect that calls
+   * back in (an overlay's close reporting that it closed) meets the state it produced.
    */
-  back(): boolean {
-    for (let i = this.overlays.length - 1; i >= 0; i--) {
-      const overlay = this.overlays[i]!;
-      if (!overlay.isOnScreen()) continue;
-      this.overlays.splice(i, 1);
-      overlay.close();
-      return true;
+  private dispatch(action: NavigationAction, also?: (effect: NavigationEffect) => void): Promise<void> {
+    const { state, effects } = reduceNavigation(this.state, action);
+    this.state = state;
+    const transitions: Promise<unknown>[] = [];
+    for (const effect of effects) {
+      also?.(effect);
+      const done = this.run(effect);
+      if (done) transitions.push(done);
     }
-    const frame = this.root?.innermostPoppable();
-    if (!frame?.element) return false;
-    void frame.element.pop();
-    return true;
+    return Promise.all(transitions).then(() => undefined);
   }
 
-  /** The browser's Back has taken one entry. */
-  onPopState(): void {
-    if (this.ownBacks > 0) {
-      this.ownBacks--;
-      if (this.ownBacks === 0)
-        for (const state of this.waitingPushes.splice(0)) this.history?.pushState(state, '');
-      return;
+  private run(effect: NavigationEffect): Promise<unknown> | undefined {
+    switch (effect.type) {
+      case 'pushPage':
+        return this.drivers.get(effect.frame)?.push(effect.page);
+      case 'replacePage':
+        return this.drivers.get(effect.frame)?.replace(effect.page, effect.at);
+      case 'popPage':
+        return this.drivers.get(effect.frame)?.pop();
+      case 'closeOverlay': {
+        const overlay = this.overlays.get(effect.overlay);
+        this.overlays.delete(effect.overlay);
+        overlay?.close();
+        return undefined;
+      }
+      case 'pushEntry':
+        this.history?.pushState({ kettlewise: effect.depth } satisfies Entry, '');
+        return undefined;
+      case 'go':
+        this.history?.go(effect.delta);
+        return undefined;
+      case 'leave':
+        return undefined;
     }
-    this.back();
-  }
-
-  /** The phone's back button: acts at once and takes the entry the browser's Back would have. */
-  onBackButton(): boolean {
-    if (!this.back()) return false;
-    this.dropEntry();
-    return true;
-  }
-
-  private pushEntry(state: unknown): void {
-    if (this.ownBacks > 0) this.waitingPushes.push(state);
-    else this.history?.pushState(state, '');
-  }
-
-  private dropEntry(): void {
-    if (!this.history) return;
-    // An entry still waiting to be pushed is simply not pushed.
-    if (this.waitingPushes.length > 0) {
-      this.waitingPushes.pop();
-      return;
-    }
-    this.ownBacks++;
-    this.history.back();
   }
 }
 
 function browserBridge(): HistoryBridge {
   if (typeof window === 'undefined') return new HistoryBridge(undefined);
   const bridge = new HistoryBridge(window.history);
-  window.addEventListener('popstate', () => bridge.onPopState());
+  window.addEventListener('popstate', (event) => bridge.onPopState(event.state));
   return bridge;
 }
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FrameNode, historyBridge } from './history-bridge';
+import { historyBridge, type FrameId, type PageId } from './history-bridge';
 import './navigation.css';
 
 /**
@@ -35,8 +35,6 @@ interface NavElement {
   pop(opts?: NavOptions): Promise<boolean>;
   setRoot(component: unknown, props?: unknown, opts?: NavOptions): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: NavOptions): Promise<boolean>;
-  getLength(): Promise<number>;
-  canGoBack(): Promise<boolean>;
 }
 
 /**
@@ -63,14 +61,19 @@ function stackVerbs(nav: NavElement, shield: RefObject<HTMLDivElement | null>): 
     pop: (opts) => lowerOnFailure(nav.pop({ ...NO_DEEP_WAIT, ...opts })),
     setRoot: (...args) => lowerOnFailure(nav.setRoot(...args)),
     removeIndex: (...args) => lowerOnFailure(nav.removeIndex(...args)),
-    getLength: () => nav.getLength(),
-    canGoBack: () => nav.canGoBack(),
   };
 }
 
+/** A frame as the pages in it see it. */
+export interface FrameHandle {
+  readonly id: FrameId;
+  /** True when `page` of this frame is on screen: the top page all the way up. */
+  shows(page: PageId): boolean;
+}
+
 interface FrameContextValue {
-  frame: FrameNode;
-  page: number;
+  frame: FrameHandle;
+  page: PageId;
   navigator: Navigator;
   outer: Navigator;
 }
@@ -78,7 +81,7 @@ interface FrameContextValue {
 const FrameContext = createContext<FrameContextValue | undefined>(undefined);
 
 /** Where the caller sits: its frame and page, for things that must know whether they are on screen. */
-export function useFrameLocation(): { frame: FrameNode; page: number } | undefined {
+export function useFrameLocation(): { frame: FrameHandle; page: PageId } | undefined {
   const value = useContext(FrameContext);
   return value && { frame: value.frame, page: value.page };
 }
@@ -114,84 +117,87 @@ function PageHost({
   return <FrameContext.Provider value={value}>{children}</FrameContext.Provider>;
 }
 
-/** A navigation stack of its own, showing `root` first. */
+/**
+ * A navigation stack of its own, showing `root` first. The stack itself is the history bridge's
+ * state; this frame's IonNav is told to animate each change of it, and is never asked what the
+ * stack holds.
+ */
 export function Frame<P extends object>({ root, rootProps }: { root: ComponentType<P>; rootProps: P }) {
   const parent = useContext(FrameContext);
-  const node = useMemo(
-    () => new FrameNode(parent ? { frame: parent.frame, page: parent.page } : undefined),
-    [parent],
-  );
+  const [frame] = useState<FrameHandle & { root: PageId }>(() => {
+    const id = historyBridge.newId();
+    return { id, root: historyBridge.newId(), shows: (page) => historyBridge.shows(id, page) };
+  });
   const navRef = useRef<(HTMLElement & NavElement) | null>(null);
   const shieldRef = useRef<HTMLDivElement | null>(null);
+  // Pushed and replacing pages, from the verb that makes them until IonNav is handed them.
+  const [made] = useState(() => new Map<PageId, () => ReactNode>());
 
   const navigator = useMemo<Navigator>(() => {
     const outerOf = (): Navigator => parent?.outer ?? navigator;
     // IonNav calls the pushed component as a plain function, so hooks live one level down.
-    const page = <Q extends object>(Screen: ComponentType<Q>, props: Q, onGone: () => void) => {
-      const pageNumber = node.pushPage();
-      const value: FrameContextValue = { frame: node, page: pageNumber, navigator, outer: outerOf() };
-      const removePage = () => {
-        node.removePage(pageNumber);
-        onGone();
-      };
-      return () => (
-        <PageHost value={value} onGone={removePage}>
+    const page = <Q extends object>(Screen: ComponentType<Q>, props: Q, onGone: () => void): PageId => {
+      const id = historyBridge.newId();
+      const value: FrameContextValue = { frame, page: id, navigator, outer: outerOf() };
+      made.set(id, () => (
+        <PageHost value={value} onGone={onGone}>
           <Screen {...props} />
         </PageHost>
-      );
+      ));
+      return id;
     };
-    const nav = (): NavElement => {
-      if (!navRef.current) throw new Error('navigation frame is not ready');
-      return stackVerbs(navRef.current, shieldRef);
+    const ready = () => {
+      if (!historyBridge.isMounted(frame.id)) throw new Error('navigation frame is not ready');
     };
     return {
       push(Screen, props) {
+        ready();
         return new Promise<void>((resolve) => {
-          void nav().push(page(Screen, props, resolve));
-          historyBridge.pushed();
+          void historyBridge.push(frame.id, page(Screen, props, resolve));
         });
       },
       async replace(Screen, props) {
-        const element = nav();
-        const length = await element.getLength();
-        if (length <= 1) {
-          node.pages.length = 0;
-          // page() numbers the new root.
-          await element.setRoot(
-            page(Screen, props, () => {}),
-            undefined,
-            { animated: false },
-          );
-        } else {
-          await element.push(
-            page(Screen, props, () => {}),
-            undefined,
-            { animated: false },
-          );
-          await element.removeIndex(length - 1, 1, { animated: false });
-        }
+        ready();
+        await historyBridge.replace(
+          frame.id,
+          page(Screen, props, () => {}),
+        );
       },
       async pop() {
-        if (!node.canPop()) return;
-        historyBridge.poppedInApp();
-        await nav().pop();
+        await historyBridge.pop(frame.id);
       },
     };
-  }, [node, parent]);
+  }, [frame, parent, made]);
 
   useEffect(() => {
-    if (!parent) historyBridge.setRoot(node);
-    if (parent) {
-      const entry = { frame: node, page: parent.page };
-      parent.frame.children.add(entry);
-      return () => void parent.frame.children.delete(entry);
-    }
-    return () => historyBridge.setRoot(undefined);
-  }, [node, parent]);
+    const nav = navRef.current;
+    if (!nav) return;
+    const take = (page: PageId) => {
+      const component = made.get(page);
+      made.delete(page);
+      return component;
+    };
+    const verbs = stackVerbs(nav, shieldRef);
+    return historyBridge.mountFrame(
+      frame.id,
+      parent && { frame: parent.frame.id, page: parent.page },
+      frame.root,
+      {
+        push: (page) => verbs.push(take(page)),
+        replace: (page, at) =>
+          at === 0
+            ? verbs.setRoot(take(page), undefined, { animated: false })
+            : verbs
+                .push(take(page), undefined, { animated: false })
+                .then(() => verbs.removeIndex(at, 1, { animated: false })),
+        pop: () => verbs.pop(),
+      },
+    );
+  }, [frame, parent, made]);
 
   const rootPage = useMemo(() => {
     const outer = parent?.outer ?? navigator;
-    const value: FrameContextValue = { frame: node, page: node.pages[0] ?? 0, navigator, outer };
+    const value: FrameContextValue = { frame, page: frame.root, navigator, outer };
     const Root = root;
     return () => (
       <FrameContext.Provider value={value}>
@@ -200,11 +206,7 @@ export function Frame<P extends object>({ root, rootProps }: { root: ComponentTy
     );
     // The root page is made once per frame, like a phone's navigator's initial route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [node]);
-
-  useEffect(() => {
-    if (navRef.current) node.element = stackVerbs(navRef.current, shieldRef);
-  });
+  }, [frame]);
 
   // While a page slides in or out, a transparent shield over the stack takes the touches. Ionic
   // would turn them off on both pages (inline `pointer-events: none`, overridden in
