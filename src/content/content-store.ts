@@ -11,8 +11,10 @@
  * not read. Nothing is lost by dropping it: the response cache below keeps every answer, and
  * a kept entry would otherwise outlive the cache's own expiry (a list seen 51 days ago must not
  * come back offline).
+ *
+ * The store knows nothing of React: a screen state follows its keys (ContentFollower) and asks
+ * for a rebuild, and its view redraws through the state's own `useSyncExternalStore`.
  */
-import { useCallback, useSyncExternalStore } from 'react';
 
 /** Which call an entry holds, with its parameter (a parent id, a category id, a search term). */
 export type ContentCallKind = 'categories' | 'posts' | 'search';
@@ -191,20 +193,4 @@ export class ContentFollower<T> {
   get records(): readonly T[] {
     return this.held.records;
   }
-}
-
-/** The snapshot under `key`, for a view: it draws again whenever the snapshot changes. */
-export function useContent<T>(
-  key: ContentKey | undefined,
-  store: ContentStore = contentStore,
-): ContentSnapshot<T> {
-  const subscribe = useCallback(
-    (listener: () => void) => (key === undefined ? () => {} : store.subscribe(key, listener)),
-    [key, store],
-  );
-  const read = useCallback(
-    (): ContentSnapshot<T> => (key === undefined ? EMPTY_SNAPSHOT : store.read<T>(key)),
-    [key, store],
-  );
-  return useSyncExternalStore(subscribe, read, read);
 }
