@@ -48,7 +48,13 @@ async function tap(element: Locator) {
     box = now;
   }
   if (!box) throw new Error('nothing to tap');
-  await element.page().mouse.click(box.x + Math.min(box.width / 2, 40), box.y + box.height / 2);
+  const at = { x: box.x + Math.min(box.width / 2, 40), y: box.y + box.height / 2 };
+  // And uncovered: a notice floating over the page (a fresh start's connectivity notice) may
+  // lie on it for a few seconds.
+  await expect
+    .poll(() => element.evaluate((e, point) => e.contains(document.elementFromPoint(point.x, point.y)), at))
+    .toBe(true);
+  await element.page().mouse.click(at.x, at.y);
 }
 
 const loaded = (img: Locator) => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);

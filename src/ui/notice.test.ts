@@ -61,9 +61,17 @@ describe('bottomBarsHeight', () => {
       height: 50,
     },
     {
-      name: 'a bar of another kind that calls itself one',
-      boxes: [{ html: '<div data-bottom-bar></div>', top: 780, height: 64 }],
+      name: "cook mode's step buttons, a screen's own controls at its foot",
+      boxes: [{ html: '<nav data-timers-above></nav>', top: 780, height: 64 }],
       height: 64,
+    },
+    {
+      name: 'kitchen timers floating a little above the banner',
+      boxes: [
+        { html: '<section class="timer-bar"></section>', top: 684, height: 104 },
+        { html: '<div class="banner-ad"></div>', top: 794, height: 50 },
+      ],
+      height: 160,
     },
     {
       name: 'a bar of a page hidden under another (drawn nowhere)',

@@ -25,11 +25,14 @@ export function showNotice(notice: Notice): void {
 const SWIPE_DISMISS_PX = 40;
 
 /**
- * The bars a screen may have at its foot (tab bar, banner slot, toolbar footer, or anything that
- * calls itself one): a notice floats above them, as a snack bar above a bottom navigation bar,
- * so that nothing a user taps lies under it.
+ * The bars a screen may have at its foot (tab bar, banner slot, toolbar footer, a screen's own
+ * foot controls as marked for the kitchen timers, and the kitchen timers floating above them):
+ * a notice floats above them all, as a snack bar above a bottom navigation bar, so that nothing
+ * a user taps lies under it.
  */
-const BOTTOM_BARS = 'ion-tab-bar, ion-footer, .banner-ad, [data-bottom-bar]';
+const BOTTOM_BARS = 'ion-tab-bar, ion-footer, .banner-ad, [data-timers-above], .timer-bar';
+/** The widest gap between two bars that still counts as one stack (the timers float 6 px up). */
+const STACKED_GAP_PX = 12;
 
 /**
  * How far above the viewport's foot the bars drawn there reach: those stacked one on another
@@ -46,8 +49,7 @@ export function bottomBarsHeight(doc: Document = document): number {
     .filter((box) => box.height > 0 && box.right > 0 && box.left < width && box.top < height)
     .sort((a, b) => b.bottom - a.bottom);
   let top = height;
-  // A pixel's slack: bars laid out at fractional offsets meet within it.
-  for (const box of boxes) if (box.bottom >= top - 1 && box.top < top) top = box.top;
+  for (const box of boxes) if (box.bottom >= top - STACKED_GAP_PX && box.top < top) top = box.top;
   return Math.max(0, height - top);
 }
 
