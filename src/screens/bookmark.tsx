@@ -25,7 +25,7 @@ import { openReader, warmUpReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
-import { afterNextPaint, whenIdle } from '../ui/when-idle';
+import { afterNextPaint, whenIdle, whenIdleAfterNextPaint } from '../ui/when-idle';
 import { NewestAnswer } from './newest-answer';
 
 const TILE_TEXT_LINES = 2;
@@ -201,9 +201,13 @@ export class BookmarkState extends ScreenState {
   private async readRestOfSearch(text: string, found: getpostsModel[], from: number | undefined) {
     let next = from;
     const current = () => !this.gone && this.found === found && !this.searches.busy;
+    // The first screenful is painted before any more is read: the rows after it would hold up
+    // the frame that shows it.
+    let wait = whenIdleAfterNextPaint;
     try {
       while (next !== undefined) {
-        await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
+        await new Promise<void>((resolve) => wait(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
+        wait = whenIdle;
         if (!current()) return;
         const page = await searchBookmarkPage(text, next, NEXT_PAGE_ROWS);
         if (!current()) return;
@@ -227,11 +231,14 @@ export class BookmarkState extends ScreenState {
    * every bookmark again at once.
    */
   onSearchInput(text: string): void {
+    const wasTyped = this.query !== '';
     this.query = text;
     const asks = fieldAsks(text);
     if (asks === 'search') {
       this.searches.set(text);
-      this.setState();
+      // The tiles stay as they are until the answer comes; the keystroke's own task only sends
+      // the question, unless the field's clear button is to show.
+      if (!wasTyped) this.setState();
       return;
     }
     this.searches.withdraw();

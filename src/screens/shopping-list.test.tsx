@@ -1,7 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mergeShopping, type NewShoppingEntry, type ShoppingEntry } from '../content/recipe/shopping';
 import { setPlatformForTests } from '../platform';
@@ -9,16 +6,13 @@ import { createFakePlatform } from '../platform/fake';
 import { webShare } from '../platform/share';
 import { settings } from '../settings';
 import {
-  closeDatabaseForTests,
   getShoppingEntries,
   loadDatabase,
   replaceShoppingRecipe,
   setShoppingCrossed,
-  setSqliteDriverForTests,
 } from '../storage/database';
-import { createDriver } from '../storage/driver';
+import { freshDatabaseEachTest } from '../storage/testing/test-database';
 import { Frame } from '../ui/navigation';
-import { nodeEngine } from '../storage/engines/node';
 import { anyCrossed, postKeyOf, recipesOnList, shopping_list, tapOf, withCrossings } from './shopping-list';
 
 const SCONES = { site: settings.recipesSite, id: 4101 };
@@ -33,24 +27,22 @@ const flour = (text: string, n: number, d = 1): NewShoppingEntry => ({
 });
 const asWritten = (text: string, position: number): NewShoppingEntry => ({ position, text });
 
-let dir: string;
+const database = freshDatabaseEachTest();
 let fake: ReturnType<typeof createFakePlatform>;
 
 beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'shopping-screen-'));
+  // The fake's share sheet records what it was given.
   fake = createFakePlatform();
-  setPlatformForTests({ ...fake.platform, databaseDirectory: { getDatabasesPath: async () => dir } });
-  setSqliteDriverForTests(createDriver(nodeEngine));
+  setPlatformForTests({
+    ...fake.platform,
+    databaseDirectory: { getDatabasesPath: async () => database.dir },
+  });
   await loadDatabase();
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  await closeDatabaseForTests();
-  setSqliteDriverForTests(undefined);
-  setPlatformForTests(undefined);
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('what the list screen does, as plain functions', () => {
