@@ -77,6 +77,42 @@ describe('the content store', () => {
     expect(follower.snapshot.failure).toBeUndefined();
   });
 
+  it('keeps the records a list fetched again still holds unchanged, at their place, and takes the changed ones', () => {
+    const store = new ContentStore();
+    const { follower } = watch<{ id: number; name: string }>(store);
+    const same = (a: { id: number; name: string }, b: { id: number; name: string }) =>
+      a.id === b.id && a.name === b.name;
+    const [one, two, three] = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+      { id: 3, name: 'c' },
+    ];
+    store.begin<{ id: number; name: string }>(key).append([one, two, three], false);
+    const again = store.begin<{ id: number; name: string }>(key, { same });
+    again.append([{ id: 1, name: 'a' }], true);
+    again.append(
+      [
+        { id: 2, name: 'B' },
+        { id: 3, name: 'c' },
+        { id: 4, name: 'd' },
+      ],
+      false,
+    );
+    const [first, second, third, fourth] = follower.records;
+    expect(first).toBe(one);
+    expect(second).toEqual({ id: 2, name: 'B' });
+    expect(third).toBe(three);
+    expect(fourth).toEqual({ id: 4, name: 'd' });
+    // A search starts afresh: nothing of the answer before it is kept.
+    const search = searchKey('s', 't');
+    const results = watch<{ id: number; name: string }>(store, search);
+    store.begin<{ id: number; name: string }>(search).append([one], false);
+    store
+      .begin<{ id: number; name: string }>(search, { fresh: true, same })
+      .append([{ id: 1, name: 'a' }], false);
+    expect(results.follower.records[0]).not.toBe(one);
+  });
+
   it('lets only the newest load write: an older one stops, whichever answers first', () => {
     const store = new ContentStore();
     const search = searchKey('https://recipes.example', 'soup');

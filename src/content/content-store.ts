@@ -99,12 +99,17 @@ export class ContentStore {
 
   /**
    * Begins a load of `key`. A search starts `fresh`: its entry shows no records and is
-   * arriving from now on. A list keeps showing what it had until the new answer's first slice.
-   * With nobody subscribed the load writes nothing.
+   * arriving from now on. A list keeps showing what it had until the new answer's first slice,
+   * and keeps each record that `same` finds unchanged at its place, so a list fetched again
+   * while a screen shows it draws no row again. With nobody subscribed the load writes nothing.
    */
-  begin<T>(key: ContentKey, { fresh = false }: { fresh?: boolean } = {}): ContentLoad<T> {
+  begin<T>(
+    key: ContentKey,
+    { fresh = false, same }: { fresh?: boolean; same?: (held: T, arrived: T) => boolean } = {},
+  ): ContentLoad<T> {
     const entry = this.entries.get(key);
     const load = entry ? ++entry.loads : 0;
+    const before = (fresh ? NO_RECORDS : (entry?.snapshot.records ?? NO_RECORDS)) as readonly T[];
     const current = () => entry !== undefined && this.entries.get(key) === entry && entry.loads === load;
     let first = true;
     const write = (change: (was: ContentSnapshot<T>) => ContentSnapshot<T>): boolean => {
@@ -132,6 +137,12 @@ export class ContentStore {
         write((was) => {
           const kept = first ? NO_RECORDS : was.records;
           first = false;
+          if (same && before.length > kept.length) {
+            records = records.map((arrived, i) => {
+              const held = before[kept.length + i];
+              return held !== undefined && same(held, arrived) ? held : arrived;
+            });
+          }
           return {
             records: Object.freeze(kept.length === 0 ? [...records] : [...kept, ...records]),
             arriving: more,

@@ -351,6 +351,18 @@ describe.each([aCategoryMethod, aPostMethod])('$name when things go wrong', (m) 
     expect(error).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the records a screen shows when another screen of the same list fetches it again', async () => {
+    site().answer(m.path, answerFor(m, [1, 2]));
+    const shown = await TestState.reopened();
+    await m.run(shown);
+    const before = shown[m.list];
+    site().answer(m.path, answerFor(m, [1, 3]));
+    await m.run(new TestState());
+    expect(idsIn(shown, m.list)).toEqual([1, 3]);
+    expect(shown[m.list][0]).toBe(before[0]);
+    expect(shown[m.list][1]).not.toBe(before[1]);
+  });
+
   it('drops the answer when the screen has gone before it arrives', async () => {
     site().answer(m.path, { ...answerFor(m, [1]), stallMs: 100 });
     const s = await TestState.reopened();

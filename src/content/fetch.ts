@@ -55,8 +55,26 @@ import { MAX_AGE_LISTS, MAX_AGE_SEARCH } from './options';
 import { getCategorymodel, getpostsModel } from './records';
 import { decodeAll } from './response-cache';
 
+/**
+ * Whether a record fetched again holds what the one shown holds, field by field (a recipe, the
+ * one field that is an object, by its JSON): the record shown then stays.
+ */
+function sameRecord(held: object, arrived: object): boolean {
+  const a = held as Record<string, unknown>;
+  const b = arrived as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const [x, y] = [a[key], b[key]];
+    if (x === y) return true;
+    return typeof x === 'object' && typeof y === 'object' && x !== null && y !== null
+      ? JSON.stringify(x) === JSON.stringify(y)
+      : false;
+  });
+}
+
 async function fetchCategoryList(store: ContentStore, key: ContentKey, address: string): Promise<void> {
-  const load = store.begin<getCategorymodel>(key);
+  const load = store.begin<getCategorymodel>(key, { same: sameRecord });
   try {
     const answer = await getContent({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' });
     console.log(answer.data);
@@ -83,7 +101,7 @@ async function fetchPostList(
   address: string,
   site: string,
 ): Promise<void> {
-  const load = store.begin<getpostsModel>(key);
+  const load = store.begin<getpostsModel>(key, { same: sameRecord });
   try {
     const answer = await getContentInSlices({ address, maxAge: MAX_AGE_LISTS, expect: 'posts', site });
     if (answer.status !== 200) {
