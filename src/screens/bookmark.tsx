@@ -25,7 +25,7 @@ import { openReader, warmUpReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
-import { afterNextPaint, whenIdle, whenIdleAfterNextPaint } from '../ui/when-idle';
+import { whenIdle, whenIdleAfterNextPaint } from '../ui/when-idle';
 import { NewestAnswer } from './newest-answer';
 
 const TILE_TEXT_LINES = 2;
@@ -36,6 +36,8 @@ const ROW_GAP_PX = 10;
  * painted: drawn with them, they would make the first frame wait for tiles nobody sees yet.
  */
 const OVERSCAN_TILES = 4;
+/** The longest the tiles around the visible ones wait for an idle moment after the first paint of a list. */
+const AROUND_AFTER_PAINT_TIMEOUT_MS = 300;
 /** The longest the tiles around the visible ones wait for an idle moment once the screen is shown. */
 const AROUND_WHEN_SHOWN_TIMEOUT_MS = 300;
 /** Tiles drawn before the grid has measured where it sits, when its tiles' height is not known. */
@@ -77,9 +79,14 @@ function tilesInWindow(count: number, rowHeight: number): number {
  * The range of tiles on screen, and a little around it. Every tile has the same height, so a
  * list of thousands of bookmarks draws only the dozen the user can see.
  */
-function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, rowHeight: number) {
+function useVisibleTiles(
+  list: RefObject<HTMLDivElement | null>,
+  posts: readonly unknown[],
+  count: number,
+  rowHeight: number,
+) {
   const [range, setRange] = useState({ start: 0, end: tilesInWindow(count, rowHeight) });
-  const overscan = useOverscanAfterFirstPaint();
+  const overscan = useOverscanAfterFirstPaint(posts);
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = element?.closest<HTMLElement>('.bookmarks__scroll');
@@ -133,11 +140,20 @@ function useVisibleTiles(list: RefObject<HTMLDivElement | null>, count: number, 
   return range;
 }
 
-/** No tiles beyond the visible ones until the frame after the first has been painted. */
-function useOverscanAfterFirstPaint(): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN_TILES)), []);
-  return overscan;
+/**
+ * No tiles beyond the visible ones until the frame after the list's first has been painted: the
+ * grid's first, and each search answer's (a new list), which a keystroke waits for.
+ */
+function useOverscanAfterFirstPaint(list: unknown): number {
+  const [painted, setPainted] = useState<unknown>(undefined);
+  // In an idle moment, drawn in pieces that give way to a frame: the frame after the one that
+  // shows the first tiles is not held up by tiles nobody sees yet.
+  useEffect(
+    () =>
+      whenIdleAfterNextPaint(() => startTransition(() => setPainted(list)), AROUND_AFTER_PAINT_TIMEOUT_MS),
+    [list],
+  );
+  return painted === list ? OVERSCAN_TILES : 0;
 }
 
 /**
@@ -475,7 +491,7 @@ function PostsGrid({
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
   // The whole length from the start, so the column scrolls to its end while pages come in.
   const length = Math.max(count, posts.length);
-  const { start, end } = useVisibleTiles(list, length, rowHeight);
+  const { start, end } = useVisibleTiles(list, posts, length, rowHeight);
   return (
     <div className="bookmarks-grid" ref={ref}>
       <div className="bookmarks-grid__heading">
