@@ -79,7 +79,12 @@ async function fetchCategoryList(store: ContentStore, key: ContentKey, address: 
     const answer = await getContent({ address, maxAge: MAX_AGE_LISTS, expect: 'categories' });
     console.log(answer.data);
     if (answer.status !== 200) return load.end();
-    if (load.current) load.append(decodeAll(answer.data, getCategorymodel.fromJson), false);
+    if (!load.current) return;
+    // The worker's records, given their class back; an answer without them fails here, as it should.
+    const records = answer.records
+      ? answer.records.map((fields) => new getCategorymodel(fields))
+      : decodeAll(answer.data, getCategorymodel.fromJson);
+    load.append(records, false);
   } catch (error) {
     console.error(`Fetching ${address} failed:`, error);
     load.fail(error);

@@ -49,6 +49,11 @@ export interface ContentCall {
 export interface ContentAnswer {
   status: number;
   data: unknown;
+  /**
+   * A category list of status 200 that decodes, as its records, decoded here: the page prints
+   * `data` and shows these, decoding nothing itself.
+   */
+  records?: readonly getCategorymodel[];
 }
 
 /** An answer with what the content path found out about it on the way. */
@@ -149,7 +154,10 @@ export class ContentPath {
   }
 
   async get(call: ContentCall): Promise<ContentAnswer> {
-    const { status, data } = await this.getChecked(call);
+    const { status, data, decodes } = await this.getChecked(call);
+    if (decodes && status === 200 && call.expect === 'categories') {
+      return { status, data, records: decodeAll(data, getCategorymodel.fromJson) };
+    }
     return { status, data };
   }
 
