@@ -190,6 +190,28 @@ describe('sanitizeToTree', () => {
   });
 
   it.each([
+    {
+      // WP Recipe Maker's time: the hidden " minutes" beside the visible, aria-hidden "mins".
+      name: 'a recipe card time',
+      html: '<span>Prep Time </span><span>20<span class="sr-only screen-reader-text wprm-screen-reader-text"> minutes</span></span> <span aria-hidden="true">mins</span>',
+      expected: 'Prep Time 20 mins',
+    },
+    {
+      name: 'nested markup inside, and a void element',
+      html: '<p>Serves <b class="visually-hidden">about <i>four</i></b>4<img class="sr-only" src="https://a.test/p.jpg"></p>',
+      expected: 'Serves 4',
+    },
+    {
+      // Only the whole class name counts: a theme's "screen-reader-text-toggle" is on screen.
+      name: 'a class that merely contains the name',
+      html: '<span class="screen-reader-text-toggle">Menu</span><span class="my-sr-only-not">!</span>',
+      expected: 'Menu!',
+    },
+  ])('drops text meant for screen readers only: $name', ({ html, expected }) => {
+    expect(text(sanitizeToTree(html))).toBe(expected);
+  });
+
+  it.each([
     ['https://a.test/x', 'https://a.test/x'],
     ['  http://a.test ', 'http://a.test/'],
     ['javascript:alert(1)', undefined],

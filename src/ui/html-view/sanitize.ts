@@ -32,6 +32,16 @@ const NON_TEXT_TAGS = [
   'object', 'embed', 'applet', 'template', 'title', 'select', 'plaintext', 'math', 'svg', 'button', 'canvas', 'video', 'audio',
 ]; // prettier-ignore
 
+/**
+ * Text a page writes for screen readers only, hidden by the site's own style sheet ("20" then
+ * " minutes" beside a visible "mins"). Classes go in sanitising, and with them what hides it:
+ * drawn, it reads twice, so it goes first, by the class names the recipe plugins and themes use.
+ */
+const SCREEN_READER_ONLY =
+  /(?:^|\s)(?:wprm-screen-reader-text|screen-reader-text|sr-only|visually-hidden)(?:\s|$)/;
+/** Any element whose content is dropped with it (one of NON_TEXT_TAGS, never allowed). */
+const DROPPED_WITH_CONTENT = 'template';
+
 const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowedTags: [...ALLOWED_TAGS],
   allowedAttributes: Object.fromEntries(
@@ -44,6 +54,13 @@ const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
   allowedStyles: {},
   disallowedTagsMode: 'discard',
   nonTextTags: NON_TEXT_TAGS,
+  // Runs before attributes are filtered, while the class is still there to read.
+  transformTags: {
+    '*': (tagName, attribs) =>
+      typeof attribs.class === 'string' && SCREEN_READER_ONLY.test(attribs.class)
+        ? { tagName: DROPPED_WITH_CONTENT, attribs }
+        : { tagName, attribs },
+  },
   parser: {
     lowerCaseTags: true,
     lowerCaseAttributeNames: true,
