@@ -151,4 +151,34 @@ test.describe('the Bookmarks screen', () => {
     await expect(shownPage(page).getByTestId('reader-body')).toHaveAttribute('aria-busy', 'false');
     await expect(shownPage(page).getByTestId('reader-body')).toContainText(/\w{4,}/);
   });
+
+  test('the Bookmarks screen from the side menu takes typing in its search; Back returns to the shell with the menu open', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await bookmark(page, 'Cupcakes & Muffins', [LEMON, VANILLA]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('button', { name: 'Bookmarks' }).click();
+    // By role: the pushed screen's, not those of the Bookmark tab built ahead under the shell,
+    // which is inert.
+    const found = page.getByRole('list', { name: 'Bookmarked recipes' }).getByRole('button');
+    await expect(found).toHaveCount(2);
+    const field = page.getByRole('searchbox', { name: 'Search bookmarks' });
+    // Tapped first, as a thumb would: letters typed while the screen is still sliding in are
+    // lost, the focus moving as the push ends. The menu, still open under it, takes no focus.
+    await field.click();
+    await field.pressSequentially('POPPY');
+    await expect(field).toBeFocused();
+    await expect(found).toHaveCount(1);
+    await expect(found.first()).toContainText(LEMON);
+    // The reader opened from what was found pages through what was found only.
+    await found.first().click();
+    await expect(heading(page)).toHaveText(LEMON);
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+    await expect(found).toHaveCount(1);
+    await field.fill('');
+    await expect(found).toHaveCount(2);
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Menu' }).first()).toBeVisible();
+  });
 });
