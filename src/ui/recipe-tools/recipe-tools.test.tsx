@@ -10,7 +10,7 @@ import { recipeBodyDecorations } from '../recipe-decorations';
 import { resetDayValuesForTests, servingsStore } from '../servings-store';
 import { resetUnitChoiceForTests, unitChoice } from '../unit-choice';
 import { ServingsControl, servingsText, UnitsControl } from './recipe-controls';
-import { factorFor, shownLine } from './scaling';
+import { factorFor, lineKey, shownLine, stepIngredientItem } from './scaling';
 
 // A recipe card as the sites' card plugins draw one, once sanitised: amount, unit and name in
 // spans of their own (so the item's text has odd spaces), under headings the card names itself.
@@ -169,6 +169,88 @@ describe('units', () => {
     expect(unitChoice().get()).toBe('Metric');
     fireEvent.keyDown(metric!, { key: 'ArrowLeft' });
     expect(unitChoice().get()).toBe('US');
+  });
+});
+
+// The parts of the recipe plugins' cards around their lists, as they come out of the sanitiser:
+// header facts split into label and value, the count served, and the ingredients written again
+// under each step (amount, unit and name only, with a separator).
+const CARD_PARTS = [
+  '<div><span>Prep Time </span><span>20</span> <span>mins</span></div>',
+  '<ul><li><span>Cook Time:</span> <span>15 minutes</span></li>',
+  '<li><span>Yield:</span> <span><span>4</span> servings</span></li></ul>',
+  '<div><span>Servings </span><span><span>4</span> <span>servings</span></span></div>',
+  '<p>Total: 35 minutes</p>',
+  '<div><h3>Ingredients</h3><ul>',
+  '<li><span>2</span> <span>cups</span> <span>plain flour</span></li>',
+  '<li><span>1/3</span> <span>cup</span> <span>milk</span> <span>, warm</span></li>',
+  '<li>salt to taste</li>',
+  '</ul><h3>Instructions</h3><ol>',
+  '<li><div><span>Mix the flour and milk, rest for 10 minutes.</span></div>',
+  '<div><span>2 cups plain flour, </span><span>1/3 cup milk, </span><span>salt</span></div></li>',
+  '<li><div><span>Bake for 20 minutes.</span></div></li>',
+  '</ol></div>',
+].join('');
+
+describe("a recipe card's own text", () => {
+  async function card() {
+    const view = render(
+      <RecipeContext value={{ key: KEY, title: 'Weekday loaf', record: RECORD }}>
+        <ServingsControl recipeKey={KEY} record={RECORD} />
+        <HtmlView html={CARD_PARTS} decorations={recipeBodyDecorations} />
+      </RecipeContext>,
+    );
+    return drawn(view);
+  }
+  const flat = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it('shows the servings chosen in its own count, and the step ingredients scaled and converted', async () => {
+    const body = await card();
+    // The deepest block whose text begins so: blocks come in document order, outer ones first.
+    const block = (start: string) =>
+      [...body.querySelectorAll('div, li')].filter((e) => flat(e)?.startsWith(start)).pop();
+    const [servings, stepIngredients] = [block('Servings'), block('2 cups plain flour,')];
+    expect(flat(servings)).toBe('Servings 4 servings');
+    expect(flat(stepIngredients)).toBe('2 cups plain flour, 1/3 cup milk, salt');
+    act(() => servingsStore().set(KEY, 8));
+    expect(flat(servings)).toBe('Servings 8 servings');
+    expect(flat(block('Yield'))).toBe('Yield: 8 servings');
+    expect(flat(stepIngredients)).toBe('4 cups plain flour, ⅔ cup milk, salt');
+    act(() => unitChoice().set('Metric'));
+    // As the recipe's own lines read: volumes to millilitres.
+    expect(flat(stepIngredients)).toBe('950 ml plain flour, 160 ml milk, salt');
+    expect(flat(body.querySelector('li.ingredient-line'))).toBe('950 ml plain flour');
+    // The step's own text is not an ingredient, whatever it names.
+    expect(flat(block('Mix'))).toBe('Mix the flour and milk, rest for 10 minutes.');
+  });
+
+  it("starts no timer from a header fact, only from a step's own durations", async () => {
+    const body = await card();
+    expect([...body.querySelectorAll('.timer-chip')].map((chip) => chip.textContent)).toEqual([
+      '10 minutes',
+      '20 minutes',
+    ]);
+  });
+});
+
+describe('stepIngredientItem', () => {
+  // A card's lines carry the other system's amount and notes; under a step it writes them bare.
+  const items: RecipeIngredient[] = [
+    { text: '2 tbsp (30 ml) butter', amount: { low: q(2) }, unit: 'tbsp', name: 'butter' },
+    { text: '3 leeks (trimmed and thinly sliced)', amount: { low: q(3) }, name: 'leeks' },
+    { text: '60 g (2 oz) cold butter (diced)', amount: { low: q(60) }, unit: 'g', name: 'cold butter' },
+  ];
+  const byLine = new Map(items.map((item) => [lineKey(item.text), item]));
+  it.each([
+    { text: '2 tbsp butter', expected: items[0] },
+    { text: '3 leeks', expected: items[1] },
+    { text: '60 g cold butter', expected: items[2] },
+    { text: '3 leeks (trimmed and thinly sliced)', expected: items[1] },
+    // The name alone is not enough: the amount before it must be the line's own.
+    { text: '5 tbsp butter', expected: undefined },
+    { text: 'Melt the butter', expected: undefined },
+  ])('$text', ({ text, expected }) => {
+    expect(stepIngredientItem(text, byLine)).toBe(expected);
   });
 });
 

@@ -131,3 +131,26 @@ export function useShownIngredient(
     [item, record, servings, system],
   );
 }
+
+/**
+ * The record's ingredient a short text of a step names with its amount, as a recipe card writes
+ * the ingredients under a step ("2 tbsp butter, " for the line "2 tbsp (30 ml) butter (melted)"):
+ * the line itself, or one whose name ends the text and whose line begins as the text does before
+ * it. The longest such name wins ("cold butter" over "butter").
+ */
+export function stepIngredientItem(
+  text: string,
+  lines: ReadonlyMap<string, RecipeIngredient>,
+): RecipeIngredient | undefined {
+  const key = lineKey(text);
+  if (!key) return undefined;
+  const exact = lines.get(key);
+  if (exact) return exact;
+  let best: { item: RecipeIngredient; length: number } | undefined;
+  for (const [itemKey, item] of lines) {
+    const name = typeof item.name === 'string' ? lineKey(item.name) : '';
+    if (!name || !key.endsWith(name) || (best && best.length >= name.length)) continue;
+    if (itemKey.startsWith(key.slice(0, key.length - name.length))) best = { item, length: name.length };
+  }
+  return best?.item;
+}
