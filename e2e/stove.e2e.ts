@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { dragBy } from './support/browsing';
+import { openCardPost } from './support/cooking';
 import { readerTakesSwipes } from './support/reader';
+import { WPRM_POST } from './support/recipe-cards';
 import { expect, openApp, test } from './support/fixtures';
 
 // At the stove: a bookmarked recipe whole offline, pictures included; timers started from the
@@ -312,5 +314,34 @@ test.describe('at the stove', () => {
     await expect(timers(page).first()).toContainText('3 minutes');
     await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 8000 });
     await page.screenshot({ path: shot('detail.png') });
+  });
+});
+
+test.describe('a running timer and what lies under it', () => {
+  test("a notice floats above the timer bar, and the reader's end scrolls clear of it", async ({ page }) => {
+    await openCardPost(page, WPRM_POST);
+    await tap(body(page).locator('.timer-chip').first());
+    const bar = page.getByTestId('timer-bar');
+    await expect(timers(page)).toHaveCount(1);
+
+    await tap(shownPage(page).getByRole('button', { name: 'Add to shopping list' }));
+    const notice = page.getByTestId('notice').filter({ hasText: 'Added to shopping list' });
+    await expect(notice).toBeVisible();
+    await notice.evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: shot('notice-over-timer.png') });
+    const noticeBox = (await notice.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+
+    // Scrolled to its very end, the page's last tap target shows above the bar.
+    await shownPage(page).evaluate((slide) => {
+      for (const e of slide.querySelectorAll<HTMLElement>('*'))
+        if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible')
+          e.scrollTop = e.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    const last = shownPage(page).getByRole('button').last();
+    await page.screenshot({ path: shot('reader-end-timer.png') });
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
   });
 });

@@ -1,5 +1,8 @@
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bottomBarsHeight } from './notice';
+import { FOOT_BARS_CHANGED } from './foot-bars';
+import { bottomBarsHeight, NoticeHost, showNotice } from './notice';
 
 /** A box as the browser would lay it out on a 390x844 screen. */
 interface Box {
@@ -81,5 +84,32 @@ describe('bottomBarsHeight', () => {
   ])('$name: $height', ({ boxes, height }) => {
     layOut(boxes);
     expect(bottomBarsHeight()).toBe(height);
+  });
+});
+
+describe('NoticeHost', () => {
+  it('rises above kitchen timers that come while it shows', async () => {
+    layOut([{ html: '<div class="banner-ad"></div>', top: 794, height: 50 }]);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const shown = render(createElement(NoticeHost), { container: host });
+    try {
+      act(() => showNotice({ title: 'Added', message: 'On your list', icon: '', durationMs: 4000 }));
+      const lift = () =>
+        (shown.container.querySelector('.notice-layer') as HTMLElement).style.getPropertyValue(
+          '--notice-lift',
+        );
+      expect(lift()).toBe('50px');
+
+      const bar = document.createElement('section');
+      bar.className = 'timer-bar';
+      bar.getBoundingClientRect = () => new DOMRect(0, 740, 390, 48);
+      document.body.append(bar);
+      window.dispatchEvent(new Event(FOOT_BARS_CHANGED));
+      await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      expect(lift()).toBe('104px');
+    } finally {
+      shown.unmount();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FOOT_BARS_CHANGED, footBarsHeight } from './foot-bars';
 import './notice.css';
 
 /** A floating notice above the screen's bottom bars: title, message and a leading icon or picture. */
@@ -31,26 +32,10 @@ const SWIPE_DISMISS_PX = 40;
  * a user taps lies under it.
  */
 const BOTTOM_BARS = 'ion-tab-bar, ion-footer, .banner-ad, [data-timers-above], .timer-bar';
-/** The widest gap between two bars that still counts as one stack (the timers float 6 px up). */
-const STACKED_GAP_PX = 12;
 
-/**
- * How far above the viewport's foot the bars drawn there reach: those stacked one on another
- * from the very bottom, on screen (a page pushed over another hides the covered one; a pager's
- * page out of view lies beside the screen). A banner in the middle of a scrolled page is not one.
- */
+/** How far above the viewport's foot the bars stacked there reach. */
 export function bottomBarsHeight(doc: Document = document): number {
-  const view = doc.defaultView;
-  if (!view) return 0;
-  const { innerWidth: width, innerHeight: height } = view;
-  const boxes = [...doc.querySelectorAll<HTMLElement>(BOTTOM_BARS)]
-    .filter((bar) => bar.checkVisibility?.({ visibilityProperty: true }) ?? true)
-    .map((bar) => bar.getBoundingClientRect())
-    .filter((box) => box.height > 0 && box.right > 0 && box.left < width && box.top < height)
-    .sort((a, b) => b.bottom - a.bottom);
-  let top = height;
-  for (const box of boxes) if (box.bottom >= top - STACKED_GAP_PX && box.top < top) top = box.top;
-  return Math.max(0, height - top);
+  return footBarsHeight(BOTTOM_BARS, undefined, doc) ?? 0;
 }
 
 /**
@@ -72,7 +57,10 @@ function useBottomBarsHeight(shown: unknown): number {
     const events = ['ionNavDidChange', 'transitionend', 'pointerup'] as const;
     for (const event of events) document.addEventListener(event, measureNextFrame, true);
     window.addEventListener('resize', measureNextFrame);
+    // A timer started, ended or dismissed while the notice shows moves its floor.
+    window.addEventListener(FOOT_BARS_CHANGED, measureNextFrame);
     return () => {
+      window.removeEventListener(FOOT_BARS_CHANGED, measureNextFrame);
       cancelAnimationFrame(frame);
       for (const event of events) document.removeEventListener(event, measureNextFrame, true);
       window.removeEventListener('resize', measureNextFrame);

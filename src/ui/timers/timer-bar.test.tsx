@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOOT_BARS_CHANGED, TIMER_BARS_ROOM } from '../foot-bars';
 import { TimerBar } from './timer-bar';
 import { kitchenTimers } from './timer-store';
 
@@ -67,6 +68,28 @@ describe('TimerBar', () => {
     splash.unmount();
     renderBar();
     expect(screen.getByTestId('timer-bar').style.bottom).toBe('56px');
+  });
+
+  it('leaves room at the end of scrolling pages while it shows, and tells a notice it moved', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+    const moved = vi.fn();
+    window.addEventListener(FOOT_BARS_CHANGED, moved);
+    const room = () => document.documentElement.style.getPropertyValue(TIMER_BARS_ROOM);
+    try {
+      renderBar();
+      expect(room()).toBe('');
+      act(() => void kitchenTimers.start('Stew', '45 secs', 45));
+      // The bar and a gap either side of it.
+      expect(room()).toBe('60px');
+      expect(moved).toHaveBeenCalled();
+      moved.mockClear();
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel timer' }));
+      expect(room()).toBe('');
+      expect(moved).toHaveBeenCalled();
+    } finally {
+      window.removeEventListener(FOOT_BARS_CHANGED, moved);
+      vi.restoreAllMocks();
+    }
   });
 
   it('counts down each timer with its recipe; pauses, resumes and cancels', () => {

@@ -3,7 +3,8 @@
  * screen, with each timer's recipe, time left, pause and cancel. A timer that has ended stays
  * until it is dismissed. Mounted once at the root of the app.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FOOT_BARS_CHANGED, footBarsHeight, TIMER_BARS_ROOM } from '../foot-bars';
 import { glyph, TimerIcon } from '../icons';
 import { ringAlarm } from './alarm';
 import { formatLeft, kitchenTimers, type KitchenTimer } from './timer-store';
@@ -12,9 +13,6 @@ import './timers.css';
 const TICK_MS = 250;
 /** Space between the bar and the banner under it. */
 const GAP_PX = 6;
-/** A banner counts as stacked on the one below when it ends this close above it. */
-const STACKED_PX = 12;
-
 /** A timer that ended longer ago than this (the app was closed) is shown as ended, without an alarm. */
 const LATE_ALARM_MS = 5 * 60_000;
 
@@ -45,22 +43,14 @@ function insideScroller(banner: Element): boolean {
  * Distance of the bar from the bottom of the screen: above the banners pinned at the foot of
  * the screen shown (a reader's banner over the home shell's, when the reader is inside a tab).
  * Undefined while no screen with a banner is up (the splash screen): the bar waits for one.
+ * A screen's own controls at its foot (cook mode's step buttons) count as a banner would.
  */
 function offsetAboveBanners(): number | undefined {
-  // A screen's own controls at its foot (cook mode's step buttons) count as a banner would.
-  const pinned = [...document.querySelectorAll('[data-testid="banner-ad"], [data-timers-above]')]
-    .filter((banner) => !insideScroller(banner))
-    .map((banner) => banner.getBoundingClientRect())
-    .filter(
-      (box) => box.height > 0 && box.bottom <= window.innerHeight + 1 && box.top > window.innerHeight / 2,
-    )
-    .sort((a, b) => b.bottom - a.bottom);
-  let top = pinned[0]?.top;
-  if (top === undefined) return undefined;
-  for (const box of pinned.slice(1)) {
-    if (box.bottom <= top + 1 && box.bottom >= top - STACKED_PX) top = box.top;
-  }
-  return window.innerHeight - top + GAP_PX;
+  const height = footBarsHeight(
+    '[data-testid="banner-ad"], [data-timers-above]',
+    (bar) => !insideScroller(bar),
+  );
+  return height === undefined ? undefined : height + GAP_PX;
 }
 
 const PauseIcon = glyph('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
@@ -132,9 +122,32 @@ export function TimerBar() {
     return () => clearInterval(clock);
   }, [shown]);
 
-  if (!shown || bottom === undefined) return null;
+  const section = useRef<HTMLElement>(null);
+  const drawn = shown && bottom !== undefined;
+  const rows = timers.length;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const height = section.current?.offsetHeight;
+    if (drawn && height) root.setProperty(TIMER_BARS_ROOM, `${height + 2 * GAP_PX}px`);
+    else root.removeProperty(TIMER_BARS_ROOM);
+    window.dispatchEvent(new Event(FOOT_BARS_CHANGED));
+  }, [drawn, rows, bottom]);
+  useLayoutEffect(
+    () => () => {
+      document.documentElement.style.removeProperty(TIMER_BARS_ROOM);
+    },
+    [],
+  );
+
+  if (!drawn) return null;
   return (
-    <section className="timer-bar" style={{ bottom }} aria-label="Kitchen timers" data-testid="timer-bar">
+    <section
+      ref={section}
+      className="timer-bar"
+      style={{ bottom }}
+      aria-label="Kitchen timers"
+      data-testid="timer-bar"
+    >
       <ul className="timer-bar__list">
         {timers.map((timer) => (
           <TimerRow key={timer.id} timer={timer} />
