@@ -112,6 +112,10 @@ test.describe('the kitchen offline', () => {
       list(page).getByRole('button', { name: `Remove ${WPRM_POST.title} from the list` }),
     ).toBeVisible();
     await shot(page, 'shopping-list.png');
+    await list(page)
+      .locator('.shopping__scroll')
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await shot(page, 'shopping-list-recipes.png');
 
     await list(page).getByRole('button', { name: 'Share list' }).click();
     await expect.poll(async () => (await captured()).shared.length).toBe(1);
