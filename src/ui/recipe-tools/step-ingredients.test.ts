@@ -52,6 +52,67 @@ describe('stepIngredients', () => {
     expect(names(step(text))).toEqual(expected);
   });
 
+  // Names as the line parser gives them for the demo recipes' lists.
+  const lunch: IngredientGroup[] = [
+    {
+      items: [
+        item('fresh thyme leaves'),
+        item('celeriac'),
+        item('lemon juice'),
+        item('brown sugar'),
+        item('baking powder'),
+        item('fine salt'),
+      ],
+    },
+    {
+      name: 'To serve',
+      items: [item('smoked mackerel fillets'), item('a small bunch of dill'), item('slices rye bread')],
+    },
+  ];
+  const breakfast: IngredientGroup[] = [
+    { items: [item('day-old sourdough'), item('feta'), item('lemon'), item('lemon juice')] },
+  ];
+  it.each([
+    // "Leave" is a verb, "leaves" the thyme's form: neither names the thyme.
+    { name: 'a verb like a form word', groups: lunch, text: 'Leave to stand for 5 minutes.', expected: [] },
+    {
+      name: 'the herb, not its leaves',
+      groups: lunch,
+      text: 'Strip the thyme leaves.',
+      expected: ['fresh thyme leaves'],
+    },
+    {
+      name: 'the fish, not its fillets; the bread by its other word',
+      groups: lunch,
+      text: 'Pile onto the toasted rye, top with the mackerel and scatter with dill.',
+      expected: ['smoked mackerel fillets', 'a small bunch of dill', 'slices rye bread'],
+    },
+    {
+      name: 'slices of bread',
+      groups: lunch,
+      text: 'Toast the slices of bread.',
+      expected: ['slices rye bread'],
+    },
+    { name: 'a slice as a verb', groups: lunch, text: 'Slice the celeriac thinly.', expected: ['celeriac'] },
+    { name: 'a colour as a verb', groups: lunch, text: 'Toss so they do not brown.', expected: [] },
+    { name: 'an -ing word alone', groups: lunch, text: 'Line a baking tray.', expected: [] },
+    { name: 'a quality alone', groups: lunch, text: 'Cut into fine matchsticks.', expected: [] },
+    {
+      name: 'a kind by its general word',
+      groups: breakfast,
+      text: 'Scatter in half the bread.',
+      expected: ['day-old sourdough'],
+    },
+    { name: 'cheese', groups: breakfast, text: 'Scatter over the rest of the cheese.', expected: ['feta'] },
+    // "lemon" is the lemon's own name, so it does not also call up the lemon juice.
+    { name: 'a word another is called by', groups: breakfast, text: 'Zest the lemon.', expected: ['lemon'] },
+    { name: 'a whole word only', groups: breakfast, text: 'Add the breadcrumbs.', expected: [] },
+  ])('$name', ({ groups, text, expected }) => {
+    expect(
+      stepIngredients(step(text), groups).map((ref) => groups[ref.group]!.items[ref.item]!.name),
+    ).toEqual(expected);
+  });
+
   it("takes the card's own links over the text, dropping links to nothing", () => {
     const linked = step('Mix everything.', {
       uses: [
