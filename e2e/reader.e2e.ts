@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
-import { dragBy } from './support/browsing';
+import { dragBy, everyPostCard } from './support/browsing';
 import {
   cardTitled,
   cards,
@@ -35,8 +35,7 @@ async function openCupcake(page: Page, which: number | string): Promise<{ titles
   await openApp(page);
   await page.getByRole('tab', { name: 'Latest' }).click();
   await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
-  const cards = page.locator('.post-list').last().getByTestId('post-card');
-  await expect(cards.first()).toBeVisible();
+  const cards = await everyPostCard(page);
   const titles = await cards.locator('.post-card__title').allTextContents();
   const at = typeof which === 'number' ? which : titles.indexOf(which);
   expect(at).toBeGreaterThanOrEqual(0);

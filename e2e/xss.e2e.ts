@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { xssVectors } from '../content-sites/seed/xss-vectors';
-import { dragBy } from './support/browsing';
+import { dragBy, everyPostCard } from './support/browsing';
 import { expect, openApp, test } from './support/fixtures';
 
 // Hostile post bodies and titles from a site: every post of the cake site carries the whole
@@ -57,18 +57,8 @@ test('hostile bodies and titles run no script and navigate nowhere', async ({ pa
 
   await page.getByRole('tab', { name: 'Latest' }).click();
   await page.getByRole('button', { name: 'Cupcakes & Muffins' }).click();
-  const cards = page.locator('.post-list').last().getByTestId('post-card');
-  await expect(cards.first()).toBeVisible();
-  // The list's length, from its rows; the cards after the first are drawn in the frames after it.
-  const length = await page
-    .locator('.post-list')
-    .last()
-    .getByRole('listitem')
-    .first()
-    .getAttribute('aria-setsize');
-  const count = Number(length);
-  expect(count).toBeGreaterThan(1);
-  await expect(cards).toHaveCount(count);
+  const cards = await everyPostCard(page);
+  const count = await cards.count();
   await cards.first().click();
 
   for (let at = 0; at < count; at++) {

@@ -1,5 +1,5 @@
 // Helpers for the browsing journeys: carousels are dragged the way a thumb would.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const VIEWPORT_WIDTH = 390;
 
@@ -35,4 +35,18 @@ export async function dragIntoView(page: Page, carousel: Locator, card: Locator)
     await page.waitForTimeout(350);
   }
   throw new Error('could not bring the card into view');
+}
+
+/**
+ * The cards of the post list on top, once every one is drawn: its rows say how long it is, and
+ * the cards after the first come in the frames after it. For a list short enough to be drawn whole.
+ */
+export async function everyPostCard(page: Page): Promise<Locator> {
+  const list = page.locator('.post-list').last();
+  const cards = list.getByTestId('post-card');
+  await expect(cards.first()).toBeVisible();
+  const count = Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+  expect(count).toBeGreaterThan(1);
+  await expect(cards).toHaveCount(count);
+  return cards;
 }
