@@ -38,6 +38,15 @@ describe('singular and plural', () => {
     { name: '', plural: true, expected: '' },
     { name: 'onion, finely chopped', plural: true, expected: 'onions, finely chopped' },
     { name: 'x 400g tins chickpeas', plural: false, expected: 'x 400g tins chickpeas' },
+    // The piece is counted, not the food it is a piece of.
+    { name: 'slices rye bread', plural: false, expected: 'slice rye bread' },
+    { name: 'slice rye bread', plural: true, expected: 'slices rye bread' },
+    { name: 'Cloves garlic, crushed', plural: false, expected: 'Clove garlic, crushed' },
+    { name: 'sprig rosemary', plural: true, expected: 'sprigs rosemary' },
+    { name: 'leaves gelatine', plural: false, expected: 'leaf gelatine' },
+    { name: 'fillets smoked mackerel', plural: false, expected: 'fillet smoked mackerel' },
+    { name: 'cloves', plural: false, expected: 'clove' },
+    { name: 'leek & 2 shallots', plural: true, expected: 'leeks & 2 shallots' },
   ])('$name in the plural: $plural', ({ name, plural, expected }) => {
     expect(nameInNumber(name, plural)).toBe(expected);
   });

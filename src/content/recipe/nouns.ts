@@ -77,16 +77,46 @@ export function partTaken(name: string): string | undefined {
 }
 
 /**
+ * Words that count pieces of what follows them ("2 slices rye bread", "3 rashers bacon"): the
+ * piece agrees with the number, not the food after it.
+ */
+const PIECE_WORDS: ReadonlySet<string> = new Set([
+  'slice',
+  'clove',
+  'sprig',
+  'leaf',
+  'rasher',
+  'fillet',
+  'stalk',
+  'stick',
+  'sheet',
+  'wedge',
+  'strip',
+  'piece',
+]);
+
+/** Whether the word counts pieces ("slices", "clove"), in either number. */
+export function isPieceWord(word: string): boolean {
+  return PIECE_WORDS.has(singularWord(word).toLowerCase());
+}
+
+/**
  * A name with the thing counted in the singular or plural: the last word before any notes or
  * what follows it ("red onions", "onion, finely chopped", "pepper from a jar", "tin of
- * tomatoes", "juice of lemons"). A name with a number in it ("x 400g tins beans") counts a package, not its last
+ * tomatoes", "juice of lemons"), or the piece it starts with ("slices rye bread"). A name with a number in it ("x 400g tins beans") counts a package, not its last
  * word, and is left as it is.
  */
 export function nameInNumber(name: string, plural: boolean): string {
   const part = partTaken(name);
   if (part !== undefined) return `${part}${nameInNumber(name.slice(part.length), plural)}`;
-  const head = /^.*?(?=\s+(?:of|from|for|with|in|into|on)\s|[,;(]|$)/u.exec(name)?.[0] ?? '';
+  const head =
+    /^.*?(?=\s+(?:of|from|for|with|in|into|on)\s|\s+(?:and|&)\s+\d|[,;(]|$)/u.exec(name)?.[0] ?? '';
   if (/\d/.test(head)) return name;
+  const piece = /^(\p{L}+)(?=\s+\p{L})/u.exec(head)?.[1];
+  if (piece !== undefined && isPieceWord(piece)) {
+    const changed = plural ? pluralWord(singularWord(piece)) : singularWord(piece);
+    return `${keepCase(changed, piece)}${name.slice(piece.length)}`;
+  }
   const match = /(\p{L}+)(\P{L}*)$/u.exec(head);
   if (!match) return name;
   const [whole, word = '', tail = ''] = match;

@@ -89,6 +89,9 @@ describe('unitWord', () => {
     { written: 'T', plural: true, expected: 'T' },
     { written: 'g', plural: true, expected: 'g' },
     { written: 'handful', plural: true, expected: 'handful' },
+    { written: 'slices', plural: false, expected: 'slice' },
+    { written: 'rasher', plural: true, expected: 'rashers' },
+    { written: 'fillets', plural: false, expected: 'fillet' },
   ])('$written for plural=$plural is $expected', ({ written, plural, expected }) => {
     expect(unitWord(written, plural)).toBe(expected);
   });

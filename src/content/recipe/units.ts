@@ -10,6 +10,8 @@
 import Fraction from 'fraction.js';
 import { unitsOfMeasure } from 'parse-ingredient';
 
+import { isPieceWord, pluralWord, singularWord } from './nouns';
+
 export type MeasureKind = 'volume' | 'mass';
 export type MeasureSystem = 'US' | 'Metric';
 
@@ -141,6 +143,16 @@ export function isSizeWord(written: string | undefined): boolean {
   return id !== undefined && SIZE_WORDS.has(id);
 }
 
+/**
+ * Whether what the unit counts is whole things a cook cannot cut finely: no unit ("2 eggs"), a
+ * size ("2 large eggs") or a piece ("3 cloves", "2 slices").
+ */
+export function isCountedUnit(written: string | undefined): boolean {
+  if (written === undefined || written.trim() === '') return true;
+  const id = unitInfo(written)?.id;
+  return (id !== undefined && SIZE_WORDS.has(id)) || isPieceWord(id ?? written.trim());
+}
+
 /** What a written unit is, or undefined for a word no recipe table knows. */
 export function unitInfo(written: string | undefined): UnitInfo | undefined {
   if (written === undefined) return undefined;
@@ -167,6 +179,9 @@ function likeFirstLetter(word: string, model: string): string {
 export function unitWord(written: string, plural: boolean): string {
   const info = unitInfo(written);
   const form = written.trim();
+  // A card's own "slices" or "rashers": pieces agree with their number like any other noun.
+  if (info === undefined && isPieceWord(form))
+    return plural ? pluralWord(singularWord(form)) : singularWord(form);
   if (info?.singular === undefined || info.plural === undefined) return form;
   const lower = form.toLowerCase();
   if (lower !== info.singular.toLowerCase() && lower !== info.plural.toLowerCase()) return form;
