@@ -16,9 +16,30 @@ describe('formatAmount', () => {
     { name: 'a count', amount: { low: q(3) }, expected: '3' },
     { name: 'an exact eighth', amount: { low: q(3, 8) }, unit: 'cup', expected: '⅜ cup' },
     { name: 'thirds', amount: { low: q(5, 3) }, unit: 'cups', expected: '1 ⅔ cups' },
-    // Rounded to eighths alone 0.37 would be ⅜, a measure nobody has.
-    { name: 'near a third', amount: { low: q(37, 100) }, unit: 'cup', expected: '⅓ cup' },
-    { name: 'five sixths', amount: { low: q(5, 6) }, unit: 'cup', expected: '¾ cup' },
+    // Cups go to eighths and thirds alike: 5/12 is nearer ⅜ than ⅓.
+    { name: 'near three eighths', amount: { low: q(37, 100) }, unit: 'cup', expected: '⅜ cup' },
+    { name: 'five twelfths', amount: { low: q(5, 12) }, unit: 'cup', expected: '⅜ cup' },
+    { name: 'near a third', amount: { low: q(34, 100) }, unit: 'cup', expected: '⅓ cup' },
+    { name: 'five sixths', amount: { low: q(5, 6) }, unit: 'cup', expected: '⅞ cup' },
+    {
+      name: 'thirds and eighths of a spoon go to a spoon a cook has',
+      amount: { low: q(1, 3) },
+      unit: 'tsp',
+      expected: '¼ tsp',
+    },
+    { name: 'three eighths of a teaspoon', amount: { low: q(3, 8) }, unit: 'tsp', expected: '½ tsp' },
+    { name: 'teaspoons past a whole', amount: { low: q(5, 3) }, unit: 'tsp', expected: '1 ½ tsp' },
+    { name: 'an exact eighth of an ounce', amount: { low: q(7, 8) }, unit: 'oz', expected: '1 oz' },
+    {
+      name: 'ounces below 4, to a quarter, halfway up',
+      amount: { low: q(21, 8) },
+      unit: 'oz',
+      expected: '2 ¾ oz',
+    },
+    { name: 'whole ounces from 4', amount: { low: q(35, 8) }, unit: 'oz', expected: '4 oz' },
+    { name: 'a quarter egg is an egg', amount: { low: q(1, 4) }, expected: '1' },
+    { name: 'half an egg stays half', amount: { low: q(1, 2) }, expected: '½' },
+    { name: 'a third of a clove is a clove', amount: { low: q(1, 3) }, unit: 'cloves', expected: '1 clove' },
     { name: 'just under one', amount: { low: q(15, 16) }, unit: 'cups', expected: '1 cup' },
     // Drawn as "1" or "0" elsewhere: a sixteenth is the smallest measure shown, ⅛.
     { name: 'a sixteenth', amount: { low: q(1, 16) }, unit: 'tsp', expected: '⅛ tsp' },
@@ -26,7 +47,7 @@ describe('formatAmount', () => {
     { name: 'zero', amount: { low: q(0) }, unit: 'cup', expected: '0 cups' },
     { name: 'from ten up, to a half', amount: { low: q(141, 10) }, unit: 'oz', expected: '14 oz' },
     { name: 'from ten up, exact thirds', amount: { low: q(37, 3) }, unit: 'cups', expected: '12 ⅓ cups' },
-    { name: 'ounces in quarters', amount: { low: q(617, 100) }, unit: 'oz', expected: '6 ¼ oz' },
+    { name: 'ounces in quarters', amount: { low: q(317, 100) }, unit: 'oz', expected: '3 ¼ oz' },
     { name: 'pounds in quarters, not thirds', amount: { low: q(33, 10) }, unit: 'lb', expected: '3 ¼ lb' },
     { name: 'an exact third of a pound', amount: { low: q(1, 3) }, unit: 'lb', expected: '⅓ lb' },
     { name: 'grams below 10', amount: { low: q(5, 2) }, unit: 'g', expected: '2.5 g' },
@@ -218,7 +239,7 @@ describe('showIngredient', () => {
       name: 'chillies',
       line: item('1 to 2 red chillies, finely chopped', { low: q(1), high: q(2) }, undefined, 'red chillies'),
       factor: q(1, 3),
-      expected: '⅓-⅔ red chilli, finely chopped',
+      expected: '1 red chilli, finely chopped',
     },
     {
       name: 'a size read as a unit, notes in the name',
@@ -269,6 +290,58 @@ describe('showIngredient', () => {
       expected: '4 cups flour',
     },
     { name: 'no amount', line: item('salt to taste'), factor: q(2), expected: 'salt to taste' },
+    // Pieces agree with their number, not the food after them.
+    {
+      name: 'slices, to the singular',
+      line: item('2 slices rye bread, toasted', { low: q(2) }, undefined, 'slices rye bread', {
+        notes: 'toasted',
+      }),
+      factor: q(1, 2),
+      expected: '1 slice rye bread, toasted',
+    },
+    {
+      name: 'a slice, to the plural',
+      line: item('1 slice rye bread', { low: q(1) }, undefined, 'slice rye bread'),
+      factor: q(3),
+      expected: '3 slices rye bread',
+    },
+    {
+      name: 'rashers, to the singular',
+      line: item('4 rashers smoked bacon', { low: q(4) }, undefined, 'rashers smoked bacon'),
+      factor: q(1, 4),
+      expected: '1 rasher smoked bacon',
+    },
+    {
+      name: 'a card’s own unit of pieces',
+      line: item('2 fillets smoked mackerel', { low: q(2) }, 'fillets', 'smoked mackerel'),
+      factor: q(1, 2),
+      expected: '1 fillet smoked mackerel',
+    },
+    {
+      name: 'leaves, to the singular',
+      line: item('2 leaves gelatine', { low: q(2) }, undefined, 'leaves gelatine'),
+      factor: q(1, 2),
+      expected: '1 leaf gelatine',
+    },
+    {
+      name: 'a quarter of an egg is an egg',
+      line: item('1 egg', { low: q(1) }, undefined, 'egg'),
+      factor: q(1, 4),
+      expected: '1 egg',
+    },
+    {
+      name: 'half an egg stays half',
+      line: item('1 egg, beaten', { low: q(1) }, undefined, 'egg', { notes: 'beaten' }),
+      factor: q(1, 2),
+      expected: '½ egg, beaten',
+    },
+    // The writer's bracket says what the shown amount says, after rounding.
+    {
+      name: 'a bracket agrees with the rounded cup',
+      line: item('⅓ cup (80 ml) milk', { low: q(1, 3) }, 'cup', 'milk'),
+      factor: q(5, 4),
+      expected: '⅜ cup (90 ml) milk',
+    },
     // US and metric.
     {
       name: '15 ml is a tablespoon',
@@ -317,7 +390,7 @@ describe('showIngredient', () => {
       line: item('1 cup milk', { low: q(1) }, 'cup', 'milk'),
       factor: ONE,
       system: 'Metric',
-      expected: '237 ml milk',
+      expected: '240 ml milk',
     },
     // Flour in cups stays a volume: its density is not known.
     {
@@ -325,7 +398,7 @@ describe('showIngredient', () => {
       line: item('2 cups flour', { low: q(2) }, 'cups', 'flour'),
       factor: ONE,
       system: 'Metric',
-      expected: '473 ml flour',
+      expected: '470 ml flour',
     },
     {
       name: 'a pound in grams',
@@ -346,14 +419,14 @@ describe('showIngredient', () => {
       line: item('1 c. sugar', { low: q(1) }, 'c.', 'sugar'),
       factor: ONE,
       system: 'Metric',
-      expected: '237 ml sugar',
+      expected: '240 ml sugar',
     },
     {
       name: '"t" is a teaspoon',
       line: item('1 t salt', { low: q(1) }, 't', 'salt'),
       factor: ONE,
       system: 'Metric',
-      expected: '4.9 ml salt',
+      expected: '1 tsp salt',
     },
     {
       name: '"T" is a tablespoon',
@@ -367,21 +440,121 @@ describe('showIngredient', () => {
       line: item('8 fl oz cream', { low: q(8) }, 'fl oz', 'cream'),
       factor: ONE,
       system: 'Metric',
-      expected: '237 ml cream',
+      expected: '240 ml cream',
     },
     {
       name: 'a pint',
       line: item('1 pint milk', { low: q(1) }, 'pint', 'milk'),
       factor: ONE,
       system: 'Metric',
-      expected: '473 ml milk',
+      expected: '470 ml milk',
     },
     {
       name: 'a quart',
       line: item('1 quart stock', { low: q(1) }, 'quart', 'stock'),
       factor: ONE,
       system: 'Metric',
-      expected: '946 ml stock',
+      expected: '950 ml stock',
+    },
+    {
+      name: 'a tablespoon in metric is 15 ml',
+      line: item('1 tbsp olive oil', { low: q(1) }, 'tbsp', 'olive oil'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '15 ml olive oil',
+    },
+    // Under a tablespoon a metric kitchen uses the same spoons: "9.9 ml" is nobody's measure.
+    {
+      name: 'teaspoons stay teaspoons in metric',
+      line: item('2 tsp Dijon mustard', { low: q(2) }, 'tsp', 'Dijon mustard'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '2 tsp Dijon mustard',
+    },
+    {
+      name: 'a range of teaspoons in metric',
+      line: item('1-2 tsp honey', { low: q(1), high: q(2) }, 'tsp', 'honey'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1-2 tsp honey',
+    },
+    {
+      name: 'half a tablespoon in metric',
+      line: item('½ tbsp capers', { low: q(1, 2) }, 'tbsp', 'capers'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1 ½ tsp capers',
+    },
+    {
+      name: 'a quarter teaspoon, scaled in metric',
+      line: item('¼ tsp salt', { low: q(1, 4) }, 'tsp', 'salt'),
+      factor: q(2),
+      system: 'Metric',
+      expected: '½ tsp salt',
+    },
+    {
+      name: 'three quarters of a cup in metric',
+      line: item('¾ cup buttermilk', { low: q(3, 4) }, 'cup', 'buttermilk'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '180 ml buttermilk',
+    },
+    {
+      name: 'a third of a cup in metric',
+      line: item('⅓ cup cream', { low: q(1, 3) }, 'cup', 'cream'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '80 ml cream',
+    },
+    {
+      name: 'a quarter cup in metric',
+      line: item('¼ cup water', { low: q(1, 4) }, 'cup', 'water'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '60 ml water',
+    },
+    {
+      name: 'a cup and a quarter in metric',
+      line: item('1 ¼ cups milk', { low: q(5, 4) }, 'cups', 'milk'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '300 ml milk',
+    },
+    {
+      name: 'cups past a litre in metric',
+      line: item('5 cups stock', { low: q(5) }, 'cups', 'stock'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '1.2 l stock',
+    },
+    // With a system chosen, the writer's bracket in either system goes: the line is in one.
+    {
+      name: 'a metric line drops its US bracket in metric',
+      line: item('60 g (2 oz) cold butter', { low: q(60) }, 'g', 'cold butter'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '60 g cold butter',
+    },
+    {
+      name: 'a US line shown in its bracket’s millilitres',
+      line: item('2 tbsp (30 ml) butter', { low: q(2) }, 'tbsp', 'butter'),
+      factor: ONE,
+      system: 'Metric',
+      expected: '30 ml butter',
+    },
+    {
+      name: 'a metric line shown in its bracket’s ounces',
+      line: item('60 g (2 oz) cold butter', { low: q(60) }, 'g', 'cold butter'),
+      factor: ONE,
+      system: 'US',
+      expected: '2 oz cold butter',
+    },
+    {
+      name: 'a US line drops its metric bracket in US',
+      line: item('1 cup (240 ml) milk', { low: q(1) }, 'cup', 'milk'),
+      factor: q(2),
+      system: 'US',
+      expected: '2 cups milk',
     },
     {
       name: 'the line’s own grams are preferred',
@@ -463,6 +636,51 @@ describe('showIngredient', () => {
       expect(JSON.stringify(shown)).not.toMatch(/NaN|undefined|Infinity/);
     }
     expect(measureFor(line, q(2), 'Metric')).toEqual({});
+  });
+});
+
+describe('a line that counts several things', () => {
+  const vegetables = item(
+    '2 onions, 1 carrot and 1 celery stick, finely chopped',
+    { low: q(2) },
+    undefined,
+    'onions, 1 carrot and 1 celery stick, finely chopped',
+  );
+  it.each<{ name: string; line: RecipeIngredient; factor: Quantity; expected: string }>([
+    {
+      name: 'doubled',
+      line: vegetables,
+      factor: q(2),
+      expected: '4 onions, 2 carrots and 2 celery sticks, finely chopped',
+    },
+    {
+      name: 'halved',
+      line: vegetables,
+      factor: q(1, 2),
+      expected: '1 onion, ½ carrot and ½ celery stick, finely chopped',
+    },
+    {
+      name: 'with an ampersand',
+      line: item('1 leek & 2 shallots', { low: q(1) }, undefined, 'leek & 2 shallots'),
+      factor: q(3),
+      expected: '3 leeks & 6 shallots',
+    },
+    {
+      name: 'a count of the same things is no new thing',
+      line: item('3 eggs, 2 of them separated', { low: q(3) }, undefined, 'eggs', {
+        notes: '2 of them separated',
+      }),
+      factor: q(2),
+      expected: '6 eggs, 2 of them separated',
+    },
+    {
+      name: 'a measure after the counts is left as written',
+      line: item('2 eggs and 1 tbsp milk', { low: q(2) }, undefined, 'eggs and 1 tbsp milk'),
+      factor: q(2),
+      expected: '4 eggs and 1 tbsp milk',
+    },
+  ])('$name', ({ line, factor, expected }) => {
+    expect(showIngredient(line, factor, undefined).text).toBe(expected);
   });
 });
 

@@ -16,7 +16,15 @@ import {
   quantityOf,
   scaleAmount,
 } from './quantity';
-import { isSizeWord, TARGETS, type TargetUnit, type UnitInfo, unitInfo, unitWord } from './units';
+import {
+  isCountedUnit,
+  isSizeWord,
+  TARGETS,
+  type TargetUnit,
+  type UnitInfo,
+  unitInfo,
+  unitWord,
+} from './units';
 
 export type UnitSystem = 'US' | 'Metric';
 
@@ -50,40 +58,53 @@ const GLYPHS: ReadonlyMap<string, string> = new Map([
   ['7/8', '⅞'],
 ]);
 
+const parts = (list: readonly string[]): readonly Fraction[] => list.map((part) => new Fraction(part));
+
 /**
  * Where a value is no common fraction it goes to the nearest of these. Eighths alone would turn
- * a third of a cup (a measuring cup every kitchen has) into ⅜; and ⅜, ⅝ and ⅞ are shown only
- * where exact, since nobody owns a ⅜ cup to measure an approximation with.
+ * a third (a measuring cup every kitchen has) into ⅜, so thirds are always among them.
  */
-const ROUNDED_PARTS: readonly Fraction[] = ['0', '1/8', '1/4', '1/3', '1/2', '2/3', '3/4', '1'].map(
-  (part) => new Fraction(part),
-);
+const ROUNDED_PARTS = parts(['0', '1/8', '1/4', '1/3', '1/2', '2/3', '3/4', '1']);
+/** Cups are marked in eighths and thirds: 5/12 cup is nearer ⅜ than ⅓. */
+const CUP_PARTS = parts(['0', '1/8', '1/4', '1/3', '3/8', '1/2', '5/8', '2/3', '3/4', '7/8', '1']);
+/** A set of measuring spoons has ⅛, ¼, ½ and 1 tsp: nobody can measure ⅓ or ⅜ tsp. */
+const TEASPOON_PARTS = parts(['0', '1/8', '1/4', '1/2', '1']);
 const EIGHTH = new Fraction(1, 8);
-const HALVES: readonly Fraction[] = ['0', '1/2', '1'].map((part) => new Fraction(part));
+const HALF = new Fraction(1, 2);
+const HALVES = parts(['0', '1/2', '1']);
+const WHOLE = parts(['0', '1']);
 /**
  * Scales are marked in quarter ounces and in eighths of a pound (2 oz), never in thirds: 1500 g
- * is "3 ¼ lb", not "3 ⅓ lb", and 175 g "6 ¼ oz", not "6 ⅛ oz".
+ * is "3 ¼ lb", not "3 ⅓ lb", and 175 g "3 ¾ oz"; from 4 oz a quarter is lost on a kitchen scale.
  */
-const POUND_PARTS: readonly Fraction[] = ROUNDED_PARTS.filter((part) => part.d % 3n !== 0n);
-const OUNCE_PARTS: readonly Fraction[] = POUND_PARTS.filter((part) => part.d !== 8n);
+const POUND_PARTS = ROUNDED_PARTS.filter((part) => part.d % 3n !== 0n);
+const OUNCE_PARTS = POUND_PARTS.filter((part) => part.d !== 8n);
+const WHOLE_OUNCES_FROM = 4;
+
+/** The parts an amount in the unit is rounded to, and whether even an exact ⅜ is rounded. */
+function partsFor(
+  whole: Fraction,
+  unit: string | undefined,
+): { parts: readonly Fraction[]; always: boolean } {
+  if (unit === 'ounce')
+    return { parts: whole.compare(WHOLE_OUNCES_FROM) >= 0 ? WHOLE : OUNCE_PARTS, always: true };
+  // From ten up an eighth is noise in a converted or scaled amount: "14 oz", not "14 ⅛ oz".
+  if (whole.compare(10) >= 0) return { parts: HALVES, always: false };
+  if (unit === 'teaspoon') return { parts: TEASPOON_PARTS, always: true };
+  if (unit === 'cup') return { parts: CUP_PARTS, always: false };
+  if (unit === 'pound') return { parts: POUND_PARTS, always: false };
+  return { parts: ROUNDED_PARTS, always: false };
+}
 
 /** A fraction as a cook writes it: "2 ¼", "⅓", "3"; never "0" for an amount that is not zero. */
 function fractionText(value: Fraction, unit: string | undefined): { text: string; value: Fraction } {
   let whole = value.floor();
   let part = value.sub(whole);
-  if (!GLYPHS.has(part.toFraction()) && !part.equals(0)) {
-    // From ten up an eighth is noise in a converted or scaled amount: "14 oz", not "14 ⅛ oz".
-    const parts =
-      whole.compare(10) >= 0
-        ? HALVES
-        : unit === 'ounce'
-          ? OUNCE_PARTS
-          : unit === 'pound'
-            ? POUND_PARTS
-            : ROUNDED_PARTS;
-    let best = parts[0] ?? new Fraction(0);
-    for (const candidate of parts) {
-      if (candidate.sub(part).abs().compare(best.sub(part).abs()) < 0) best = candidate;
+  const { parts: candidates, always } = partsFor(whole, unit);
+  if ((always || !GLYPHS.has(part.toFraction())) && !part.equals(0)) {
+    let best = candidates[0] ?? new Fraction(0);
+    for (const candidate of candidates) {
+      if (candidate.sub(part).abs().compare(best.sub(part).abs()) <= 0) best = candidate;
     }
     part = best;
     if (part.equals(1)) {
@@ -92,7 +113,8 @@ function fractionText(value: Fraction, unit: string | undefined): { text: string
     }
   }
   // A sixteenth of a teaspoon is a pinch, not nothing: the least shown is ⅛.
-  if (whole.equals(0) && part.equals(0) && !value.equals(0)) part = EIGHTH;
+  if (whole.equals(0) && part.equals(0) && !value.equals(0))
+    part = unit === 'ounce' ? new Fraction(1, 4) : EIGHTH;
   const glyph = GLYPHS.get(part.toFraction());
   const wholeText = whole.toString();
   const text = glyph === undefined ? wholeText : whole.equals(0) ? glyph : `${wholeText} ${glyph}`;
@@ -124,8 +146,14 @@ function isDecimalUnit(info: UnitInfo | undefined): boolean {
   );
 }
 
-function numberText(value: Quantity, info: UnitInfo | undefined): { text: string; value: Fraction } {
-  const fraction = fractionOf(value);
+function numberText(
+  value: Quantity,
+  info: UnitInfo | undefined,
+  counted: boolean,
+): { text: string; value: Fraction } {
+  let fraction = fractionOf(value);
+  // Nobody uses a quarter of an egg: below half of one, a counted thing is one.
+  if (counted && fraction.compare(HALF) < 0 && !fraction.equals(0)) fraction = new Fraction(1);
   return isDecimalUnit(info)
     ? decimalText(fraction, info?.id === 'kilogram' || info?.id === 'liter')
     : fractionText(fraction, info?.id);
@@ -140,17 +168,19 @@ export function formatAmountNumber(amount: Amount, unit: string | undefined): st
 export function amountParts(
   amount: Amount,
   unit: string | undefined,
-): { amount: string; unit?: string; plural: boolean } | undefined {
+): { amount: string; unit?: string; plural: boolean; value: Fraction } | undefined {
   if (!isAmount(amount)) return undefined;
   const info = unitInfo(unit);
-  const low = numberText(amount.low, info);
-  const high = amount.high === undefined ? undefined : numberText(amount.high, info);
-  const range = high !== undefined && high.text !== low.text;
+  const counted = isCountedUnit(unit);
+  const low = numberText(amount.low, info, counted);
+  const high = amount.high === undefined ? undefined : numberText(amount.high, info, counted);
+  // A third to two thirds of a chilli is one chilli: a range whose ends meet is one amount.
+  const range = high !== undefined && high.value.compare(low.value) > 0;
   const text = range ? `${low.text}-${high.text}` : low.text;
   const shown = range ? high.value : low.value;
   const plural = shown.compare(1) > 0 || shown.equals(0);
-  if (unit === undefined || unit.trim() === '') return { amount: text, plural };
-  return { amount: text, unit: unitWord(unit, plural), plural };
+  if (unit === undefined || unit.trim() === '') return { amount: text, plural, value: low.value };
+  return { amount: text, unit: unitWord(unit, plural), plural, value: low.value };
 }
 
 /**
@@ -256,16 +286,52 @@ export function bestMeasure(
   );
 }
 
+/** Where the jug's marks are: 5 ml apart below 100 ml, then 10, 25 from 500 ml, 50 from a litre. */
+function jugStep(ml: number): number {
+  if (ml < 100) return 5;
+  if (ml < 500) return 10;
+  return ml < 1000 ? 25 : 50;
+}
+
+/** Below a tablespoon a metric kitchen measures with the same spoons as an American one. */
+const SPOON_LIMIT_ML = 15;
+
 /**
- * The scaled and converted measure itself, for the shopping list and cook mode. No amount (or
- * a corrupt one) gives no amount. A unit no table knows ("cloves", "pinch", "can") is scaled,
- * never converted; the card's own value in the other system is preferred where it has one.
+ * A volume converted into millilitres as a metric cook measures it: on a jug's marks ("240 ml"
+ * for a cup, "180 ml" for ¾), and under a tablespoon still in spoons ("1 ½ tsp", not "7.4 ml").
+ * The exact cup (236.6 ml) is kept rather than the 250 ml metric cup: the recipe's proportions
+ * stay as written, within what a cook rounds to anyway, and sums stay exact until shown.
  */
-export function measureFor(
-  line: RecipeIngredient,
-  factor: Quantity,
-  system: UnitSystem | undefined,
-): { amount?: Amount; unit?: string } {
+export function cookMetric(measure: Measure): Measure {
+  const info = unitInfo(measure.unit);
+  if (!isAmount(measure.amount) || info?.kind !== 'volume' || info.system !== 'Metric' || !info.size)
+    return measure;
+  const ml = (value: Quantity) => fractionOf(value).mul(info.size ?? 1);
+  const low = ml(measure.amount.low);
+  const rounded = (value: Fraction) => {
+    const step = jugStep(value.valueOf());
+    return value.div(step).round().mul(step);
+  };
+  const shown = (to: TargetUnit, value: (end: Fraction) => Fraction): Measure | undefined => {
+    const lowShown = quantityOf(value(low).div(to.size));
+    const high =
+      measure.amount.high === undefined ? undefined : quantityOf(value(ml(measure.amount.high)).div(to.size));
+    if (lowShown === undefined) return undefined;
+    return { amount: high === undefined ? { low: lowShown } : { low: lowShown, high }, unit: to.plural };
+  };
+  if (rounded(low).compare(SPOON_LIMIT_ML) < 0) return shown(TARGETS.tsp, (end) => end) ?? measure;
+  const to = rounded(low).compare(1000) >= 0 ? TARGETS.l : TARGETS.ml;
+  return shown(to, rounded) ?? measure;
+}
+
+interface Measured {
+  amount?: Amount;
+  unit?: string;
+  /** Converted from the other system by our own arithmetic, not the writer's own value. */
+  converted?: boolean;
+}
+
+function measured(line: RecipeIngredient, factor: Quantity, system: UnitSystem | undefined): Measured {
   const item = withUnit(line);
   const unit = item.unit?.trim() === '' ? undefined : item.unit;
   if (!isAmount(item.amount) || !isQuantity(factor)) return {};
@@ -284,9 +350,31 @@ export function measureFor(
   }
   if (wanted !== undefined) {
     const measure = convertMeasure(scaled, unit, wanted, !isIdentity(factor));
-    if (measure) return measure;
+    if (measure) return sized(info) && info.system !== wanted ? { ...measure, converted: true } : measure;
   }
   return unit === undefined ? { amount: scaled } : { amount: scaled, unit };
+}
+
+/**
+ * The scaled and converted measure itself, for the shopping list and cook mode: exact, so a
+ * list adds amounts and rounds once, when it shows them. No amount (or a corrupt one) gives no
+ * amount. A unit no table knows ("cloves", "pinch", "can") is scaled, never converted; the
+ * card's own value in the other system is preferred where it has one.
+ */
+export function measureFor(
+  line: RecipeIngredient,
+  factor: Quantity,
+  system: UnitSystem | undefined,
+): { amount?: Amount; unit?: string } {
+  const { converted: _converted, ...measure } = measured(line, factor, system);
+  return measure;
+}
+
+/** The measure as to show it: what our own arithmetic took into millilitres, as a cook measures it. */
+function forShow(measure: Measured & { amount: Amount }): Measure {
+  const shown: Measure =
+    measure.unit === undefined ? { amount: measure.amount } : { amount: measure.amount, unit: measure.unit };
+  return measure.converted === true ? cookMetric(shown) : shown;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -439,8 +527,9 @@ function measuresIn(text: string, factor: Quantity, system: UnitSystem | undefin
       if (unit === undefined || lowValue === undefined || (high !== undefined && highValue === undefined))
         return whole;
       const amount: Amount = highValue === undefined ? { low: lowValue } : { low: lowValue, high: highValue };
-      const measure = measureFor({ text: whole, name: '', amount, unit }, factor, system);
-      if (!measure.amount || (sameAmount(measure.amount, amount) && measure.unit === unit)) return whole;
+      const exact = measured({ text: whole, name: '', amount, unit }, factor, system);
+      if (!exact.amount || (sameAmount(exact.amount, amount) && exact.unit === unit)) return whole;
+      const measure = forShow({ ...exact, amount: exact.amount });
       const parts = amountParts(measure.amount, measure.unit);
       if (!parts) return whole;
       const gap = space === '' && parts.unit !== unit ? ' ' : space;
@@ -451,25 +540,27 @@ function measuresIn(text: string, factor: Quantity, system: UnitSystem | undefin
 
 /**
  * The rest of the line after the amount and unit. A measure in brackets right after a volume or
- * weight is the writer's own conversion: scaled with the line, or dropped where the line is now
- * shown in that measure's own system, which would say the same thing twice. After a count
- * measures are its size ("1 (14 oz) can"), and stay as written.
+ * weight is the writer's own conversion. Where a system is chosen the line is shown in it, and
+ * the bracket is dropped: in the same system it says the same thing twice, in the other it is
+ * the one the cook did not ask for. Otherwise it is scaled by what the shown amount was scaled
+ * by, after rounding, so both halves of the line say the same: "⅜ cup (90 ml)", not "(100 ml)".
+ * After a count measures are its size ("1 (14 oz) can"), and stay as written.
  */
 function restOfLine(
   after: string,
   factor: Quantity,
   system: UnitSystem | undefined,
-  shownUnit: string | undefined,
-  measured: boolean,
+  shownFactor: Quantity,
+  isMeasure: boolean,
 ): string {
   // Measures after a count are its size ("2 x 400g tins", "4 breasts (about 150 g each)").
-  if (!measured) return after;
+  if (!isMeasure) return after;
   const found = bracketAt(after);
   if (!found) return measuresIn(after, factor, system);
   const rest = measuresIn(after.slice(found.length), factor, system);
-  if (unitInfo(shownUnit)?.system === unitInfo(found.measure.unit)?.system) return rest;
-  if (isIdentity(factor)) return `${after.slice(0, found.length)}${rest}`;
-  const scaled = formatAmount(scaleAmount(found.measure.amount, factor), found.measure.unit);
+  if (system !== undefined) return rest;
+  if (isIdentity(shownFactor)) return `${after.slice(0, found.length)}${rest}`;
+  const scaled = formatAmount(scaleAmount(found.measure.amount, shownFactor), found.measure.unit);
   return `${found.space}(${scaled})${rest}`;
 }
 
@@ -537,9 +628,10 @@ export function showIngredient(
   const written = asWritten(item);
   if (!isAmount(item.amount) || !isQuantity(factor)) return written;
   if (isIdentity(factor) && system === undefined) return written;
-  const measure = measureFor(item, factor, system);
-  if (measure.amount === undefined) return written;
-  const unchanged = sameAmount(measure.amount, item.amount) && measure.unit === item.unit;
+  const exact = measured(item, factor, system);
+  if (exact.amount === undefined) return written;
+  const unchanged = sameAmount(exact.amount, item.amount) && exact.unit === item.unit;
+  const measure = forShow({ ...exact, amount: exact.amount });
   const parts = amountParts(measure.amount, measure.unit);
   if (!parts || parts.amount === '') return written;
   const located = locate({ ...item, amount: item.amount });
@@ -549,8 +641,14 @@ export function showIngredient(
   const renumber = !unchanged && counted && wasPlural !== parts.plural;
   let text: string;
   if (located) {
-    let after = restOfLine(located.after, factor, system, measure.unit, sized(unitInfo(item.unit)));
+    const exactLow = fractionOf(exact.amount.low);
+    const shownFactor =
+      exactLow.equals(0) || exact.converted === true
+        ? factor
+        : (quantityOf(fractionOf(factor).mul(parts.value.div(exactLow))) ?? factor);
+    let after = restOfLine(located.after, factor, system, shownFactor, sized(unitInfo(item.unit)));
     if (renumber) after = renumbered(after, item.name, parts.plural);
+    if (parts.unit === undefined && !unchanged) after = moreCounts(after, factor);
     if (unchanged) {
       text = `${located.before}${located.amount}${located.between}${located.unit ?? ''}${after}`;
     } else {
@@ -583,6 +681,32 @@ function renumbered(after: string, name: string, plural: boolean): string {
   if (at >= 0) return `${after.slice(0, at)}${nameInNumber(name, plural)}${after.slice(at + name.length)}`;
   const phrase = /^[^,;(]*/.exec(after)?.[0] ?? '';
   return `${nameInNumber(phrase, plural)}${after.slice(phrase.length)}`;
+}
+
+/** A further count in a list of counted things: ", 1 carrot" and "and 1 celery stick". */
+const MORE_COUNT = new RegExp(
+  String.raw`((?:,|\band\b|&)\s*)(${NUMBER})(\s+)(\p{L}[\p{L}' -]*?)(?=\s*(?:[,;(&]|\band\b|$))`,
+  'gu',
+);
+
+const NOT_COUNTED = /^(?:x|of|more|each|per|to|for|or|in|at|extra|whole|minutes?|hours?|seconds?)$/i;
+
+/**
+ * The other counts of a line that lists several things ("2 onions, 1 carrot and 1 celery
+ * stick"), scaled with the first: doubling only the onions would change the dish. A count
+ * followed by a measure ("and 1 tbsp oil") or a size ("1 x 400g tin") is left as written.
+ */
+function moreCounts(after: string, factor: Quantity): string {
+  return after.replace(MORE_COUNT, (whole, lead: string, number: string, space: string, phrase: string) => {
+    const first = phrase.split(/\s/)[0] ?? '';
+    // "2 of them separated" and "1 more to serve" count no new thing.
+    if (unitInfo(first)?.kind !== undefined || NOT_COUNTED.test(first)) return whole;
+    const value = toQuantity(writtenValue(number));
+    if (value === undefined) return whole;
+    const parts = amountParts(scaleAmount({ low: value }, factor), undefined);
+    if (!parts) return whole;
+    return `${lead}${parts.amount}${space}${nameInNumber(phrase, parts.plural)}`;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

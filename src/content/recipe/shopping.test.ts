@@ -39,7 +39,7 @@ describe('shoppingEntriesOf', () => {
     expect(shoppingEntriesOf(recipe, q(2), 'Metric')).toEqual([
       {
         position: 0,
-        text: '473 ml plain flour, sifted',
+        text: '470 ml plain flour, sifted',
         name: 'plain flour',
         amount: { low: q(473176473, 1000000) },
         unit: 'ml',
@@ -127,7 +127,7 @@ describe('mergeShopping', () => {
         entry('Custard', '250 ml milk', { name: 'milk', amount: { low: q(250) }, unit: 'ml' }),
         entry('Pancakes', '1 cup milk', { name: 'milk', amount: { low: q(1) }, unit: 'cup' }),
       ],
-      expected: ['487 ml milk'],
+      expected: ['490 ml milk'],
     },
     {
       name: 'spoons into a cup',
@@ -429,7 +429,46 @@ describe('a recipe added, then merged', () => {
         shoppingEntriesOf(withFlour('1 1/2 cups plain flour', { low: q(3, 2) }, 'cups'), q(1), undefined),
       ),
     ]);
-    expect(list.lines.map((line) => line.text)).toEqual(['591 ml plain flour']);
+    expect(list.lines.map((line) => line.text)).toEqual(['600 ml plain flour']);
+  });
+
+  // Each line is shown as a cook measures it, and the sums are of the exact amounts.
+  it.each<{ name: string; lines: [string, Amount, string][]; expected: string }>([
+    {
+      name: 'a converted cup alone',
+      lines: [['1 ¼ cups milk', { low: q(5, 4) }, 'cups']],
+      expected: '300 ml milk',
+    },
+    {
+      name: 'a cup and a spoon',
+      lines: [
+        ['1 ¼ cups milk', { low: q(5, 4) }, 'cups'],
+        ['1 tbsp milk', { low: q(1) }, 'tbsp'],
+      ],
+      expected: '310 ml milk',
+    },
+    {
+      name: 'teaspoons stay spoons',
+      lines: [
+        ['1 tsp milk', { low: q(1) }, 'tsp'],
+        ['½ tsp milk', { low: q(1, 2) }, 'tsp'],
+      ],
+      expected: '1 ½ tsp milk',
+    },
+  ])('in metric, $name', ({ lines, expected }) => {
+    const list = mergeShopping(
+      lines.flatMap(([text, amount, unit], at) =>
+        stored(
+          `Recipe ${String(at)}`,
+          shoppingEntriesOf(
+            { ...recipe, groups: [{ items: [{ text, amount, unit, name: 'milk' }] }] },
+            q(1),
+            'Metric',
+          ),
+        ),
+      ),
+    );
+    expect(list.lines.map((line) => line.text)).toEqual([expected]);
   });
 });
 
@@ -447,7 +486,14 @@ describe('shoppingListText', () => {
       entry('Lemon cake', 'a dusting of icing sugar', { position: 3 }),
     ]);
     expect(shoppingListText(list)).toBe(
-      ['- 2 ½ cups plain flour', '- 3 eggs', '', 'Lemon cake:', '- a dusting of icing sugar'].join('\n'),
+      [
+        'Shopping list',
+        '- 2 ½ cups plain flour',
+        '- 3 eggs',
+        '',
+        'Lemon cake:',
+        '- a dusting of icing sugar',
+      ].join('\n'),
     );
   });
 

@@ -2,7 +2,14 @@
  * The shopping list as data: the lines each recipe added (at the servings and units on screen
  * when it was added), and the list a cook reads, merged across recipes by name and unit.
  */
-import { amountParts, bestMeasure, measureFor, showIngredient, type UnitSystem } from './measures';
+import {
+  amountParts,
+  bestMeasure,
+  cookMetric,
+  measureFor,
+  showIngredient,
+  type UnitSystem,
+} from './measures';
 import { nameInNumber, partTaken, singularWord } from './nouns';
 import { addAmounts, isAmount, multiplyAmount } from './quantity';
 import type { Amount, Quantity, RecipeRecord } from './record';
@@ -157,7 +164,9 @@ function mergedText(entries: readonly Parsed[], kind: string): string | undefine
     const total = sum(inFirstUnit);
     if (!total) return undefined;
     // What is bought comes in the larger unit: 24 tsp of paprika is ½ cup, 1500 g is 1.5 kg.
-    const measure = bestMeasure(total, unit, system);
+    const best = bestMeasure(total, unit, system);
+    // Added up exactly, shown as a cook measures: 1 ¼ cups and 1 tbsp of milk are "310 ml".
+    const measure = best && cookMetric(best);
     const parts = measure && amountParts(measure.amount, measure.unit);
     return parts && `${parts.amount} ${parts.unit ?? ''} ${nameHead(first.name)}`.replace(/\s+/g, ' ').trim();
   }
@@ -239,9 +248,13 @@ export function mergeShopping(entries: readonly ShoppingEntry[]): ShoppingList {
   return { lines, unparsed: [...unparsed.values()] };
 }
 
+/** The first line of the list as shared, so a pasted message says what it is. */
+const SHARED_HEADING = 'Shopping list';
+
 /**
- * The list as plain text to share: one line each, what is still to buy (lines crossed off are
- * bought and left out), the unread lines under their recipe's title. "" when nothing is left.
+ * The list as plain text to share: a heading, then one line each of what is still to buy
+ * (lines crossed off are bought and left out), the unread lines under their recipe's title.
+ * "" when nothing is left.
  */
 export function shoppingListText(list: ShoppingList): string {
   const blocks: string[] = [];
@@ -251,5 +264,5 @@ export function shoppingListText(list: ShoppingList): string {
     const lines = group.lines.filter((entry) => !entry.crossed).map((entry) => `- ${entry.text}`);
     if (lines.length > 0) blocks.push([`${group.recipeTitle}:`, ...lines].join('\n'));
   }
-  return blocks.join('\n\n');
+  return blocks.length === 0 ? '' : `${SHARED_HEADING}\n${blocks.join('\n\n')}`;
 }
