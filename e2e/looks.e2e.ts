@@ -50,6 +50,7 @@ test('the side menu icons use the Material base swatches their rows are named by
     Home: 'rgb(3, 169, 244)', // light blue #03A9F4
     Bookmarks: 'rgb(233, 30, 99)', // pink #E91E63
     'Rate Us': 'rgb(255, 193, 7)', // amber #FFC107
+    'Shopping list': 'rgb(229, 141, 37)', // the app colour #E58D25
     'Get Pro to Remove ads': 'rgb(255, 82, 82)', // red accent #FF5252
     'More Apps': 'rgb(255, 152, 0)', // orange #FF9800
     Feedback: 'rgb(64, 196, 255)', // light blue accent #40C4FF
