@@ -3,7 +3,7 @@ import { dragBy } from './support/browsing';
 import { body, count, lineText, openCardPost, servingsTo } from './support/cooking';
 import { expect, test } from './support/fixtures';
 import { reader, shownPage } from './support/reader';
-import { RECIPE_CARD_POSTS, WPRM_POST, type RecipeCardPost } from './support/recipe-cards';
+import { PLAIN_POST, RECIPE_CARD_POSTS, WPRM_POST, type RecipeCardPost } from './support/recipe-cards';
 
 // Cooking from a recipe in the reader: servings, units and cook mode, for each way a post
 // carries its recipe (a WP Recipe Maker card, a Tasty card, JSON-LD, plain lists).
@@ -261,7 +261,9 @@ test.describe('cook mode', () => {
     await at(5);
     await swipe(page, -200);
     await at(6);
-    await expect(cook(page).getByRole('button', { name: 'Next step' })).toBeDisabled();
+    // The last step ends cook mode instead of leading nowhere.
+    await expect(cook(page).getByRole('button', { name: 'Next step' })).toHaveCount(0);
+    await expect(cook(page).getByRole('button', { name: 'Done' })).toBeVisible();
     await page.keyboard.press('ArrowLeft');
     await at(5);
     await page.keyboard.press('PageUp');
@@ -353,5 +355,161 @@ test.describe('cook mode', () => {
     await cook(page).getByRole('button', { name: 'Previous step' }).click();
     await cook(page).getByRole('button', { name: 'Previous step' }).click();
     await expect(cook(page).locator('.cook-mode__ingredient')).toContainText([/feta/]);
+  });
+
+  test('Space and Enter press the focused button; the last step ends with Done; closing gives the focus back', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await recordSpeechAndWakeLock(page);
+    const n = WPRM_POST.steps.length;
+    await openCardPost(page, WPRM_POST);
+    const opener = shownPage(page).getByRole('button', { name: 'Cook mode' });
+    await openCookMode(page);
+    // Focus on the page itself: both keys turn it.
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText(`Step 1 of ${n}`);
+    await page.keyboard.press(' ');
+    await expect(counter(page)).toHaveText(`Step 2 of ${n}`);
+    // On a button, the key is the button's.
+    await cook(page).getByRole('button', { name: 'Previous step' }).focus();
+    await page.keyboard.press(' ');
+    await expect(counter(page)).toHaveText(`Step 1 of ${n}`);
+    await page.keyboard.press('Enter');
+    await expect(cook(page).getByRole('heading', { name: 'Gather your ingredients' })).toBeVisible();
+    const read = cook(page).getByRole('button', { name: 'Read aloud' });
+    await read.focus();
+    await page.keyboard.press(' ');
+    await expect(read).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(read).toHaveAttribute('aria-pressed', 'false');
+    await expect(cook(page).getByRole('heading', { name: 'Gather your ingredients' })).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(cook(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(cook(page)).toBeVisible();
+    await cook(page).getByRole('button', { name: 'Close cook mode' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(cook(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await openCookMode(page);
+    for (let k = 0; k < n; k++) await page.keyboard.press('ArrowRight');
+    await expect(counter(page)).toHaveText(`Step ${n} of ${n}`);
+    await expect(cook(page).getByRole('button', { name: 'Previous step' })).toBeEnabled();
+    await page.screenshot({ path: shot('cook-mode-last-step.png') });
+    await cook(page).getByRole('button', { name: 'Done' }).click();
+    await expect(cook(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(WPRM_POST.title);
+    await expect(opener).toBeFocused();
+
+    await openCookMode(page);
+    await page.goBack();
+    await expect(cook(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('opened from the Bookmark tab, cook mode covers the home shell and closes back to the reader', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openCardPost(page, PLAIN_POST);
+    await shownPage(page).getByTestId('bookmark-heart').click();
+    await expect(page.getByTestId('notice').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
+    await reader(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    await page.getByTestId('bookmark-tile').filter({ visible: true }).first().click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(PLAIN_POST.title);
+    await expect(body(page)).toHaveAttribute('aria-busy', 'false');
+
+    await openCookMode(page);
+    // Cook mode's own bar is its own: the shell's bar lies over none of it.
+    const close = cook(page).getByRole('button', { name: 'Close cook mode' });
+    for (const name of ['Close cook mode', 'Read aloud']) {
+      const box = await cook(page).getByRole('button', { name }).boundingBox();
+      if (!box) throw new Error(`no ${name} button`);
+      expect(
+        await cook(page).evaluate(
+          (e, p) => e.contains(document.elementFromPoint(p[0]!, p[1]!)),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        ),
+        name,
+      ).toBe(true);
+    }
+    await page.screenshot({ path: shot('cook-mode-from-bookmark-tab.png') });
+    // The last step names the fish and the bread it is served on, not only the dill.
+    for (let k = 0; k < PLAIN_POST.steps.length; k++) await page.keyboard.press('ArrowRight');
+    await expect(cook(page).locator('.cook-mode__ingredient')).toHaveText([
+      /smoked mackerel fillets/,
+      /dill/,
+      /rye bread/,
+    ]);
+    await page.screenshot({ path: shot('cook-mode-bookmark-last-step.png') });
+
+    await close.click();
+    await expect(cook(page)).toHaveCount(0);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(PLAIN_POST.title);
+    await openCookMode(page);
+    await page.keyboard.press('Escape');
+    await expect(cook(page)).toHaveCount(0);
+    await openCookMode(page);
+    await page.goBack();
+    await expect(cook(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(PLAIN_POST.title);
+  });
+});
+
+test.describe("a recipe card's own text", () => {
+  test('WP Recipe Maker: its servings and the ingredients under its steps follow the servings and units; its times are read once and start no timer', async ({
+    page,
+  }) => {
+    await openCardPost(page, WPRM_POST);
+    const card = body(page);
+    const firstStep = card.locator('li', { hasText: 'Melt the butter' }).last();
+    // The hidden " minutes" for screen readers stays hidden: "20 mins", never "20 minutes mins".
+    await expect(card).toContainText(/Prep Time\s*20\s*mins/);
+    await expect(card).not.toContainText('minutes mins');
+    await expect(card.getByRole('button', { name: /^Start a timer for \d+ mins$/ })).toHaveCount(0);
+    await expect(firstStep.getByRole('button', { name: 'Start a timer for 10 minutes' })).toBeVisible();
+
+    await servingsTo(page, 8);
+    await expect(card).toContainText(/Servings\s*8\s*servings/);
+    await card
+      .locator('div', { hasText: /^Servings\s*8/ })
+      .last()
+      .evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await page.screenshot({ path: shot('wprm-card-servings-8.png') });
+    await expect(firstStep).toContainText('4 tbsp butter, 6 leeks');
+    await shownPage(page)
+      .getByRole('radiogroup', { name: 'Units' })
+      .getByRole('radio', { name: 'Metric' })
+      .click();
+    // The card's own metric value for the butter, doubled, as its line shows it.
+    await expect(firstStep).toContainText('60 ml butter, 6 leeks');
+    await expect(card.locator('li', { hasText: 'Stir in the garlic' }).last()).toContainText(
+      /4\s?[-–]\s?6 cloves garlic, .*600 ml vegetable stock, .*ml heavy cream/,
+    );
+    await firstStep.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await page.screenshot({ path: shot('wprm-card-text-8-metric.png') });
+  });
+
+  test("Tasty: its yield follows the servings, and its header's times are no timers", async ({ page }) => {
+    const post = RECIPE_CARD_POSTS.find((p) => p.kind === 'tasty')!;
+    await openCardPost(page, post);
+    const card = body(page);
+    const header = card.locator('li', { hasText: 'Yield:' });
+    await servingsTo(page, 8);
+    await expect(header).toHaveText(/^Yield:\s*8 servings$/);
+    await expect(card.locator('li', { hasText: 'Prep Time:' })).toHaveText(/Prep Time:\s*20 minutes/);
+    await expect(card.getByRole('button', { name: 'Start a timer for 20 minutes' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Start a timer for 15 minutes' })).toHaveCount(0);
+    // The steps' own durations still start timers.
+    await expect(card.getByRole('button', { name: 'Start a timer for 10 minutes' })).toHaveCount(1);
+    await header.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await page.screenshot({ path: shot('tasty-card-yield-8.png') });
   });
 });
