@@ -1,8 +1,8 @@
 import { decode } from 'html-entities';
 import type { Locator, Page } from '@playwright/test';
-import { count, lineText, openCardPost, servingsTo } from './cooking';
+import { body, count, folded, lineText, openCardPost, servingsTo } from './cooking';
 import { allCardTitles } from './reader';
-import { WPRM_POST } from './recipe-cards';
+import { RECIPE_CARD_POSTS, WPRM_POST } from './recipe-cards';
 import { expect, openApp, test } from './fixtures';
 
 // The main journeys, run twice: on the demo sites (journeys.e2e.ts) and on a real WordPress
@@ -170,6 +170,19 @@ export function journeys(sitesLabel: string): void {
       shown((posts[0] as Post).title.rendered),
     );
   });
+
+  for (const post of RECIPE_CARD_POSTS) {
+    test(`the ${post.kind} recipe shows its servings and every ingredient line (${sitesLabel})`, async ({
+      page,
+    }) => {
+      await openCardPost(page, post);
+      await expect(count(page)).toHaveText(new RegExp(`^${post.servings.count}\\s`));
+      const lines = await body(page)
+        .locator('li.ingredient-line')
+        .evaluateAll((items) => items.map((item) => item.textContent ?? ''));
+      expect(lines.map(folded)).toEqual(expect.arrayContaining(post.lines));
+    });
+  }
 
   test(`a recipe card scaled, in metric, and its first step in cook mode (${sitesLabel})`, async ({
     page,
