@@ -12,7 +12,7 @@ export function TimerChip({ text, seconds }: { text: string; seconds: number }) 
     // Inside an ingredient line the tap starts the timer only; it does not cross the line off.
     event.stopPropagation();
     prepareAlarm();
-    kitchenTimers.start(recipe?.title ?? '', text, seconds);
+    kitchenTimers.start(recipe?.title ?? '', text, seconds, recipe?.key);
   };
   return (
     <button type="button" className="timer-chip" aria-label={`Start a timer for ${text}`} onClick={start}>

@@ -25,7 +25,7 @@ describe('TimerStore', () => {
 
   it('keeps timers over a reload by their end time, and rings one that ended while away', () => {
     const first = new TimerStore(localStorage);
-    first.start('Stew', '1½ hours', 5400);
+    first.start('Stew', '1½ hours', 5400, '40@https://recipes.example');
     first.start('Stew', '10 minutes', 600);
     vi.setSystemTime(Date.now() + 15 * 60_000);
 
@@ -35,6 +35,8 @@ describe('TimerStore', () => {
     expect(rung).toEqual(['10 minutes']);
     const [stew] = reloaded.snapshot();
     expect(reloaded.leftMs(stew!)).toBe(75 * 60_000);
+    // Kept under the post it was started from; a timer of an older release has no key and still counts.
+    expect(stew!.recipe).toBe('40@https://recipes.example');
   });
 
   it('pauses and resumes with the time that was left, and cancels', () => {

@@ -11,6 +11,8 @@ export interface KitchenTimer {
   id: string;
   /** The recipe's title, as shown. */
   title: string;
+  /** The key of the recipe it was started from (`postKeyText` for a post); absent in older timers. */
+  recipe?: string;
   /** The duration as the recipe wrote it ("10-12 minutes"). */
   label: string;
   totalMs: number;
@@ -36,6 +38,7 @@ function isTimer(value: unknown): value is KitchenTimer {
     typeof t.totalMs === 'number' &&
     typeof t.endsAt === 'number' &&
     typeof t.leftMs === 'number' &&
+    (t.recipe === undefined || typeof t.recipe === 'string') &&
     (t.status === 'running' || t.status === 'paused' || t.status === 'done')
   );
 }
@@ -77,11 +80,12 @@ export class TimerStore {
     return Math.max(0, timer.endsAt - this.now());
   }
 
-  start(title: string, label: string, seconds: number): KitchenTimer {
+  start(title: string, label: string, seconds: number, recipe?: string): KitchenTimer {
     const totalMs = seconds * 1000;
     const timer: KitchenTimer = {
       id: `${this.now().toString(36)}-${(this.nextId++).toString(36)}`,
       title,
+      ...(recipe === undefined ? {} : { recipe }),
       label,
       totalMs,
       status: 'running',
