@@ -198,7 +198,9 @@ describe('the shopping list screen', () => {
     await screen.findByRole('checkbox', { name: /plain flour/ });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share list' })));
     const shared = fake.calls.filter((c) => c.service === 'share').map((c) => c.args[0]);
-    expect(shared).toEqual(['- 2 ½ cups plain flour\n\nLeek & Cheddar Scones:\n- a knob of 2 butter']);
+    expect(shared).toEqual([
+      'Shopping list\n- 2 ½ cups plain flour\n\nLeek & Cheddar Scones:\n- a knob of 2 butter',
+    ]);
   });
 });
 

@@ -180,11 +180,18 @@ describe('showIngredient', () => {
       factor: q(1, 2),
       expected: '250g butter',
     },
+    // Scaled millilitres are measured like converted ones: with a spoon under 15 ml, on a jug's marks above.
     {
-      name: 'a decimal below 10 ml',
+      name: 'a scaled spoonful of millilitres',
       line: item('15 ml oil', { low: q(15) }, 'ml', 'oil'),
       factor: q(1, 2),
-      expected: '7.5 ml oil',
+      expected: '1 ½ tsp oil',
+    },
+    {
+      name: 'scaled millilitres on a jug’s marks',
+      line: item('150 ml crème fraîche', { low: q(150) }, 'ml', 'crème fraîche'),
+      factor: q(1, 4),
+      expected: '40 ml crème fraîche',
     },
     // A sixth of a cup is measured with spoons.
     {

@@ -317,7 +317,9 @@ export function cookMetric(measure: Measure): Measure {
     const high =
       measure.amount.high === undefined ? undefined : quantityOf(value(ml(measure.amount.high)).div(to.size));
     if (lowShown === undefined) return undefined;
-    return { amount: high === undefined ? { low: lowShown } : { low: lowShown, high }, unit: to.plural };
+    // A scaled "1 litre" stays in the writer's "litres".
+    const unit = to.id === info.id && measure.unit !== undefined ? measure.unit : to.plural;
+    return { amount: high === undefined ? { low: lowShown } : { low: lowShown, high }, unit };
   };
   if (rounded(low).compare(SPOON_LIMIT_ML) < 0) return shown(TARGETS.tsp, (end) => end) ?? measure;
   const to = rounded(low).compare(1000) >= 0 ? TARGETS.l : TARGETS.ml;
@@ -327,8 +329,8 @@ export function cookMetric(measure: Measure): Measure {
 interface Measured {
   amount?: Amount;
   unit?: string;
-  /** Converted from the other system by our own arithmetic, not the writer's own value. */
-  converted?: boolean;
+  /** Converted or scaled by our own arithmetic: not a value the writer measured out. */
+  computed?: boolean;
 }
 
 function measured(line: RecipeIngredient, factor: Quantity, system: UnitSystem | undefined): Measured {
@@ -345,12 +347,13 @@ function measured(line: RecipeIngredient, factor: Quantity, system: UnitSystem |
     const alternate = alternateOf(item);
     if (alternate && isAmount(alternate.amount) && unitInfo(alternate.unit)?.system === wanted) {
       const measure = convertMeasure(scaleAmount(alternate.amount, factor), alternate.unit, wanted, true);
-      if (measure) return measure;
+      if (measure) return isIdentity(factor) ? measure : { ...measure, computed: true };
     }
   }
   if (wanted !== undefined) {
     const measure = convertMeasure(scaled, unit, wanted, !isIdentity(factor));
-    if (measure) return sized(info) && info.system !== wanted ? { ...measure, converted: true } : measure;
+    const computed = !isIdentity(factor) || (sized(info) && info.system !== wanted);
+    if (measure) return computed ? { ...measure, computed } : measure;
   }
   return unit === undefined ? { amount: scaled } : { amount: scaled, unit };
 }
@@ -366,15 +369,15 @@ export function measureFor(
   factor: Quantity,
   system: UnitSystem | undefined,
 ): { amount?: Amount; unit?: string } {
-  const { converted: _converted, ...measure } = measured(line, factor, system);
+  const { computed: _computed, ...measure } = measured(line, factor, system);
   return measure;
 }
 
-/** The measure as to show it: what our own arithmetic took into millilitres, as a cook measures it. */
+/** The measure as to show it: millilitres our own arithmetic gave, as a cook measures them. */
 function forShow(measure: Measured & { amount: Amount }): Measure {
   const shown: Measure =
     measure.unit === undefined ? { amount: measure.amount } : { amount: measure.amount, unit: measure.unit };
-  return measure.converted === true ? cookMetric(shown) : shown;
+  return measure.computed === true ? cookMetric(shown) : shown;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -643,7 +646,7 @@ export function showIngredient(
   if (located) {
     const exactLow = fractionOf(exact.amount.low);
     const shownFactor =
-      exactLow.equals(0) || exact.converted === true
+      exactLow.equals(0) || measure.unit !== exact.unit
         ? factor
         : (quantityOf(fractionOf(factor).mul(parts.value.div(exactLow))) ?? factor);
     let after = restOfLine(located.after, factor, system, shownFactor, sized(unitInfo(item.unit)));
