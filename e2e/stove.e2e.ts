@@ -345,3 +345,26 @@ test.describe('a running timer and what lies under it', () => {
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
   });
 });
+
+test.describe('the shopping list', () => {
+  test('scrolls below its solid title bar, never under it', async ({ page }) => {
+    await openCardPost(page, WPRM_POST);
+    await shownPage(page).getByRole('button', { name: 'Add to shopping list' }).click();
+    await expect(page.getByTestId('notice')).toContainText('Added to shopping list');
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.getByRole('button', { name: 'Shopping list' }).click();
+    const list = page.getByTestId('shopping-list');
+    await expect(list.getByRole('list', { name: 'To buy' })).toBeVisible();
+
+    // Come to rest: the screen slides in while the menu fades.
+    await expect.poll(async () => (await list.boundingBox())?.y).toBe(0);
+    await page.waitForTimeout(400);
+    const scroller = list.locator('.shopping__scroll');
+    await scroller.evaluate((e) => (e.scrollTop = 120));
+    await page.screenshot({ path: shot('shopping-list-scrolled.png') });
+    // The lines scrolled up go out of sight at the bar's lower edge, not behind the title.
+    const bar = (await list.locator('header').boundingBox())!;
+    expect((await scroller.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+});
