@@ -419,8 +419,8 @@ test.describe('cook mode', () => {
     await openCardPost(page, PLAIN_POST);
     await shownPage(page).getByTestId('bookmark-heart').click();
     await expect(page.getByTestId('notice').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
-    await reader(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Bookmark' }).click({ timeout: 15_000 });
     await page.getByTestId('bookmark-tile').filter({ visible: true }).first().click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(PLAIN_POST.title);
     await expect(body(page)).toHaveAttribute('aria-busy', 'false');

@@ -100,6 +100,9 @@ function spokenText(
   return names.length > 0 ? `Gather your ingredients: ${names.join('; ')}.` : `${steps.length} steps.`;
 }
 
+/** What Space and Enter press when it has the focus. */
+const CONTROLS = 'button, a[href], summary, [role="button"], [role="radio"], [role="checkbox"]';
+
 /** Interactive parts of the screen take their own taps; only the rest is the page-turning surface. */
 const OWN_TAPS = 'button, a, input, [role="radio"], [role="button"], .cook-mode__ingredients';
 
@@ -164,9 +167,10 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
       if (event.defaultPrevented) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
-      const to = moveForKey(event.key, { alt: event.altKey, ctrl: event.ctrlKey, meta: event.metaKey });
+      const modifiers = { alt: event.altKey, ctrl: event.ctrlKey, meta: event.metaKey };
+      const to = moveForKey(event.key, modifiers, !!target?.closest(CONTROLS));
       if (!to) return;
-      // Space would also press the focused button, and scroll: the key turns the page alone.
+      // Space would also scroll the page: the key turns the page alone.
       event.preventDefault();
       move(to);
     };
@@ -179,9 +183,22 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
   const [placeDue, setPlaceDue] = useState(false);
   useEffect(() => inNextTask(() => setPlaceDue(true)), []);
 
-  // Focus comes into cook mode as it opens, so a screen reader starts on it, not on the reader under it.
+  // Focus comes into cook mode as it opens, so a screen reader starts on it, not on the reader under
+  // it, and goes back to what opened it (the reader's "Cook mode" button) however it is closed:
+  // the page is gone by then, so the focus would otherwise fall to the document.
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : undefined,
+  );
+  useEffect(() => {
+    const own = root.current;
+    own?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      if (opener?.isConnected && (!now || now === document.body || own?.contains(now)))
+        opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
 
   const swipe = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
@@ -308,14 +325,23 @@ export function CookMode({ recipeKey, title, record }: CookModeProps) {
         >
           Previous step
         </button>
-        <button
-          type="button"
-          className="tap-reset cook-mode__move cook-mode__move--next"
-          disabled={place === places - 1}
-          onClick={() => move('next')}
-        >
-          Next step
-        </button>
+        {place === places - 1 ? (
+          <button
+            type="button"
+            className="tap-reset cook-mode__move cook-mode__move--next"
+            onClick={() => move('close')}
+          >
+            Done
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="tap-reset cook-mode__move cook-mode__move--next"
+            onClick={() => move('next')}
+          >
+            Next step
+          </button>
+        )}
       </nav>
       <BannerAd alignment={0.5} />
     </div>

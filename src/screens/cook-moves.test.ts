@@ -10,10 +10,20 @@ describe('cook mode moves', () => {
     { key: 'PageUp', expected: 'previous' },
     { key: 'Escape', expected: 'close' },
     { key: 'ArrowDown', expected: undefined },
-    { key: 'Enter', expected: undefined },
+    { key: 'Enter', expected: 'next' },
     { key: 'a', expected: undefined },
   ])('key $key: $expected', ({ key, expected }) => {
     expect(moveForKey(key)).toBe(expected);
+  });
+
+  it.each([
+    { key: ' ', expected: undefined },
+    { key: 'Enter', expected: undefined },
+    // A pedal's arrows still turn the page wherever the focus is.
+    { key: 'ArrowRight', expected: 'next' },
+    { key: 'Escape', expected: 'close' },
+  ])('key $key on a focused control: $expected', ({ key, expected }) => {
+    expect(moveForKey(key, {}, true)).toBe(expected);
   });
 
   it('leaves keys with a modifier to the browser (Alt+Left is its Back)', () => {

@@ -9,15 +9,27 @@ const KEY_MOVES: Readonly<Record<string, CookMove>> = {
   ArrowRight: 'next',
   ' ': 'next',
   Spacebar: 'next',
+  Enter: 'next',
   PageDown: 'next',
   ArrowLeft: 'previous',
   PageUp: 'previous',
   Escape: 'close',
 };
 
-/** The move a key asks for; none while a modifier is held (the browser's own shortcuts). */
-export function moveForKey(key: string, modifiers: { alt?: boolean; ctrl?: boolean; meta?: boolean } = {}) {
+/** Keys that press the focused button: there they are the button's, not a page turn. */
+const PRESSING_KEYS = new Set([' ', 'Spacebar', 'Enter']);
+
+/**
+ * The move a key asks for; none while a modifier is held (the browser's own shortcuts), nor for
+ * Space or Enter while a control has the focus (`onControl`).
+ */
+export function moveForKey(
+  key: string,
+  modifiers: { alt?: boolean; ctrl?: boolean; meta?: boolean } = {},
+  onControl = false,
+) {
   if (modifiers.alt || modifiers.ctrl || modifiers.meta) return undefined;
+  if (onControl && PRESSING_KEYS.has(key)) return undefined;
   return KEY_MOVES[key];
 }
 

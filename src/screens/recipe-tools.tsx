@@ -41,7 +41,8 @@ function CookModeButton(props: CookModeProps) {
     <button
       type="button"
       className="tap-reset recipe-tools__action recipe-tools__action--primary"
-      onClick={() => void navigator.push(cookMode, props)}
+      // Over the whole app, the home shell's bar and tabs included, wherever the reader is.
+      onClick={() => void navigator.outer.push(cookMode, props)}
     >
       Cook mode
     </button>
