@@ -40,6 +40,12 @@ describe('formatAmount', () => {
     { name: 'a quarter egg is an egg', amount: { low: q(1, 4) }, expected: '1' },
     { name: 'half an egg stays half', amount: { low: q(1, 2) }, expected: '½' },
     { name: 'a third of a clove is a clove', amount: { low: q(1, 3) }, unit: 'cloves', expected: '1 clove' },
+    {
+      name: 'a quarter stick of butter is measured',
+      amount: { low: q(1, 4) },
+      unit: 'stick',
+      expected: '¼ stick',
+    },
     { name: 'just under one', amount: { low: q(15, 16) }, unit: 'cups', expected: '1 cup' },
     // Drawn as "1" or "0" elsewhere: a sixteenth is the smallest measure shown, ⅛.
     { name: 'a sixteenth', amount: { low: q(1, 16) }, unit: 'tsp', expected: '⅛ tsp' },

@@ -78,7 +78,8 @@ export function partTaken(name: string): string | undefined {
 
 /**
  * Words that count pieces of what follows them ("2 slices rye bread", "3 rashers bacon"): the
- * piece agrees with the number, not the food after it.
+ * piece agrees with the number, not the food after it. A stick is no piece: a quarter stick of
+ * butter is two tablespoons, not a stick.
  */
 const PIECE_WORDS: ReadonlySet<string> = new Set([
   'slice',
@@ -88,7 +89,6 @@ const PIECE_WORDS: ReadonlySet<string> = new Set([
   'rasher',
   'fillet',
   'stalk',
-  'stick',
   'sheet',
   'wedge',
   'strip',
