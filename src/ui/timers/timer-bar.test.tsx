@@ -70,6 +70,27 @@ describe('TimerBar', () => {
     expect(screen.getByTestId('timer-bar').style.bottom).toBe('56px');
   });
 
+  it("floats above the home shell's banner, which sits on the tab bar", () => {
+    const boxes = [
+      { html: '<div data-testid="banner-ad"></div>', top: window.innerHeight - 106, height: 50 },
+      { html: '<ion-tab-bar></ion-tab-bar>', top: window.innerHeight - 56, height: 56 },
+    ];
+    const shell = document.createElement('div');
+    shell.innerHTML = boxes.map((box) => box.html).join('');
+    [...shell.children].forEach((element, at) => {
+      const { top, height } = boxes[at]!;
+      element.getBoundingClientRect = () => new DOMRect(0, top, 390, height);
+    });
+    document.body.append(shell);
+    try {
+      render(<TimerBar />);
+      act(() => void kitchenTimers.start('Stew', '45 secs', 45));
+      expect(screen.getByTestId('timer-bar').style.bottom).toBe('112px');
+    } finally {
+      shell.remove();
+    }
+  });
+
   it('leaves room at the end of scrolling pages while it shows, and tells a notice it moved', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
     const moved = vi.fn();

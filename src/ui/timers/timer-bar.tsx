@@ -43,11 +43,12 @@ function insideScroller(banner: Element): boolean {
  * Distance of the bar from the bottom of the screen: above the banners pinned at the foot of
  * the screen shown (a reader's banner over the home shell's, when the reader is inside a tab).
  * Undefined while no screen with a banner is up (the splash screen): the bar waits for one.
- * A screen's own controls at its foot (cook mode's step buttons) count as a banner would.
+ * A screen's own controls at its foot (cook mode's step buttons) count as a banner would, and
+ * the tab bar a banner sits on is part of the stack.
  */
 function offsetAboveBanners(): number | undefined {
   const height = footBarsHeight(
-    '[data-testid="banner-ad"], [data-timers-above]',
+    'ion-tab-bar, [data-testid="banner-ad"], [data-timers-above]',
     (bar) => !insideScroller(bar),
   );
   return height === undefined ? undefined : height + GAP_PX;
