@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { dragBy } from './support/browsing';
 import { openCardPost } from './support/cooking';
 import { readerTakesSwipes } from './support/reader';
-import { WPRM_POST } from './support/recipe-cards';
+import { PLAIN_POST, WPRM_POST } from './support/recipe-cards';
 import { expect, openApp, test } from './support/fixtures';
 
 // At the stove: a bookmarked recipe whole offline, pictures included; timers started from the
@@ -366,5 +366,50 @@ test.describe('the shopping list', () => {
     // The lines scrolled up go out of sight at the bar's lower edge, not behind the title.
     const bar = (await list.locator('header').boundingBox())!;
     expect((await scroller.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+});
+
+test.describe('a bookmark read offline in the Bookmark tab', () => {
+  test('an empty banner slot leaves no blank band, and the page still scrolls clear of it', async ({
+    page,
+    context,
+  }) => {
+    await openCardPost(page, PLAIN_POST);
+    await shownPage(page).getByTestId('bookmark-heart').click();
+    await expect(page.getByTestId('notice').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Bookmark' }).click();
+    const tile = page.getByTestId('bookmarks').last().getByTestId('bookmark-tile').first();
+    await expect(tile).toBeVisible();
+    // Offline, the reader's own banner asks for an ad and gets none.
+    await context.setOffline(true);
+    await tile.click();
+    await expect(heading(page)).toHaveText(PLAIN_POST.title);
+    await expect(body(page)).toHaveAttribute('aria-busy', 'false');
+    await readerTakesSwipes(page);
+    const slot = reader(page).getByTestId('banner-ad');
+    await expect(slot).toHaveCount(1);
+    await expect(slot.locator('.banner-ad__creative')).toHaveCount(0);
+
+    // Where the slot is, the page shows through it.
+    const band = (await slot.boundingBox())!;
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.reader-page') !== null,
+      { x: band.x + 20, y: band.y + band.height / 2 },
+    );
+    await page.screenshot({ path: shot('bookmark-reader-offline.png') });
+    expect(under).toBe(true);
+
+    // Scrolled to its end, the method's last step shows above the slot.
+    await shownPage(page)
+      .locator('.reader-page')
+      .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shot('bookmark-reader-offline-end.png') });
+    const last = (await body(page).locator('ol > li').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(band.y);
   });
 });
