@@ -47,6 +47,29 @@ async function tileTitles(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The grid takes room for the tiles found and no more: no box is left where a tile was filtered
+ * out, and the list ends under its last tile.
+ */
+async function gridHolds(page: Page, tilesFound: number) {
+  const grid = bookmarks(page).getByRole('list', { name: 'Bookmarked recipes' });
+  const rows = grid.locator('.bookmark-tile');
+  await expect(rows).toHaveCount(tilesFound);
+  const gridBox = (await grid.boundingBox())!;
+  const rowBoxes = await rows.evaluateAll((found) =>
+    found.map((row) => row.getBoundingClientRect().toJSON()),
+  );
+  if (tilesFound === 0) {
+    expect(gridBox.height).toBe(0);
+    return;
+  }
+  const rowHeight = (rowBoxes[0] as DOMRect).height;
+  expect(rowHeight).toBeGreaterThan(100);
+  for (const row of rowBoxes as DOMRect[])
+    expect(row.bottom).toBeLessThanOrEqual(gridBox.y + gridBox.height + 0.5);
+  expect(gridBox.height).toBeLessThan(tilesFound * (rowHeight + 20));
+}
+
 const showsOnly = async (page: Page, posts: RecipeCardPost[]) => {
   await expect(tiles(page)).toHaveCount(posts.length);
   const titles = await tileTitles(page);
@@ -79,11 +102,13 @@ test.describe('the kitchen offline', () => {
     // A word of one recipe's method.
     await searchField(page).fill('julienne');
     await showsOnly(page, [PLAIN_POST]);
+    await gridHolds(page, 1);
     // Whatever is typed is text to look for: never an error, never a changed query.
     for (const hostile of ['"', '*', 'NEAR', '-', "'); DROP TABLE bookmarks;--"]) {
       await searchField(page).fill(hostile);
       await expect(bookmarks(page).getByText('No bookmarks match')).toBeVisible();
       await expect(tiles(page)).toHaveCount(0);
+      await gridHolds(page, 0);
     }
     await shot(page, 'search-no-match.png');
     await bookmarks(page).getByRole('button', { name: 'Clear search' }).click();

@@ -105,9 +105,14 @@ function useVisibleTiles(
         end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
       }
       // Tiles already drawn around the needed ones stay, up to the overscan on either side:
-      // showing the screen or scrolling a little redraws nothing.
+      // showing the screen or scrolling a little redraws nothing. A list that got shorter (a
+      // search answer, rows that could not be read) keeps no place for tiles it no longer has.
       setRange((r) =>
-        r.start <= start && r.end >= end && start - r.start <= overscan && r.end - end <= overscan
+        r.start <= start &&
+        r.end >= end &&
+        r.end <= count &&
+        start - r.start <= overscan &&
+        r.end - end <= overscan
           ? r
           : { start, end },
       );
@@ -137,7 +142,8 @@ function useVisibleTiles(
       cancelLater();
     };
   }, [list, count, rowHeight, overscan]);
-  return range;
+  // The frame that shows a shorter list draws none of the tiles it lost, before the range is measured again.
+  return { start: Math.min(range.start, count), end: Math.min(range.end, count) };
 }
 
 /**
