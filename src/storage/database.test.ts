@@ -585,19 +585,27 @@ describe('the recipe a bookmark keeps', () => {
     expect((await getBookmark())[0]!.recipe).toEqual(record);
   });
 
-  it('is read from the body on the first read of a row stored without one, and kept', async () => {
+  it('is read from the body as a post that came without one is stored, and searched by from then on', async () => {
     await insertBookmark(post(41, { content: PANCAKES }));
-    expect(inspect((db) => db.prepare('SELECT recipe FROM bookmarks').pluck().get())).toBeNull();
-    // Searched by its body's text until then.
-    expect((await searchBookmarks('sunday')).map((p) => p.id)).toEqual([41]);
+    const stored = inspect((db) => db.prepare('SELECT recipe FROM bookmarks').pluck().get());
+    const [read] = await getBookmark();
+    expect(read!.recipe?.steps.map((step) => step.text)).toEqual(['Whisk until smooth.', 'Fry in butter.']);
+    expect(stored).toBe(JSON.stringify(read!.recipe));
+    // Searched by its recipe: its ingredient names and method, not the rest of the body.
+    expect((await searchBookmarks('fry')).map((p) => p.id)).toEqual([41]);
+    expect(await searchBookmarks('sunday')).toEqual([]);
+  });
+
+  it('is read from the body on the first read of a row left without one, and kept', async () => {
+    await insertBookmark(post(41, { content: PANCAKES }));
+    const db = new Database(path.join(dir, 'Kettlewise_database.db'));
+    db.prepare('UPDATE bookmarks SET recipe = NULL').run();
+    db.close();
     const [read] = await getBookmark();
     expect(read!.recipe?.steps.map((step) => step.text)).toEqual(['Whisk until smooth.', 'Fry in butter.']);
     expect(inspect((db) => db.prepare('SELECT recipe FROM bookmarks').pluck().get())).toBe(
       JSON.stringify(read!.recipe),
     );
-    // And from then on by its recipe: its ingredient names and method, not the rest of the body.
-    expect((await searchBookmarks('fry')).map((p) => p.id)).toEqual([41]);
-    expect(await searchBookmarks('sunday')).toEqual([]);
   });
 
   it.each([

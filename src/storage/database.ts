@@ -291,16 +291,22 @@ export function onBookmarksChanged(listener: () => void): () => void {
  * two tabs can both ask before either writes, and a statement sent to a tab that closed while
  * running it is sent again to the next: either would otherwise leave a second row.
  */
-export async function insertBookmark(post: getpostsModel): Promise<void> {
+export async function insertBookmark(given: getpostsModel): Promise<void> {
   const db = await database();
-  const { search } = await bodyReaders();
+  const read = await bodyReaders();
+  // A record that came without its recipe has its body read now, one row at a time: a row is
+  // never stored unread, or listing thousands of them would read every body in the page.
+  const post =
+    given.recipe === undefined
+      ? new getpostsModel({ ...given, recipe: recipeOfBody(read, given.content, given.serving) })
+      : given;
   // The reader stores the list's own record: a site's post keeps its featured picture in img.
   const row: Record<string, BindValue> = {
     ...post.toMap(),
     img: postPicture(post),
     site: bookmarkSite(post.site),
-    recipe: post.recipe === undefined ? undefined : JSON.stringify(post.recipe),
-    ...search.searchColumnsOf(post),
+    recipe: recipeText(post.recipe),
+    ...read.search.searchColumnsOf(post),
   };
   const columns = Object.keys(row).join(', ');
   const values = Object.values(row);
