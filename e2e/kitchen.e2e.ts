@@ -210,6 +210,14 @@ test.describe('the kitchen offline', () => {
     await openShoppingList(page);
     await list(page).getByRole('button', { name: 'Share list' }).click();
     await expect(page.getByTestId('notice')).toContainText('Shopping list copied');
+    // The notice floats above the list's own foot bar: Share list and Clear crossed off stay tappable.
+    const actions = await list(page).getByRole('button', { name: 'Share list' }).boundingBox();
+    await expect
+      .poll(async () => {
+        const notice = await page.getByTestId('notice').boundingBox();
+        return notice && actions ? notice.y + notice.height <= actions.y : false;
+      })
+      .toBe(true);
     const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
     expect(copied).toHaveLength(1);
     expect(copied[0]).toContain('- 1 cup plain flour');

@@ -315,7 +315,7 @@ function ShoppingListView({ state }: { state: ShoppingListState }) {
         </div>
       </div>
       {!empty && (
-        <div className="shopping__actions" data-bottom-bar>
+        <div className="shopping__actions" data-timers-above>
           <button
             type="button"
             className="tap-reset shopping__action shopping__action--secondary"
