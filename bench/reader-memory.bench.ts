@@ -64,9 +64,10 @@ async function openAppReader(page: Page) {
 async function swipes(page: Page, pager: string, body: string): Promise<number[]> {
   const pagerBox = await page.locator(pager).last().boundingBox();
   if (!pagerBox) throw new Error('the reader has no box');
-  // Dragged across the title band: a mouse drag that starts on a button (a recipe's servings and
-  // cook-mode controls sit mid-page) is the button's, not the pager's; a finger's is the pager's.
-  const box = { ...pagerBox, height: 120 };
+  // The app's pages are dragged across their title band: a mouse drag that starts on a button (a
+  // recipe's servings and cook-mode controls sit mid-page) is the button's, not the pager's (a
+  // finger's is the pager's). The plain page has no controls, and its title band is no pager.
+  const box = pager === APP.pager ? { ...pagerBox, height: 120 } : pagerBox;
   const times: number[] = [];
   // To the last post and one back: a hundred page turns.
   for (let i = 0; i < SWIPES; i++) {
