@@ -176,8 +176,15 @@ interface RecipeFill {
   columns: SearchColumns | undefined;
 }
 
-/** `read`: the body readers, loaded where a row's recipe is to be read again. */
-function bookmarkOf(row: SqlRow, read: Readers | undefined): { post: getpostsModel; fill?: RecipeFill } {
+/**
+ * `stored`: the row's recipe as `storedRecipe` read it; `read`: the body readers, loaded where a
+ * row's recipe is to be read again.
+ */
+function bookmarkOf(
+  row: SqlRow,
+  stored: ReturnType<typeof storedRecipe>,
+  read: Readers | undefined,
+): { post: getpostsModel; fill?: RecipeFill } {
   const fields = {
     id: storedId(row),
     title: text(row, 'title'),
@@ -187,7 +194,6 @@ function bookmarkOf(row: SqlRow, read: Readers | undefined): { post: getpostsMod
     serving: text(row, 'Serving'),
     site: text(row, 'site'),
   };
-  const stored = storedRecipe(row['recipe']);
   if (!stored.readAgain || !read) return { post: new getpostsModel({ ...fields, recipe: stored.recipe }) };
   const recipe = recipeOfBody(read, fields.content, fields.serving);
   const post = new getpostsModel({ ...fields, recipe });
@@ -224,10 +230,12 @@ async function keepRecipes(db: SqliteDatabase, fills: readonly RecipeFill[]): Pr
 async function bookmarksOf(db: SqliteDatabase, rows: readonly SqlRow[]): Promise<getpostsModel[]> {
   const records: getpostsModel[] = [];
   const fills: RecipeFill[] = [];
-  const read = rows.some((row) => storedRecipe(row['recipe']).readAgain) ? await bodyReaders() : undefined;
-  for (const row of rows) {
+  // Each row's record is read once: the same reading says whether the body readers are wanted.
+  const stored = rows.map((row) => storedRecipe(row['recipe']));
+  const read = stored.some((recipe) => recipe.readAgain) ? await bodyReaders() : undefined;
+  for (const [at, row] of rows.entries()) {
     try {
-      const { post, fill } = bookmarkOf(row, read);
+      const { post, fill } = bookmarkOf(row, stored[at]!, read);
       records.push(post);
       if (fill) fills.push(fill);
     } catch (error) {
