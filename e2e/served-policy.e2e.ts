@@ -95,6 +95,9 @@ test.describe('the served Content-Security-Policy', () => {
     const again = await page.reload();
     expect(again?.fromServiceWorker()).toBe(true);
     expect(policyOf(again)).toBe(policy);
+    // The service worker may still be downloading when the context closes; those late handlers
+    // would find their fetched responses already freed.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('a worker cannot reach an origin outside connect-src, while the sites stay in reach', async ({
