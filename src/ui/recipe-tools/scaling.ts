@@ -4,7 +4,7 @@
  * draws the lines that change and nothing else of the page.
  */
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { scaleFactor } from '../../content/recipe/quantity';
+import { isIdentity, scaleFactor } from '../../content/recipe/quantity';
 import {
   convertTemperatures,
   showIngredient,
@@ -90,6 +90,9 @@ export function shownLine(
   factor: Quantity,
   system: UnitSystem | undefined,
 ): ShownIngredient {
+  // At the card's own servings and as written there is nothing to work out: every line of a
+  // freshly opened recipe takes this way, and the page it is on waits for all of them.
+  if (system === undefined && isIdentity(factor)) return asWritten(item);
   try {
     const shown = showIngredient(item, factor, system);
     if (typeof shown.text === 'string' && shown.text.trim() && !/\bNaN\b|\bundefined\b/.test(shown.text))
@@ -97,6 +100,10 @@ export function shownLine(
   } catch (error) {
     console.log('An ingredient line could not be scaled, shown as written:', error);
   }
+  return asWritten(item);
+}
+
+function asWritten(item: RecipeIngredient): ShownIngredient {
   return { text: item.text, name: item.name, original: item.text, changed: false };
 }
 
