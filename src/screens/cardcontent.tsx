@@ -1,13 +1,5 @@
 // The recipe reader: a horizontal pager over the list the tapped post came from.
-import {
-  memo,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { memo, startTransition, useDeferredValue, useMemo, useState, type CSSProperties } from 'react';
 import { getpostsModel, postPicture, type PostId } from '../content/records';
 import type { ContentKey } from '../content/content-store';
 import { listFollower } from '../content/fetch';
@@ -27,11 +19,11 @@ import { RecipeContext } from '../ui/recipe-context';
 import { prepareReaderBody, readerBodySettings, readerBodyTextStyle } from '../ui/recipe-body';
 import { screen, ScreenState } from '../ui/screen';
 import type { PreferencesApi } from '../platform/preferences';
-import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
 import { shownText } from '../look/shown-text';
 import { postKeyText } from '../content/post-key';
 import { bookmarkKey, isBookmarked, isToggling, readBookmark, toggle, useBookmark } from './bookmark-toggle';
 import { FavoriteBorderIcon, ShareArrivalTimeIcon, ShareIcon } from './reader-icons';
+import { useAdsWanted, useBodyDue, useReaderOpening } from './reader-opening';
 import { ReaderRecipeTools } from './recipe-tools';
 import './cardcontent.css';
 
@@ -235,12 +227,6 @@ export class _cardcontentState extends ScreenState<cardcontentProps> {
   }
 }
 
-/**
- * The longest the pager waits for an idle moment to start once the first page is painted. A
- * swipe sooner than that would come during the push transition, which takes no gestures.
- */
-const PAGER_START_IDLE_TIMEOUT_MS = 300;
-
 /** The Time tile's value may take two lines, shrinking down to this size, so it is never cut. */
 const TILE_VALUE_LINES = 2;
 const TILE_VALUE_FONT_SIZE = 12;
@@ -295,21 +281,14 @@ function buildNutrition2(bookmarked: boolean, onTap: () => void) {
 
 /**
  * The body comes and goes in a render of its own, after the page around it, so the end of a
- * swipe is not held up by it. A page is painted first and draws its body in the task after
- * (usually built already: the reader prepares the neighbours' bodies), so neither a swipe nor a
- * page built ahead in an idle moment makes one long task of both. The page the reader opens on
- * is the exception when its body was built before the tap (the cards on screen build theirs):
- * it is drawn with its page at once, which is what the reader waits for.
+ * swipe is not held up by it (when: reader-opening.ts). It is usually built already: the reader
+ * prepares the neighbours' bodies.
  */
 function ReaderBody({ openedOn, ...props }: Parameters<typeof HtmlView>[0] & { openedOn: boolean }) {
-  const [pagePainted, setPagePainted] = useState(
-    () => openedOn && isHtmlBuilt(props.html, readerBodySettings),
-  );
-  useEffect(() => {
-    if (!pagePainted) return afterNextPaint(() => startTransition(() => setPagePainted(true)));
-  }, [pagePainted]);
+  const [builtBeforeTap] = useState(() => openedOn && isHtmlBuilt(props.html, readerBodySettings));
+  const due = useBodyDue(builtBeforeTap);
   const wanted = useDeferredValue(props.html);
-  return pagePainted ? <HtmlView {...props} html={wanted} /> : null;
+  return due ? <HtmlView {...props} html={wanted} /> : null;
 }
 
 /** What one page draws: its own post, so a page sliding in shows the post it holds. */
@@ -327,14 +306,10 @@ export const ReaderPage = memo(function ReaderPage({ state, post, openedOn }: Re
   const img = post && postPicture(post);
   const key = bookmarkKey(post);
   const bookmarked = useBookmark(key);
-  // The ads are asked for once the body is on screen (the first part of a long one, so that
-  // they grow above a short page, not above all of it): they arrive collapsed and grow when
-  // loaded, so asking later moves nothing, and their drawing stays out of the way of the body.
-  const [adsWanted, setAdsWanted] = useState(false);
+  // The ads wait for the body on screen (the first part of a long one, so that they grow above a
+  // short page, not above all of it); their drawing stays out of the way of the body.
   const [bodyDrawn, setBodyDrawn] = useState(false);
-  useEffect(() => {
-    if (bodyDrawn && !adsWanted) return afterNextPaint(() => startTransition(() => setAdsWanted(true)));
-  }, [bodyDrawn, adsWanted]);
+  const adsWanted = useAdsWanted(bodyDrawn);
   // The same value while the post is the same: every ingredient line and timer chip of the body
   // reads it, and a new one would draw them all again whenever the page draws.
   const keyText = key && postKeyText(key);
@@ -394,27 +369,9 @@ function buildReaderPage(state: _cardcontentState, index: number) {
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
-  // The tap draws the reader's frame alone, and the page it opens on comes in the task after
-  // (its body too when built before the tap), with the pager not yet started. Swiper starts
-  // (sets itself up and measures) at an idle moment once that page has been painted, and takes
-  // the page into its slide as it is: none of the pager's work comes before the recipe is on
-  // screen, and none of the three steps waits for another's long task.
-  const [pageDue, setPageDue] = useState(false);
-  const [pagerStarted, setPagerStarted] = useState(false);
-  useEffect(() => inNextTask(() => setPageDue(true)), []);
-  useEffect(() => {
-    if (!pageDue) return;
-    const cancelPainted = afterNextPaint(() => state.onFirstPagePainted());
-    const cancelPagerStart = whenIdleAfterNextPaint(() => {
-      // A transition: React draws the pager in slices, and only Swiper's own start is one piece.
-      startTransition(() => setPagerStarted(true));
-      state.onPagerStarted();
-    }, PAGER_START_IDLE_TIMEOUT_MS);
-    return () => {
-      cancelPainted();
-      cancelPagerStart();
-    };
-  }, [pageDue, state]);
+  // The tap draws the frame alone; the page, the pager and what follows come as
+  // reader-opening.ts sets out. Swiper takes the page into its slide as it is.
+  const { pageDue, pagerStarted } = useReaderOpening(state);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (

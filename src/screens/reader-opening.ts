@@ -1,0 +1,84 @@
+/**
+ * Opening the reader, phase by phase: what is drawn in which frame. A slow phone pays for each
+ * step in a task of its own, so no step is a long task, and the recipe comes before anything
+ * nobody is looking at yet:
+ *
+ *   the tap          the reader's frame alone: app bar, the pager's place, the banner's slot
+ *   the task after   the page opened on, with its body when that was built before the tap
+ *                    (the cards on screen build theirs); a body built later is drawn in the
+ *                    task after its page has been painted
+ *   page painted     the screen is kept on and the heart is read (`onFirstPagePainted`)
+ *   idle after that  the pager starts (Swiper sets itself up and measures) as a transition, and
+ *                    the bodies either side are asked for (`onPagerStarted`)
+ *   neighbours built the pager draws the pages either side, in idle moments (PageView)
+ *   body on screen   after one more paint, that page's ads are asked for: they arrive collapsed
+ *                    and grow when loaded, so asking later moves nothing
+ *
+ * Before any tap, a list that can open the reader warms it up once (reader-link.ts).
+ */
+import { startTransition, useEffect, useState } from 'react';
+import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
+
+/**
+ * The longest the pager waits for an idle moment to start once the first page is painted. A
+ * swipe sooner than that would come during the push transition, which takes no gestures.
+ */
+const PAGER_START_IDLE_TIMEOUT_MS = 300;
+
+/** What the reader does as its opening moves on. */
+export interface ReaderOpeningSteps {
+  /** The page opened on has been painted. */
+  onFirstPagePainted(): void;
+  /** The pager has started around the page opened on, which is on screen. */
+  onPagerStarted(): void;
+}
+
+export interface ReaderOpening {
+  /** The page opened on is drawn (until then the pager's place holds an empty page). */
+  pageDue: boolean;
+  /** Swiper runs: the pages swipe. */
+  pagerStarted: boolean;
+}
+
+/** The reader's own phases, from the tap to a pager that swipes. */
+export function useReaderOpening(steps: ReaderOpeningSteps): ReaderOpening {
+  const [pageDue, setPageDue] = useState(false);
+  const [pagerStarted, setPagerStarted] = useState(false);
+  useEffect(() => inNextTask(() => setPageDue(true)), []);
+  useEffect(() => {
+    if (!pageDue) return;
+    const cancelPainted = afterNextPaint(() => steps.onFirstPagePainted());
+    const cancelPagerStart = whenIdleAfterNextPaint(() => {
+      // A transition: React draws the pager in slices, and only Swiper's own start is one piece.
+      startTransition(() => setPagerStarted(true));
+      steps.onPagerStarted();
+    }, PAGER_START_IDLE_TIMEOUT_MS);
+    return () => {
+      cancelPainted();
+      cancelPagerStart();
+    };
+  }, [pageDue, steps]);
+  return { pageDue, pagerStarted };
+}
+
+/**
+ * Whether a page's body is drawn yet. A page is painted first and draws its body in the task
+ * after, so neither a swipe nor a page built ahead in an idle moment makes one long task of
+ * both; the page opened on draws it at once when it was built before the tap.
+ */
+export function useBodyDue(drawnWithPage: boolean): boolean {
+  const [due, setDue] = useState(drawnWithPage);
+  useEffect(() => {
+    if (!due) return afterNextPaint(() => startTransition(() => setDue(true)));
+  }, [due]);
+  return due;
+}
+
+/** Whether a page's ads are asked for: once its body has been drawn and painted. */
+export function useAdsWanted(bodyDrawn: boolean): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (bodyDrawn && !wanted) return afterNextPaint(() => startTransition(() => setWanted(true)));
+  }, [bodyDrawn, wanted]);
+  return wanted;
+}
