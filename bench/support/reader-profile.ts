@@ -168,7 +168,15 @@ async function profiled(
   );
   // Busy stretches (runs of samples that are not idle), each with what it spent most on.
   let t = 0;
-  let run: { from: number; to: number; self: Map<string, number>; total: Map<string, number> } | undefined;
+  let run:
+    | {
+        from: number;
+        to: number;
+        self: Map<string, number>;
+        total: Map<string, number>;
+        components: Map<string, number>;
+      }
+    | undefined;
   const runs: NonNullable<typeof run>[] = [];
   for (let i = 0; i < profile.samples.length; i++) {
     t += (profile.timeDeltas[i] ?? 0) / 1000;
@@ -179,7 +187,7 @@ async function profiled(
       run = undefined;
       continue;
     }
-    run ??= { from: t, to: t, self: new Map(), total: new Map() };
+    run ??= { from: t, to: t, self: new Map(), total: new Map(), components: new Map() };
     run.to = t + dt;
     run.self.set(name(node), (run.self.get(name(node)) ?? 0) + dt);
     const seen = new Set<string>();
@@ -188,6 +196,9 @@ async function profiled(
       if (seen.has(key)) continue;
       seen.add(key);
       run.total.set(key, (run.total.get(key) ?? 0) + dt);
+      const up = parent.get(at);
+      if (up !== undefined && byId.get(up)!.callFrame.functionName === 'renderWithHooks')
+        run.components.set(key, (run.components.get(key) ?? 0) + dt);
     }
   }
   if (run) runs.push(run);
@@ -195,6 +206,7 @@ async function profiled(
     console.log(` -- busy ${r.from.toFixed(0)}..${r.to.toFixed(0)} (${(r.to - r.from).toFixed(0)} ms)`);
     console.log(top(r.self, 8));
     console.log('    totals:\n' + top(r.total, 30));
+    console.log('    components:\n' + top(r.components, 12));
   }
 }
 
