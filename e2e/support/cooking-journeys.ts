@@ -396,6 +396,16 @@ export function cookingJourneys(): void {
       await page.keyboard.press('Enter');
       await expect(read).toHaveAttribute('aria-pressed', 'false');
       await expect(cook(page).getByRole('heading', { name: 'Gather your ingredients' })).toBeVisible();
+      // On the Units radios the arrows move the choice along (from amounts as written, to the
+      // first), and turn no page.
+      const units = cook(page).getByRole('radiogroup', { name: 'Units' });
+      await units.getByRole('radio', { name: 'US' }).focus();
+      for (const system of ['US', 'Metric', 'US']) {
+        await page.keyboard.press('ArrowRight');
+        await expect(units.getByRole('radio', { name: system })).toBeFocused();
+        await expect(units.getByRole('radio', { name: system })).toHaveAttribute('aria-checked', 'true');
+        await expect(cook(page).getByRole('heading', { name: 'Gather your ingredients' })).toBeVisible();
+      }
 
       await page.keyboard.press('Escape');
       await expect(cook(page)).toHaveCount(0);
