@@ -659,7 +659,13 @@ describe('a line that counts several things', () => {
     undefined,
     'onions, 1 carrot and 1 celery stick, finely chopped',
   );
-  it.each<{ name: string; line: RecipeIngredient; factor: Quantity; expected: string }>([
+  it.each<{
+    name: string;
+    line: RecipeIngredient;
+    factor: Quantity;
+    system?: UnitSystem;
+    expected: string;
+  }>([
     {
       name: 'doubled',
       line: vegetables,
@@ -687,13 +693,27 @@ describe('a line that counts several things', () => {
       expected: '6 eggs, 2 of them separated',
     },
     {
-      name: 'a measure after the counts is left as written',
+      name: 'a measure after the counts follows the servings',
       line: item('2 eggs and 1 tbsp milk', { low: q(2) }, undefined, 'eggs and 1 tbsp milk'),
       factor: q(2),
-      expected: '4 eggs and 1 tbsp milk',
+      expected: '4 eggs and 2 tbsp milk',
     },
-  ])('$name', ({ line, factor, expected }) => {
-    expect(showIngredient(line, factor, undefined).text).toBe(expected);
+    {
+      name: 'a measure after the counts follows the units, at the servings written',
+      line: item('2 eggs and 1 tbsp milk', { low: q(2) }, undefined, 'eggs and 1 tbsp milk'),
+      factor: q(1),
+      system: 'Metric',
+      expected: '2 eggs and 15 ml milk',
+    },
+    {
+      name: 'counts at the servings written stay as they are in a system chosen',
+      line: vegetables,
+      factor: q(1),
+      system: 'Metric',
+      expected: '2 onions, 1 carrot and 1 celery stick, finely chopped',
+    },
+  ])('$name', ({ line, factor, system, expected }) => {
+    expect(showIngredient(line, factor, system).text).toBe(expected);
   });
 });
 

@@ -651,7 +651,8 @@ export function showIngredient(
         : (quantityOf(fractionOf(factor).mul(parts.value.div(exactLow))) ?? factor);
     let after = restOfLine(located.after, factor, system, shownFactor, sized(unitInfo(item.unit)));
     if (renumber) after = renumbered(after, item.name, parts.plural);
-    if (parts.unit === undefined && !unchanged) after = moreCounts(after, factor);
+    if (parts.unit === undefined && (!unchanged || system !== undefined))
+      after = moreCounts(after, factor, system);
     if (unchanged) {
       text = `${located.before}${located.amount}${located.between}${located.unit ?? ''}${after}`;
     } else {
@@ -699,9 +700,11 @@ const NOT_COUNTED = /^(?:x|of|more|each|per|to|for|or|in|at|extra|whole|minutes?
  * stick"), scaled with the first: doubling only the onions would change the dish. A count
  * followed by a measure ("and 1 tbsp oil") or a size ("1 x 400g tin") is left as written.
  */
-function moreCounts(after: string, factor: Quantity): string {
+function moreCounts(after: string, factor: Quantity, system: UnitSystem | undefined): string {
   return after.replace(MORE_COUNT, (whole, lead: string, number: string, space: string, phrase: string) => {
     const first = phrase.split(/\s/)[0] ?? '';
+    // "2 eggs and 1 tbsp milk": the milk is measured, and follows as any measure does.
+    if (sized(unitInfo(first))) return `${lead}${measuresIn(`${number}${space}${phrase}`, factor, system)}`;
     // "2 of them separated" and "1 more to serve" count no new thing.
     if (unitInfo(first)?.kind !== undefined || NOT_COUNTED.test(first)) return whole;
     const value = toQuantity(writtenValue(number));
