@@ -1,5 +1,5 @@
 // The browsing screens' states: what a tap pushes, and the interstitial sequence around it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { saladCatalogue, saladRecipeFields } from '../catalogue/salads';
 import { getCategorymodel, getpostsModel } from '../content/records';
@@ -178,7 +178,7 @@ describe('post lists', () => {
     expect(state.nativeAdGap).toBe(gap);
   });
 
-  it('tapping the second card opens the reader at position 1 with the list itself', () => {
+  it('tapping the second card opens the reader at position 1 with the list itself', async () => {
     const state = new _cardpostsState({ categoryId: 1, title: 't' });
     const first = new getpostsModel({ id: 1, title: 'One' });
     const second = new getpostsModel({
@@ -197,6 +197,8 @@ describe('post lists', () => {
     expect(state.posts).toEqual([first, second]);
     const navigator = fakeNavigator();
     state.onCardTapped(1, navigator);
+    // Pushed in the task after the tap.
+    await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
     expect(navigator.pushed[0]!.screen).toBe(cardcontent);
     const props = navigator.pushed[0]!.props as Record<string, unknown>;
     expect(props).toEqual({

@@ -369,9 +369,10 @@ function buildReaderPage(state: _cardcontentState, index: number) {
 
 function CardcontentView({ state }: { state: _cardcontentState }) {
   const navigator = useNavigation();
-  // The tap draws the frame alone; the page, the pager and what follows come as
-  // reader-opening.ts sets out. Swiper takes the page into its slide as it is.
-  const { pageDue, pagerStarted } = useReaderOpening(state);
+  // The frame, the page, the pager and what follows come as reader-opening.ts sets out.
+  // Swiper takes the page into its slide as it is.
+  const [bodyBuilt] = useState(() => isHtmlBuilt(state.content ?? '', readerBodySettings));
+  const { pageDue, pagerStarted } = useReaderOpening(state, bodyBuilt);
   // With no list to page through, the reader still shows the post it was given.
   const pageCount = Math.max(state.posts.length, 1);
   return (

@@ -66,7 +66,7 @@ describe("the reader's warm-up", () => {
     warmUpReader();
     await vi.waitFor(() => expect(drawn).toHaveLength(1), { timeout: 5_000 });
     expect(leftAtOpen).toBe(0);
-    expect(push).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
     await settle(300);
     expect(drawn).toHaveLength(1);
   });

@@ -9,10 +9,11 @@ import type { Navigator } from '../ui/navigation';
 import { builtSampleRecipe, prepareReaderBody } from '../ui/recipe-body';
 import { whenIdle } from '../ui/when-idle';
 import { _cardcontentState, cardcontent, ReaderPage } from './cardcontent';
+import { afterTheTap } from './reader-opening';
 
 /**
- * Pushes the reader on the post at `index` of `posts` with that post's fields, its picture as
- * `img`, and the list as it is now; with the key of the content call the list shows, the
+ * Pushes the reader, in the task after the tap, on the post at `index` of `posts` with that
+ * post's fields, its picture as `img`, and the list as it is now; with the key of the content call the list shows, the
  * reader follows that call's snapshot and grows with it. The list neither waits for the
  * reader nor acts when it closes.
  */
@@ -26,17 +27,20 @@ export function openReader(
   if (!post) return;
   endReaderWarmUp();
   void prepareReaderBody(post.content);
-  void navigator.push(cardcontent, {
-    content: post.content,
-    title: post.title,
-    id: post.id,
-    time: post.time,
-    serving: post.serving,
-    img: postPicture(post),
-    posts,
-    index,
-    source,
-  });
+  afterTheTap(
+    () =>
+      void navigator.push(cardcontent, {
+        content: post.content,
+        title: post.title,
+        id: post.id,
+        time: post.time,
+        serving: post.serving,
+        img: postPicture(post),
+        posts,
+        index,
+        source,
+      }),
+  );
 }
 
 /** Longest each step of the reader's warm-up waits for an idle moment. */

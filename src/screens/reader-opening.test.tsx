@@ -1,6 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAdsWanted, useBodyDue, useReaderOpening, type ReaderOpeningSteps } from './reader-opening';
+import {
+  afterTheTap,
+  useAdsWanted,
+  useBodyDue,
+  useReaderOpening,
+  type ReaderOpeningSteps,
+} from './reader-opening';
 
 // Frames and idle moments are let through by hand, one at a time, so each test says in which
 // one a phase comes.
@@ -53,8 +59,16 @@ function idle() {
   });
 }
 
-function Reader({ steps, seen }: { steps: ReaderOpeningSteps; seen: string[] }) {
-  const { pageDue, pagerStarted } = useReaderOpening(steps);
+function Reader({
+  steps,
+  seen,
+  bodyBuilt = false,
+}: {
+  steps: ReaderOpeningSteps;
+  seen: string[];
+  bodyBuilt?: boolean;
+}) {
+  const { pageDue, pagerStarted } = useReaderOpening(steps, bodyBuilt);
   seen.push(`page ${pageDue}, pager ${pagerStarted}`);
   return null;
 }
@@ -82,6 +96,29 @@ describe('opening the reader', () => {
     idle();
     expect(calls).toEqual(['painted', 'pager']);
     expect(seen.at(-1)).toBe('page true, pager true');
+  });
+
+  it('draws the page with the frame when its body was built before the tap', () => {
+    const calls: string[] = [];
+    const seen: string[] = [];
+    render(<Reader steps={stepsNoting(calls)} seen={seen} bodyBuilt />);
+    expect(seen[0]).toBe('page true, pager false');
+    paint();
+    idle();
+    expect(calls).toEqual(['painted', 'pager']);
+    expect(seen.at(-1)).toBe('page true, pager true');
+  });
+
+  it("opens in the task after the tap, once however many taps that task's wait takes", () => {
+    const opened: number[] = [];
+    afterTheTap(() => opened.push(1));
+    afterTheTap(() => opened.push(2));
+    expect(opened).toEqual([]);
+    nextTask();
+    expect(opened).toEqual([1]);
+    afterTheTap(() => opened.push(3));
+    nextTask();
+    expect(opened).toEqual([1, 3]);
   });
 
   it('a reader closed before its page is painted does nothing more', () => {

@@ -3,10 +3,13 @@
  * step in a task of its own, so no step is a long task, and the recipe comes before anything
  * nobody is looking at yet:
  *
- *   the tap          the reader's frame alone: app bar, the pager's place, the banner's slot
- *   the task after   the page opened on, with its body when that was built before the tap
- *                    (the cards on screen build theirs); a body built later is drawn in the
- *                    task after its page has been painted
+ *   the tap          nothing is drawn in the tap's own task, which the browser ends with work of
+ *                    its own on the page under the finger; the reader is pushed in the task
+ *                    right after it (`afterTheTap`)
+ *   that task        the reader's frame, with the page opened on and its body when the body was
+ *                    built before the tap (the cards on screen build theirs)
+ *   otherwise        the frame alone, then the page in the task after; a body built later is
+ *                    drawn in the task after its page has been painted
  *   page painted     the screen is kept on and the heart is read (`onFirstPagePainted`)
  *   idle after that  the pager starts (Swiper sets itself up and measures) as a transition, and
  *                    the bodies either side are asked for (`onPagerStarted`)
@@ -17,7 +20,7 @@
  * Before any tap, a list that can open the reader warms it up once (reader-link.ts).
  */
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint, inNextTask, whenIdleAfterNextPaint } from '../ui/when-idle';
+import { afterNextPaint, inNextTask, inUrgentTask, whenIdleAfterNextPaint } from '../ui/when-idle';
 
 /**
  * The longest the pager waits for an idle moment to start once the first page is painted. A
@@ -40,11 +43,29 @@ export interface ReaderOpening {
   pagerStarted: boolean;
 }
 
-/** The reader's own phases, from the tap to a pager that swipes. */
-export function useReaderOpening(steps: ReaderOpeningSteps): ReaderOpening {
-  const [pageDue, setPageDue] = useState(false);
+/** Whether a reader is waiting for the task after its tap: a second tap then opens nothing more. */
+let opening = false;
+
+/** Opens the reader in the task right after the tap; a tap while one is on its way does nothing. */
+export function afterTheTap(open: () => void): void {
+  if (opening) return;
+  opening = true;
+  inUrgentTask(() => {
+    opening = false;
+    open();
+  });
+}
+
+/**
+ * The reader's own phases, from the push to a pager that swipes. `bodyBuilt`: the body of the
+ * page opened on was built before the tap, so that page is drawn with the frame.
+ */
+export function useReaderOpening(steps: ReaderOpeningSteps, bodyBuilt: boolean): ReaderOpening {
+  const [pageDue, setPageDue] = useState(bodyBuilt);
   const [pagerStarted, setPagerStarted] = useState(false);
-  useEffect(() => inNextTask(() => setPageDue(true)), []);
+  useEffect(() => {
+    if (!pageDue) return inNextTask(() => setPageDue(true));
+  }, [pageDue]);
   useEffect(() => {
     if (!pageDue) return;
     const cancelPainted = afterNextPaint(() => steps.onFirstPagePainted());

@@ -237,7 +237,8 @@ describe('_search_engineState', () => {
       },
     };
     state.openResult(navigator, 2);
-    expect(pushed).toHaveLength(1);
+    // Pushed in the task after the tap.
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0]!.screen).toBe(cardcontent);
     const { posts, ...fields } = pushed[0]!.props;
     expect(posts).toBe(state.posts);

@@ -42,3 +42,27 @@ export function whenIdleAfterNextPaint(run: () => void, timeoutMs: number): () =
     cancelIdle?.();
   };
 }
+
+/** The Prioritized Task Scheduling API, where the browser has it. */
+interface TaskScheduler {
+  postTask(run: () => void, options: { signal: AbortSignal }): Promise<void>;
+}
+type TaskControllerClass = new (options: { priority: 'user-blocking' }) => AbortController;
+
+/**
+ * Runs `run` in a task of its own right after the current one, ahead of the other work queued
+ * where the browser ranks tasks (`scheduler.postTask`, user-blocking); the returned function
+ * cancels it.
+ */
+export function inUrgentTask(run: () => void): () => void {
+  const { scheduler, TaskController } = globalThis as unknown as {
+    scheduler?: TaskScheduler;
+    TaskController?: TaskControllerClass;
+  };
+  if (typeof scheduler?.postTask !== 'function' || typeof TaskController !== 'function')
+    return inNextTask(run);
+  const controller = new TaskController({ priority: 'user-blocking' });
+  // Cancelled tasks reject: nothing is lost.
+  scheduler.postTask(run, { signal: controller.signal }).catch(() => undefined);
+  return () => controller.abort();
+}
