@@ -2,7 +2,8 @@
 // journey (tap the category, open a card, swipe), rounds alternated, so a change is measured against what it
 // replaces in the same minutes of a shared machine.
 //   npx tsx bench/support/reader-ab.ts OTHER_SOURCE_DIR [ROUNDS]
-// OTHER_SOURCE_DIR is a checkout of another commit (with node_modules linked in); this tree is "b".
+// OTHER_SOURCE_DIR is a checkout of another commit (with node_modules linked in); this tree is "b",
+// or the checkout BENCH_AB_B_SOURCE names (two older commits against each other).
 import type { Page } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +36,8 @@ const sites = {
 };
 const dirs = { a: path.join(root, 'dist-bench', 'ab-a'), b: path.join(root, 'dist-bench', 'ab-b') };
 await buildApp({ outDir: dirs.a, sites, quiet: true, source: path.resolve(otherSource) });
-await buildApp({ outDir: dirs.b, sites, quiet: true });
+const bSource = process.env.BENCH_AB_B_SOURCE;
+await buildApp({ outDir: dirs.b, sites, quiet: true, ...(bSource ? { source: path.resolve(bSource) } : {}) });
 const servers = { a: await serveStatic(dirs.a), b: await serveStatic(dirs.b) };
 const browser = await launchBrowser();
 const body: Answer = { selector: APP.body, attribute: { name: 'aria-busy', value: 'false' } };
