@@ -86,6 +86,12 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** How far below the top of its scroller's content `element` starts, in whole px. */
+function topInScroller(element: HTMLElement, scroller: HTMLElement): number {
+  const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  return Math.round(top + scroller.scrollTop);
+}
+
 const windowRect = () =>
   typeof window === 'undefined'
     ? { width: 0, height: 0 }
@@ -215,21 +221,24 @@ export function useRowWindow(
   useEffect(() => {
     const element = listElement.current;
     if (!element) return;
-    const frame = requestAnimationFrame(() => setScroller(scrollParent(element)));
+    const frame = requestAnimationFrame(() => {
+      const found = scrollParent(element);
+      setScroller(found);
+      if (found) setMargin(topInScroller(element, found));
+    });
     return () => cancelAnimationFrame(frame);
   }, [listElement]);
 
   // Where the list sits moves when what is above it changes (a notice, a heading on two lines):
-  // looked at again in the frame after each change of the rows drawn.
+  // looked at again after each change of the rows drawn, once that frame is painted, so a frame
+  // that shows new rows never waits for the render a new place brings.
   useEffect(() => {
     const element = listElement.current;
     if (!element || !scroller) return;
-    const frame = requestAnimationFrame(() => {
-      const top =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin(Math.round(top));
-    });
-    return () => cancelAnimationFrame(frame);
+    return whenIdleAfterNextPaint(
+      () => startTransition(() => setMargin(topInScroller(element, scroller))),
+      STEP_IDLE_TIMEOUT_MS,
+    );
   }, [listElement, scroller, rows.from, rows.to, count]);
 
   const done = sameRange(rows, wanted);
