@@ -31,8 +31,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { whenIdleAfterNextPaint } from './when-idle';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  Virtualizer,
+} from '@tanstack/react-virtual';
+import { whenIdle, whenIdleAfterNextPaint } from './when-idle';
 
 export interface Range {
   from: number;
@@ -143,6 +149,34 @@ export function nextRowsToDraw(
   growTo(wanted);
   return { from, to };
 }
+
+/** The longest the virtualizer's first run on nothing waits for an idle moment after start-up. */
+const WARM_UP_IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * The virtualizer's code is compiled the first time it runs (its first list took 1.7 ms on a
+ * fast machine, the next ones 0.03 ms), and on a slow phone the first list a tap opened paid for
+ * that. It runs once on a list of nothing in an idle moment after start-up instead.
+ */
+function warmUpVirtualizer(): void {
+  const options = {
+    count: 1,
+    estimateSize: () => 1,
+    getScrollElement: () => null,
+    initialRect: windowRect(),
+    overscan: 0,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+  };
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(options);
+  virtualizer.getVirtualIndexes();
+  virtualizer.setOptions({ ...options, count: 100 });
+  virtualizer.getVirtualIndexes();
+  virtualizer.getTotalSize();
+}
+
+if (typeof window !== 'undefined') whenIdle(warmUpVirtualizer, WARM_UP_IDLE_TIMEOUT_MS);
 
 export interface RowWindowOptions {
   count: number;
