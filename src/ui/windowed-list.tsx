@@ -189,7 +189,7 @@ export interface RowWindowOptions {
 }
 
 /**
- * Which of the `count` rows of the list whose element is behind `list` to draw now (see the
+ * Which of the `count` rows of the list whose element is behind `listElement` to draw now (see the
  * rules at the top of this file). The caller lays them out: row i starts i × `rowHeight` below
  * the list's top, and the list is as tall as all its rows.
  */
