@@ -1,16 +1,6 @@
 // The Bookmarks screen: every bookmarked recipe, read from the database, in a frame of its own
 // so a reader opened from it stays inside the screen's area.
-import {
-  createElement,
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createElement, memo, useRef, type ReactNode } from 'react';
 import type { getpostsModel } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
@@ -26,24 +16,14 @@ import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
 import './bookmark.css';
 import { useElementWidth } from '../ui/use-element-width';
 import { whenIdle, whenIdleAfterNextPaint } from '../ui/when-idle';
+import { useRowWindow } from '../ui/windowed-list';
 import { NewestAnswer } from './newest-answer';
 
 const TILE_TEXT_LINES = 2;
 const TILE_TEXT_MIN_PX = 12;
 const ROW_GAP_PX = 10;
-/**
- * Tiles drawn beyond each edge of the visible part of the grid, once the first tiles have been
- * painted: drawn with them, they would make the first frame wait for tiles nobody sees yet.
- */
-const OVERSCAN_TILES = 4;
-/** The longest the tiles around the visible ones wait for an idle moment after the first paint of a list. */
-const AROUND_AFTER_PAINT_TIMEOUT_MS = 300;
-/** The longest the tiles around the visible ones wait for an idle moment once the screen is shown. */
-const AROUND_WHEN_SHOWN_TIMEOUT_MS = 300;
-/** Tiles drawn before the grid has measured where it sits, when its tiles' height is not known. */
-const FIRST_TILES = 12;
-/** The first read: the tiles drawn first, so they paint at once. */
-const FIRST_PAGE_ROWS = FIRST_TILES;
+/** The first read: more than a screenful of tiles, so they paint at once. */
+const FIRST_PAGE_ROWS = 12;
 /**
  * The reads after it, each small enough that taking its rows in is a short task on the main
  * thread, however long the bodies.
@@ -67,99 +47,6 @@ function loadScreenFonts(): void {
 /** A tile's height for a grid width: its width-to-height ratio is ((width - 8) / 2) / 100. */
 function tileHeight(width: number): number {
   return width > 8 ? (width * 200) / (width - 8) : 0;
-}
-
-/** Before the grid is laid out: as many tiles as the window's height holds. */
-function tilesInWindow(count: number, rowHeight: number): number {
-  if (rowHeight <= 0) return Math.min(count, FIRST_TILES);
-  return Math.min(count, Math.ceil(window.innerHeight / rowHeight));
-}
-
-/**
- * The range of tiles on screen, and a little around it. Every tile has the same height, so a
- * list of thousands of bookmarks draws only the dozen the user can see.
- */
-function useVisibleTiles(
-  list: RefObject<HTMLDivElement | null>,
-  posts: readonly unknown[],
-  count: number,
-  rowHeight: number,
-) {
-  const [range, setRange] = useState({ start: 0, end: tilesInWindow(count, rowHeight) });
-  const overscan = useOverscanAfterFirstPaint(posts);
-  useLayoutEffect(() => {
-    const element = list.current;
-    const scroller = element?.closest<HTMLElement>('.bookmarks__scroll');
-    if (!element || !scroller || rowHeight <= 0) {
-      setRange({ start: 0, end: tilesInWindow(count, rowHeight) });
-      return;
-    }
-    const update = () => {
-      let start = 0;
-      let end = tilesInWindow(count, rowHeight);
-      // A screen built out of sight (a tab made ready before it is opened) is not laid out: it
-      // draws what the window would show, no more, so that showing it lays out only those.
-      if (scroller.clientHeight > 0) {
-        const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-        start = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-        end = Math.min(count, Math.ceil((scroller.clientHeight - top) / rowHeight) + overscan);
-      }
-      // Tiles already drawn around the needed ones stay, up to the overscan on either side:
-      // showing the screen or scrolling a little redraws nothing. A list that got shorter (a
-      // search answer, rows that could not be read) keeps no place for tiles it no longer has.
-      setRange((r) =>
-        r.start <= start &&
-        r.end >= end &&
-        r.end <= count &&
-        start - r.start <= overscan &&
-        r.end - end <= overscan
-          ? r
-          : { start, end },
-      );
-    };
-    update();
-    let shown = scroller.clientHeight > 0;
-    let cancelLater = () => {};
-    const resized = () => {
-      // Just shown: the tiles around the visible ones come once the frames that show it are
-      // done, in an idle moment, drawn in pieces that give way to a tap or a frame.
-      if (!shown && scroller.clientHeight > 0) {
-        shown = true;
-        cancelLater = whenIdle(() => startTransition(update), AROUND_WHEN_SHOWN_TIMEOUT_MS);
-        return;
-      }
-      shown = scroller.clientHeight > 0;
-      update();
-    };
-    scroller.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
-    observer?.observe(scroller);
-    window.addEventListener('resize', update);
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      observer?.disconnect();
-      window.removeEventListener('resize', update);
-      cancelLater();
-    };
-  }, [list, count, rowHeight, overscan]);
-  // The frame that shows a shorter list draws none of the tiles it lost, before the range is measured again.
-  return { start: Math.min(range.start, count), end: Math.min(range.end, count) };
-}
-
-/**
- * No tiles beyond the visible ones until the frame after the list's first has been painted: the
- * grid's first, and each search answer's (a new list), which a keystroke waits for.
- */
-function useOverscanAfterFirstPaint(list: unknown): number {
-  const [painted, setPainted] = useState<unknown>(undefined);
-  // In an idle moment, drawn in pieces that give way to a frame: the frame after the one that
-  // shows the first tiles is not held up by tiles nobody sees yet.
-  useEffect(
-    () =>
-      whenIdleAfterNextPaint(() => startTransition(() => setPainted(list)), AROUND_AFTER_PAINT_TIMEOUT_MS),
-    [list],
-  );
-  return painted === list ? OVERSCAN_TILES : 0;
 }
 
 /**
@@ -497,7 +384,8 @@ function PostsGrid({
   const rowHeight = tileHeight(width) + ROW_GAP_PX;
   // The whole length from the start, so the column scrolls to its end while pages come in.
   const length = Math.max(count, posts.length);
-  const { start, end } = useVisibleTiles(list, posts, length, rowHeight);
+  // A search answer is a new list: its first frame draws only the tiles in view.
+  const { from: start, to: end } = useRowWindow(list, { count: length, rowHeight, list: posts });
   return (
     <div className="bookmarks-grid" ref={ref}>
       <div className="bookmarks-grid__heading">

@@ -1,21 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRAWN_WHOLE_UP_TO, nextRowsToDraw, ROWS_PER_FRAME, rowsNear, WindowedList } from './windowed-list';
+import {
+  DRAWN_WHOLE_UP_TO,
+  nextRowsToDraw,
+  ROWS_PER_FRAME,
+  useRowWindow,
+  WindowedList,
+} from './windowed-list';
 
 afterEach(cleanup);
-
-describe('rowsNear', () => {
-  // A 100 px view over rows of 10 px, with one view's height drawn beyond each edge.
-  it.each([
-    { name: 'list at the top of the view', listTop: 0, expected: { from: 0, to: 20 } },
-    { name: 'scrolled 500 px down', listTop: -500, expected: { from: 40, to: 70 } },
-    { name: 'scrolled past the end', listTop: -5000, expected: { from: 100, to: 100 } },
-    { name: 'list starting below the view', listTop: 400, expected: { from: 0, to: 0 } },
-    { name: 'list starting half a view down', listTop: 150, expected: { from: 0, to: 5 } },
-  ])('$name', ({ listTop, expected }) => {
-    expect(rowsNear(listTop, 0, 100, 10, 100)).toEqual(expected);
-  });
-});
 
 describe('nextRowsToDraw', () => {
   // Three rows a frame beyond those in view (or, filling in, counting those in view).
@@ -138,5 +132,55 @@ describe('WindowedList', () => {
     // Never more than a few rows added in one frame.
     const added = seen.slice(1).map((n, i) => n - seen[i]!);
     expect(Math.max(...added)).toBeLessThanOrEqual(ROWS_PER_FRAME);
+  });
+});
+
+describe('useRowWindow', () => {
+  const ROW_PX = 177;
+  // What one window's height holds: all that may be drawn before the list has been painted.
+  const screenful = () => Math.ceil(window.innerHeight / ROW_PX);
+
+  function Rows({ list, count }: { list: unknown; count: number }) {
+    const element = useRef<HTMLDivElement>(null);
+    const { from, to } = useRowWindow(element, { count, rowHeight: ROW_PX, list });
+    return (
+      <div ref={element} role="list">
+        {Array.from({ length: to - from }, (_, i) => (
+          <span role="listitem" key={from + i}>
+            {String(list)} {from + i}
+          </span>
+        ))}
+      </div>
+    );
+  }
+
+  async function settle() {
+    for (let frame = 0; frame < 20; frame++) await nextFrames();
+  }
+
+  it('draws the rows around the view after the first paint, and a new list from the rows in view again', async () => {
+    const { rerender } = render(<Rows list="a" count={5000} />);
+    expect(rows()).toHaveLength(screenful());
+    await settle();
+    const settled = rows().length;
+    expect(settled).toBeGreaterThan(screenful());
+    expect(settled).toBeLessThan(3 * screenful() + 1);
+
+    // The frame that shows a new list waits for none of the rows around the view.
+    rerender(<Rows list="b" count={5000} />);
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: screenful() }, (_, i) => `b ${i}`));
+    await settle();
+    expect(rows()).toHaveLength(settled);
+  });
+
+  it('draws only a window’s worth of a list whose scroller is not laid out (a screen made ready out of sight)', async () => {
+    // jsdom lays nothing out: the scroller is found and has no height, as a screen not shown.
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <Rows list="a" count={5000} />
+      </div>,
+    );
+    await settle();
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: screenful() }, (_, i) => `a ${i}`));
   });
 });
