@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type RefObject,
 } from 'react';
@@ -25,15 +26,12 @@ import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { shellUncovered } from './shell-cover';
 import { SideMenu } from './side-menu';
-import { PreparedTab, ShowAhead } from './prepared-tab';
+import { PreparedTab } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
 import { CrownButton } from '../ui/app-bar';
-import { whenIdle } from '../ui/when-idle';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
-/** The longest the shell waits for an idle moment to draw itself again after a tab shown ahead. */
-const REDRAW_AFTER_SHOWN_AHEAD_MS = 1_000;
 const keptBuilt = [preparedTab.index];
 
 const tabs = [
@@ -54,8 +52,6 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   connectionStatus: Connectivity | undefined;
   /** Settles once the shell is on screen, the splash gone: work for later tabs waits for it. */
   readonly shellShown = this.props.revealed ?? Promise.resolve();
-  /** Shows the tab built ahead within the tap that opens it. */
-  readonly preparedAhead = new ShowAhead();
 
   override initState(): void {
     void this.connect();
@@ -90,24 +86,16 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     return launchURL(address);
   }
 
-  /**
-   * Shows the tab built ahead at once, in the tap's own task: the pager moves, and React's
-   * redraw of the pager and the tab bar gives way to the frames that show the page. False when
-   * there is nothing ready to show that way: `onTabTapped` draws it.
-   */
-  showAhead(index: number): boolean {
-    if (this.connectionStatus === 'none' || index !== preparedTab.index || index === this.selectedTab)
-      return false;
-    if (!this.preparedAhead.showNow()) return false;
-    this.selectedTab = index;
-    startTransition(() => this.pageController.jumpToPage(index));
-    whenIdle(() => this.setState(), REDRAW_AFTER_SHOWN_AHEAD_MS);
-    return true;
-  }
-
   onTabTapped(index: number): void {
     if (this.connectionStatus === 'none') return;
-    if (index !== preparedTab.index) this.preparedAhead.hideUnlessInView();
+    if (index === preparedTab.index && index !== this.selectedTab) {
+      // The tab built ahead is on show as soon as this state says it is selected: the tap's own
+      // render draws the tab bar and that page's box, nothing more. Swiper moves the slides
+      // within the jump itself; the pager's redraw around them waits as a transition.
+      this.setState(() => (this.selectedTab = index));
+      startTransition(() => this.pageController.jumpToPage(index));
+      return;
+    }
     this.setState(() => {
       this.selectedTab = index;
       this.pageController.jumpToPage(index);
@@ -169,30 +157,12 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     () =>
       tabPages.map((Page, index) =>
         index === preparedTab.index
-          ? (_: number, inView: boolean) => (
-              <PreparedTab
-                inView={inView}
-                after={state.shellShown}
-                staleOn={preparedTab.staleOn}
-                page={Page}
-                ahead={state.preparedAhead}
-              />
-            )
+          ? (_: number, inView: boolean) => <PreparedTabPage state={state} inView={inView} page={Page} />
           : () => <TabPage page={Page} />,
       ),
     [state],
   );
   const onPageSettled = useCallback((index: number) => state.onPageSettled(index), [state]);
-  const onTab = (index: number) => {
-    if (!state.showAhead(index)) return state.onTabTapped(index);
-    // The bar's highlight moves with the page, before React draws the bar again.
-    const bar = shell.current?.querySelector('ion-tab-bar');
-    if (!bar) return;
-    bar.selectedTab = String(index);
-    bar
-      .querySelectorAll('ion-tab-button')
-      .forEach((button, at) => button.setAttribute('aria-selected', String(at === index)));
-  };
   const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
@@ -223,8 +193,8 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
             onPageChanged={onPageSettled}
             keepBuilt={keptBuilt}
             releaseWhenIdle
-            // The tab built ahead is shown within the tap, before React draws the pager again:
-            // it keeps itself out of reach while out of view (PreparedTab).
+            // The tab built ahead is on show once its tab is selected, before the pager draws
+            // again: it keeps itself out of reach while out of view (PreparedTab).
             hideOffScreen={false}
             pages={pages}
           />
@@ -236,7 +206,7 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
           <IonTabButton
             key={tab.label}
             tab={String(index)}
-            onClick={() => onTab(index)}
+            onClick={() => state.onTabTapped(index)}
             aria-selected={state.selectedTab === index}
           >
             <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
@@ -250,6 +220,23 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
 
 /** The pager draws again only when what it is given changes, not each time the tab bar does. */
 const HomePages = memo(PageView);
+
+/**
+ * The tab built ahead: in view when the pager shows it, and as soon as its tab is selected,
+ * which the tap's own render draws, ahead of the pager's.
+ */
+function PreparedTabPage({
+  state,
+  inView,
+  page,
+}: {
+  state: _MyHomePageState;
+  inView: boolean;
+  page: ComponentType<object>;
+}) {
+  const selected = useSyncExternalStore(state.subscribe, () => state.selectedTab === preparedTab.index);
+  return <PreparedTab inView={inView || selected} after={state.shellShown} page={page} />;
+}
 
 const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<object> }) {
   return <Page />;
