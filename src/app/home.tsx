@@ -207,7 +207,8 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
             key={tab.label}
             tab={String(index)}
             onClick={() => state.onTabTapped(index)}
-            aria-selected={state.selectedTab === index}
+            // As text: React leaves a boolean on this custom element as it first wrote it.
+            aria-selected={state.selectedTab === index ? 'true' : 'false'}
           >
             <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
