@@ -52,24 +52,30 @@ test('the Bookmark tab follows bookmarks stored and removed while out of sight, 
   // Read in the frame right after the tap: what is on screen then is what the user sees first.
   const shown = await page.evaluate(
     () =>
-      new Promise<{ titles: string[]; inert: boolean; selected: string | null }>((resolve) =>
-        requestAnimationFrame(() => {
-          const inWindow = [...document.querySelectorAll('[data-testid="bookmark-tile"]')].filter((tile) => {
-            const box = tile.getBoundingClientRect();
-            return box.left >= 0 && box.right <= window.innerWidth && box.top < window.innerHeight;
-          });
-          resolve({
-            titles: inWindow.map((tile) => tile.textContent ?? ''),
-            inert: document.querySelector('.prepared-tab')?.hasAttribute('inert') ?? true,
-            selected:
-              document.querySelector('ion-tab-button[tab="3"]')?.getAttribute('aria-selected') ?? null,
-          });
-        }),
+      new Promise<{ titles: string[]; inert: boolean; selected: string | null; highlighted: boolean }>(
+        (resolve) =>
+          requestAnimationFrame(() => {
+            const bookmarkTab = document.querySelector('ion-tab-button[tab="3"]');
+            const inWindow = [...document.querySelectorAll('[data-testid="bookmark-tile"]')].filter(
+              (tile) => {
+                const box = tile.getBoundingClientRect();
+                return box.left >= 0 && box.right <= window.innerWidth && box.top < window.innerHeight;
+              },
+            );
+            resolve({
+              titles: inWindow.map((tile) => tile.textContent ?? ''),
+              inert: document.querySelector('.prepared-tab')?.hasAttribute('inert') ?? true,
+              selected:
+                bookmarkTab?.shadowRoot?.querySelector('[role="tab"]')?.getAttribute('aria-selected') ?? null,
+              highlighted: bookmarkTab?.classList.contains('tab-selected') ?? false,
+            });
+          }),
       ),
   );
   expect(shown.titles).toEqual([expect.stringContaining('Pear crumble')]);
   expect(shown.inert).toBe(false);
   expect(shown.selected).toBe('true');
+  expect(shown.highlighted).toBe(true);
 
   // Another tab tapped: the Bookmark page is out of reach again, and the highlight has moved.
   await page.getByRole('tab', { name: 'Latest' }).click();

@@ -23,7 +23,7 @@ import { BannerAd } from '../ui/ads/banner';
 import { Frame } from '../ui/navigation';
 import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
-import { screen, ScreenState, useRebuildOn } from '../ui/screen';
+import { screen, ScreenState } from '../ui/screen';
 import { shellUncovered } from './shell-cover';
 import { SideMenu } from './side-menu';
 import { PreparedTab } from './prepared-tab';
@@ -128,14 +128,9 @@ function SortIcon() {
 }
 
 function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string }) {
-  // This view lives in the shell's own frame, outside the screen's tree.
-  useRebuildOn(state);
-  const shell = useRef<HTMLDivElement>(null);
-  // A standalone tab bar ignores its selectedTab prop: set it on the element.
-  useLayoutEffect(() => {
-    const bar = shell.current?.querySelector('ion-tab-bar');
-    if (bar) bar.selectedTab = String(state.selectedTab);
-  });
+  // This view lives in the shell's own frame, outside the screen's tree. It draws again only
+  // when the Offline page takes the page view's place: a tab tap draws the tab bar alone.
+  const offline = useSyncExternalStore(state.subscribe, () => state.connectionStatus === 'none');
   // Once the first page is painted (behind the splash), fetch the other screens' code so that
   // none of them shows a loading frame when first opened. The mark lets profiles and
   // benchmarks see when the shell was ready.
@@ -163,10 +158,9 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     [state],
   );
   const onPageSettled = useCallback((index: number) => state.onPageSettled(index), [state]);
-  const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
-    <div className="home" ref={shell}>
+    <div className="home">
       <header className="transparent-app-bar home__appbar">
         <button
           type="button"
@@ -201,20 +195,42 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
         )}
       </main>
       <BannerAd alignment={0.5} />
-      <IonTabBar className="home__tabs" selectedTab={String(state.selectedTab)}>
+      <HomeTabBar state={state} />
+    </div>
+  );
+}
+
+/**
+ * The tab bar; of the shell, only it draws again when the selected tab changes. A standalone
+ * tab bar ignores its selectedTab prop (its React wrapper overwrites it), so the selection is set
+ * on the element, and the bar marks its tabs selected (`aria-selected` on each tab) itself.
+ */
+function HomeTabBar({ state }: { state: _MyHomePageState }) {
+  const selected = useSyncExternalStore(state.subscribe, () => state.selectedTab);
+  // A box of its own to find the bar in (the shell's element gets its ref only after this effect
+  // first runs), laid out as if the bar stood in the shell's column.
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = place.current?.querySelector('ion-tab-bar');
+    if (bar) bar.selectedTab = String(selected);
+  });
+  // Made once: drawing the buttons again would only add to the frame that shows the tab.
+  const bar = useMemo(
+    () => (
+      <IonTabBar className="home__tabs">
         {tabs.map((tab, index) => (
-          <IonTabButton
-            key={tab.label}
-            tab={String(index)}
-            onClick={() => state.onTabTapped(index)}
-            // As text: React leaves a boolean on this custom element as it first wrote it.
-            aria-selected={state.selectedTab === index ? 'true' : 'false'}
-          >
+          <IonTabButton key={tab.label} tab={String(index)} onClick={() => state.onTabTapped(index)}>
             <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>
+    ),
+    [state],
+  );
+  return (
+    <div ref={place} style={{ display: 'contents' }}>
+      {bar}
     </div>
   );
 }
@@ -267,7 +283,12 @@ function useMenuSwipe(content: RefObject<HTMLElement | null>): boolean {
   return swipe;
 }
 
-function MyHomePageView({ state }: { state: _MyHomePageState }) {
+/**
+ * Drawn once for its state: the screen host draws its view again at each change of the state,
+ * and nothing here changes with it (the shell and its tab bar follow what they show themselves),
+ * so a tab tap does not draw the side menu and the frames again.
+ */
+const MyHomePageView = memo(function MyHomePageView({ state }: { state: _MyHomePageState }) {
   const menuId = useId().replace(/:/g, '');
   const content = useRef<HTMLDivElement>(null);
   const menuSwipe = useMenuSwipe(content);
@@ -287,7 +308,7 @@ function MyHomePageView({ state }: { state: _MyHomePageState }) {
       </div>
     </>
   );
-}
+});
 
 /** The home shell: app bar, the four pages, banner and tab bar, with the side menu. */
 export const MyHomePage = screen(_MyHomePageState, MyHomePageView, 'MyHomePage');
