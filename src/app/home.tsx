@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type RefObject,
 } from 'react';
@@ -22,18 +23,15 @@ import { BannerAd } from '../ui/ads/banner';
 import { Frame } from '../ui/navigation';
 import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
-import { screen, ScreenState, useRebuildOn } from '../ui/screen';
+import { screen, ScreenState } from '../ui/screen';
 import { shellUncovered } from './shell-cover';
 import { SideMenu } from './side-menu';
-import { PreparedTab, ShowAhead } from './prepared-tab';
+import { PreparedTab } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
 import { CrownButton } from '../ui/app-bar';
-import { whenIdle } from '../ui/when-idle';
 import './home.css';
 
 export const CONNECTED_NOTICE_MS = 4000;
-/** The longest the shell waits for an idle moment to draw itself again after a tab shown ahead. */
-const REDRAW_AFTER_SHOWN_AHEAD_MS = 1_000;
 const keptBuilt = [preparedTab.index];
 
 const tabs = [
@@ -54,8 +52,6 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   connectionStatus: Connectivity | undefined;
   /** Settles once the shell is on screen, the splash gone: work for later tabs waits for it. */
   readonly shellShown = this.props.revealed ?? Promise.resolve();
-  /** Shows the tab built ahead within the tap that opens it. */
-  readonly preparedAhead = new ShowAhead();
 
   override initState(): void {
     void this.connect();
@@ -90,24 +86,16 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     return launchURL(address);
   }
 
-  /**
-   * Shows the tab built ahead at once, in the tap's own task: the pager moves, and React's
-   * redraw of the pager and the tab bar gives way to the frames that show the page. False when
-   * there is nothing ready to show that way: `onTabTapped` draws it.
-   */
-  showAhead(index: number): boolean {
-    if (this.connectionStatus === 'none' || index !== preparedTab.index || index === this.selectedTab)
-      return false;
-    if (!this.preparedAhead.showNow()) return false;
-    this.selectedTab = index;
-    startTransition(() => this.pageController.jumpToPage(index));
-    whenIdle(() => this.setState(), REDRAW_AFTER_SHOWN_AHEAD_MS);
-    return true;
-  }
-
   onTabTapped(index: number): void {
     if (this.connectionStatus === 'none') return;
-    if (index !== preparedTab.index) this.preparedAhead.hideUnlessInView();
+    if (index === preparedTab.index && index !== this.selectedTab) {
+      // The tab built ahead is on show as soon as this state says it is selected: the tap's own
+      // render draws the tab bar and that page's box, nothing more. Swiper moves the slides
+      // within the jump itself; the pager's redraw around them waits as a transition.
+      this.setState(() => (this.selectedTab = index));
+      startTransition(() => this.pageController.jumpToPage(index));
+      return;
+    }
     this.setState(() => {
       this.selectedTab = index;
       this.pageController.jumpToPage(index);
@@ -140,14 +128,9 @@ function SortIcon() {
 }
 
 function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string }) {
-  // This view lives in the shell's own frame, outside the screen's tree.
-  useRebuildOn(state);
-  const shell = useRef<HTMLDivElement>(null);
-  // A standalone tab bar ignores its selectedTab prop: set it on the element.
-  useLayoutEffect(() => {
-    const bar = shell.current?.querySelector('ion-tab-bar');
-    if (bar) bar.selectedTab = String(state.selectedTab);
-  });
+  // This view lives in the shell's own frame, outside the screen's tree. It draws again only
+  // when the Offline page takes the page view's place: a tab tap draws the tab bar alone.
+  const offline = useSyncExternalStore(state.subscribe, () => state.connectionStatus === 'none');
   // Once the first page is painted (behind the splash), fetch the other screens' code so that
   // none of them shows a loading frame when first opened. The mark lets profiles and
   // benchmarks see when the shell was ready.
@@ -169,34 +152,15 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
     () =>
       tabPages.map((Page, index) =>
         index === preparedTab.index
-          ? (_: number, inView: boolean) => (
-              <PreparedTab
-                inView={inView}
-                after={state.shellShown}
-                staleOn={preparedTab.staleOn}
-                page={Page}
-                ahead={state.preparedAhead}
-              />
-            )
+          ? (_: number, inView: boolean) => <PreparedTabPage state={state} inView={inView} page={Page} />
           : () => <TabPage page={Page} />,
       ),
     [state],
   );
   const onPageSettled = useCallback((index: number) => state.onPageSettled(index), [state]);
-  const onTab = (index: number) => {
-    if (!state.showAhead(index)) return state.onTabTapped(index);
-    // The bar's highlight moves with the page, before React draws the bar again.
-    const bar = shell.current?.querySelector('ion-tab-bar');
-    if (!bar) return;
-    bar.selectedTab = String(index);
-    bar
-      .querySelectorAll('ion-tab-button')
-      .forEach((button, at) => button.setAttribute('aria-selected', String(at === index)));
-  };
-  const offline = state.connectionStatus === 'none';
   const Offline = offlinePage;
   return (
-    <div className="home" ref={shell}>
+    <div className="home">
       <header className="transparent-app-bar home__appbar">
         <button
           type="button"
@@ -223,33 +187,73 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
             onPageChanged={onPageSettled}
             keepBuilt={keptBuilt}
             releaseWhenIdle
-            // The tab built ahead is shown within the tap, before React draws the pager again:
-            // it keeps itself out of reach while out of view (PreparedTab).
+            // The tab built ahead is on show once its tab is selected, before the pager draws
+            // again: it keeps itself out of reach while out of view (PreparedTab).
             hideOffScreen={false}
             pages={pages}
           />
         )}
       </main>
       <BannerAd alignment={0.5} />
-      <IonTabBar className="home__tabs" selectedTab={String(state.selectedTab)}>
+      <HomeTabBar state={state} />
+    </div>
+  );
+}
+
+/**
+ * The tab bar; of the shell, only it draws again when the selected tab changes. A standalone
+ * tab bar ignores its selectedTab prop (its React wrapper overwrites it), so the selection is set
+ * on the element, and the bar marks its tabs selected (`aria-selected` on each tab) itself.
+ */
+function HomeTabBar({ state }: { state: _MyHomePageState }) {
+  const selected = useSyncExternalStore(state.subscribe, () => state.selectedTab);
+  // A box of its own to find the bar in (the shell's element gets its ref only after this effect
+  // first runs), laid out as if the bar stood in the shell's column.
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = place.current?.querySelector('ion-tab-bar');
+    if (bar) bar.selectedTab = String(selected);
+  });
+  // Made once: drawing the buttons again would only add to the frame that shows the tab.
+  const bar = useMemo(
+    () => (
+      <IonTabBar className="home__tabs">
         {tabs.map((tab, index) => (
-          <IonTabButton
-            key={tab.label}
-            tab={String(index)}
-            onClick={() => onTab(index)}
-            aria-selected={state.selectedTab === index}
-          >
+          <IonTabButton key={tab.label} tab={String(index)} onClick={() => state.onTabTapped(index)}>
             <IonIcon icon={tab.icon} style={{ fontSize: 25, color: appcolor }} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>
+    ),
+    [state],
+  );
+  return (
+    <div ref={place} style={{ display: 'contents' }}>
+      {bar}
     </div>
   );
 }
 
 /** The pager draws again only when what it is given changes, not each time the tab bar does. */
 const HomePages = memo(PageView);
+
+/**
+ * The tab built ahead: in view when the pager shows it, and as soon as its tab is selected,
+ * which the tap's own render draws, ahead of the pager's.
+ */
+function PreparedTabPage({
+  state,
+  inView,
+  page,
+}: {
+  state: _MyHomePageState;
+  inView: boolean;
+  page: ComponentType<object>;
+}) {
+  const selected = useSyncExternalStore(state.subscribe, () => state.selectedTab === preparedTab.index);
+  return <PreparedTab inView={inView || selected} after={state.shellShown} page={page} />;
+}
 
 const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType<object> }) {
   return <Page />;
@@ -279,7 +283,12 @@ function useMenuSwipe(content: RefObject<HTMLElement | null>): boolean {
   return swipe;
 }
 
-function MyHomePageView({ state }: { state: _MyHomePageState }) {
+/**
+ * Drawn once for its state: the screen host draws its view again at each change of the state,
+ * and nothing here changes with it (the shell and its tab bar follow what they show themselves),
+ * so a tab tap does not draw the side menu and the frames again.
+ */
+const MyHomePageView = memo(function MyHomePageView({ state }: { state: _MyHomePageState }) {
   const menuId = useId().replace(/:/g, '');
   const content = useRef<HTMLDivElement>(null);
   const menuSwipe = useMenuSwipe(content);
@@ -299,7 +308,7 @@ function MyHomePageView({ state }: { state: _MyHomePageState }) {
       </div>
     </>
   );
-}
+});
 
 /** The home shell: app bar, the four pages, banner and tab bar, with the side menu. */
 export const MyHomePage = screen(_MyHomePageState, MyHomePageView, 'MyHomePage');

@@ -1,39 +1,34 @@
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePageOnShow } from '../ui/page-on-show';
 import { screen, ScreenState } from '../ui/screen';
-import { PreparedTab, ShowAhead } from './prepared-tab';
+import { PreparedTab } from './prepared-tab';
 
 // A screen that says which of its makings it is: a page made anew shows the next number.
 let made = 0;
+// How often the screen's view has been drawn, and what the part asking whether it is on show last said.
+let draws = 0;
 class CountedState extends ScreenState {
   making = 0;
   override initState(): void {
     this.setState(() => (this.making = ++made));
   }
 }
-const Counted = screen(CountedState, ({ state }) => <p>making {state.making}</p>);
-
-function changes() {
-  const listeners = new Set<() => void>();
-  return {
-    staleOn: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    tell: () => act(() => listeners.forEach((listener) => listener())),
-    listening: () => listeners.size,
-  };
+function OnShowLabel() {
+  return <span data-testid="on-show">{String(usePageOnShow())}</span>;
 }
-
-function mount(
-  inView: boolean,
-  after: Promise<void> = Promise.resolve(),
-  staleOn = changes().staleOn,
-  ahead?: ShowAhead,
-) {
-  const element = (shown: boolean) => (
-    <PreparedTab inView={shown} after={after} staleOn={staleOn} page={Counted} ahead={ahead} />
+const Counted = screen(CountedState, ({ state }) => {
+  draws++;
+  return (
+    <>
+      <p>making {state.making}</p>
+      <OnShowLabel />
+    </>
   );
+});
+
+function mount(inView: boolean, after: Promise<void> = Promise.resolve()) {
+  const element = (shown: boolean) => <PreparedTab inView={shown} after={after} page={Counted} />;
   const { container, rerender } = render(element(inView));
   const tab = () => container.querySelector<HTMLElement>('.prepared-tab')!;
   return {
@@ -46,12 +41,17 @@ function mount(
 /** The making on screen once the page has settled (idle moments are timers under jsdom). */
 async function settledMaking(): Promise<string> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  return making();
+}
+
+function making(): string {
   return view.queryByText(/making/, { ignore: false })?.textContent ?? 'nothing';
 }
 
 afterEach(() => {
   cleanup();
   made = 0;
+  draws = 0;
 });
 
 describe('PreparedTab', () => {
@@ -84,106 +84,50 @@ describe('PreparedTab', () => {
     expect(await settledMaking()).toBe('making 1');
   });
 
-  it.each([
-    { name: 'out of sight, it is made anew before it is shown', inView: false, expected: 'making 2' },
-    { name: 'on screen, it keeps what it shows', inView: true, expected: 'making 1' },
-  ])('when what it shows changes $name', async ({ inView, expected }) => {
-    const changed = changes();
-    const tab = mount(inView, Promise.resolve(), changed.staleOn);
+  it('showing and hiding it draws the box and tells the page, without drawing the page again', async () => {
+    const tab = mount(false);
     expect(await settledMaking()).toBe('making 1');
-    changed.tell();
-    expect(await settledMaking()).toBe(expected);
-    expect(tab.shown()).toBe(inView);
+    expect(view.getByTestId('on-show').textContent).toBe('false');
+    const drawn = draws;
+    tab.show(true);
+    // In the render that shows it: no timer or effect was waited for.
+    expect(tab.shown()).toBe(true);
+    expect(view.getByTestId('on-show').textContent).toBe('true');
+    expect(draws).toBe(drawn);
+    tab.show(false);
+    expect(tab.shown()).toBe(false);
+    expect(view.getByTestId('on-show').textContent).toBe('false');
   });
 
-  it('shown after a change, before its idle moment came, it shows a fresh page at once', async () => {
+  it('shown again after it was left, before its idle moment came, it shows a fresh page at once', async () => {
     vi.useFakeTimers();
     try {
-      const changed = changes();
-      const tab = mount(false, Promise.resolve(), changed.staleOn);
+      const tab = mount(true);
       await act(async () => vi.runAllTimersAsync());
-      expect(view.getByText(/making/).textContent).toBe('making 1');
-      changed.tell();
+      expect(making()).toBe('making 1');
+      tab.show(false);
       tab.show(true);
       // No timer has run: the fresh page came with the showing itself.
-      expect(view.getByText(/making/).textContent).toBe('making 2');
+      expect(making()).toBe('making 2');
+      expect(tab.shown()).toBe(true);
       await act(async () => vi.runAllTimersAsync());
-      expect(view.getByText(/making/).textContent).toBe('making 2');
+      expect(making()).toBe('making 2');
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('stops listening for changes when it goes', async () => {
-    const changed = changes();
-    mount(false, Promise.resolve(), changed.staleOn);
-    expect(changed.listening()).toBe(1);
-    cleanup();
-    expect(changed.listening()).toBe(0);
-  });
-
-  describe('shown within the tap', () => {
-    it('shows a page built ahead before React draws, and React keeps it shown', async () => {
-      const ahead = new ShowAhead();
-      const tab = mount(false, Promise.resolve(), changes().staleOn, ahead);
-      expect(await settledMaking()).toBe('making 1');
-      expect(ahead.showNow()).toBe(true);
-      expect(tab.shown()).toBe(true);
+  it('a page not built yet, shown, is built and on show in the same render', async () => {
+    vi.useFakeTimers();
+    try {
+      const tab = mount(false, new Promise(() => {}));
+      await act(async () => vi.runAllTimersAsync());
+      expect(making()).toBe('nothing');
       tab.show(true);
       expect(tab.shown()).toBe(true);
-      expect(await settledMaking()).toBe('making 1');
-    });
-
-    it.each([
-      { name: 'not built yet (the shell not shown)', after: new Promise<void>(() => {}), change: false },
-      { name: 'what it shows changed since it was built', after: Promise.resolve(), change: true },
-    ])('leaves a page out of sight when it is $name', async ({ after, change }) => {
-      const ahead = new ShowAhead();
-      const changed = changes();
-      vi.useFakeTimers();
-      try {
-        const tab = mount(false, after, changed.staleOn, ahead);
-        await act(async () => vi.runAllTimersAsync());
-        if (change) changed.tell();
-        expect(ahead.showNow()).toBe(false);
-        expect(tab.shown()).toBe(false);
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('another tab tapped before React drew goes back out of sight; one React shows stays', async () => {
-      const ahead = new ShowAhead();
-      const tab = mount(false, Promise.resolve(), changes().staleOn, ahead);
-      await settledMaking();
-      ahead.showNow();
-      ahead.hideUnlessInView();
-      expect(tab.shown()).toBe(false);
-      tab.show(true);
-      ahead.hideUnlessInView();
-      expect(tab.shown()).toBe(true);
-    });
-
-    it('stays on show through a redraw that comes before React brings it into view', async () => {
-      const ahead = new ShowAhead();
-      const changed = changes();
-      const tab = mount(false, Promise.resolve(), changed.staleOn, ahead);
-      expect(await settledMaking()).toBe('making 1');
-      ahead.showNow();
-      // The bookmarks change between the tap and React's render: the page redraws out of view.
-      changed.tell();
-      expect(tab.shown()).toBe(true);
-      tab.show(true);
-      expect(tab.shown()).toBe(true);
-      expect(await settledMaking()).toBe('making 2');
-    });
-
-    it('a page that has gone cannot be shown', async () => {
-      const ahead = new ShowAhead();
-      mount(false, Promise.resolve(), changes().staleOn, ahead);
-      await settledMaking();
-      cleanup();
-      expect(ahead.showNow()).toBe(false);
-    });
+      expect(view.getByTestId('on-show').textContent).toBe('true');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

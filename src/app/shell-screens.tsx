@@ -23,24 +23,11 @@ const databaseModule = new Promise<void>((resolve) => (shellPainted = resolve)).
   () => import('../storage/database'),
 );
 
-/** Listens for changes of the bookmarks from when their module is in; none can change before. */
-function onBookmarksChanged(listener: () => void): () => void {
-  let stop: (() => void) | undefined;
-  let stopped = false;
-  void databaseModule.then((database) => {
-    if (!stopped) stop = database.onBookmarksChanged(listener);
-  });
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-}
-
 /**
- * The Bookmark tab is built ahead, out of sight, so that its tap only shows it; it is made
- * anew whenever the bookmarks change while it is out of sight.
+ * The Bookmark tab is built ahead, out of sight, so that its tap only shows it; the screen keeps
+ * its list up to date itself while it is out of sight.
  */
-export const preparedTab = { index: tabPages.indexOf(Bookmark), staleOn: onBookmarksChanged };
+export const preparedTab = { index: tabPages.indexOf(Bookmark) };
 
 /** Shown alone when the device has no connection. */
 export const offlinePage: ComponentType<object> = tipsandtricks;

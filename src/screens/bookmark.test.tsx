@@ -16,6 +16,8 @@ import {
 } from '../storage/database';
 import { createDriver, type SqliteEngine } from '../storage/driver';
 import { nodeEngine } from '../storage/engines/node';
+import { lastBookmarkList, resetLastBookmarkListForTests } from '../storage/last-bookmark-list';
+import { PageOnShow } from '../ui/page-on-show';
 import { Bookmark, BookmarkState, fieldAsks } from './bookmark';
 
 let dir: string;
@@ -30,13 +32,14 @@ beforeEach(async () => {
     databaseDirectory: { getDatabasesPath: async () => dir },
   });
   setSqliteDriverForTests(createDriver(nodeEngine));
-  BookmarkState.allpost = [];
+  resetLastBookmarkListForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadDatabase();
 });
 
 afterEach(async () => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   await closeDatabaseForTests();
   setSqliteDriverForTests(undefined);
@@ -117,7 +120,7 @@ describe('BookmarkState, loads that overlap or break off', () => {
   it('a load that breaks off shows the last complete load again, never half a list', async () => {
     for (let id = 1; id <= 30; id++) await insertBookmark(post(id, `Post ${id}`));
     await new BookmarkState({}).fetchPost();
-    const complete = BookmarkState.allpost;
+    const complete = lastBookmarkList.get();
     await insertBookmark(post(31, 'Post 31'));
     await closeDatabaseForTests();
     setSqliteDriverForTests(createDriver(failingPastFirstPage));
@@ -126,7 +129,7 @@ describe('BookmarkState, loads that overlap or break off', () => {
     const state = new BookmarkState({});
     await state.fetchPost();
     expect(state.allpost).toBe(complete);
-    expect(BookmarkState.allpost).toBe(complete);
+    expect(lastBookmarkList.get()).toBe(complete);
     expect(console.error).toHaveBeenCalledWith('Bookmarks could not be read:', expect.any(Error));
   });
 
@@ -141,6 +144,79 @@ describe('BookmarkState, loads that overlap or break off', () => {
     expect(gone.allpost.map((p) => p.id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
     // The shared list is the last complete load, which a new screen shows first.
     expect(new BookmarkState({}).allpost).toBe(shown.allpost);
+  });
+});
+
+describe('Bookmark, on show and out of sight', () => {
+  const at = (onShow: boolean) => (
+    <PageOnShow value={onShow}>
+      <Bookmark />
+    </PageOnShow>
+  );
+  const titles = () => screen.queryAllByTestId('bookmark-tile').map((tile) => tile.textContent ?? '');
+  /** Long enough for an idle moment (a timer under jsdom) and the reads after it. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('out of sight it reads each change; on show it keeps its list; out of sight again it catches up', async () => {
+    await insertBookmark(post(5, 'Fish &amp; chips'));
+    const { rerender } = render(at(false));
+    await vi.waitFor(() => expect(titles()).toEqual([expect.stringContaining('Fish & chips')]));
+    await insertBookmark(post(6, 'Pear crumble'));
+    await vi.waitFor(() => expect(titles()).toHaveLength(2));
+    await deleteCar(5);
+    await vi.waitFor(() => expect(titles()).toEqual([expect.stringContaining('Pear crumble')]));
+
+    rerender(at(true));
+    await deleteCar(6);
+    await settle();
+    // A screen on show keeps the list it was shown with.
+    expect(titles()).toEqual([expect.stringContaining('Pear crumble')]);
+
+    rerender(at(false));
+    expect(await screen.findByText('No Bookmark found')).toBeTruthy();
+  });
+
+  it('opened before the idle moment after a change came, it reads the change at once', async () => {
+    // No idle moment ever comes: only the showing can start the read.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    await insertBookmark(post(5, 'Fish'));
+    const { rerender } = render(at(false));
+    await vi.waitFor(() => expect(titles()).toHaveLength(1));
+    await insertBookmark(post(6, 'Pear crumble'));
+    await settle();
+    expect(titles()).toHaveLength(1);
+    rerender(at(true));
+    await vi.waitFor(() => expect(titles()).toHaveLength(2));
+  });
+
+  it('a screen that has gone reads nothing more when the bookmarks change', async () => {
+    let reads = 0;
+    const counting: SqliteEngine = {
+      async connect(file) {
+        const connection = await nodeEngine.connect(file);
+        return {
+          ...connection,
+          all: (sql, params) => {
+            if (/FROM bookmarks WHERE id >= \?/.test(sql)) reads++;
+            return connection.all(sql, params);
+          },
+        };
+      },
+    };
+    await closeDatabaseForTests();
+    setSqliteDriverForTests(createDriver(counting));
+    await loadDatabase();
+    const { unmount } = render(at(false));
+    expect(await screen.findByText('No Bookmark found')).toBeTruthy();
+    await insertBookmark(post(5, 'Fish'));
+    await vi.waitFor(() => expect(titles()).toHaveLength(1));
+    const before = reads;
+    unmount();
+    await settle();
+    await insertBookmark(post(6, 'Pear'));
+    await settle();
+    expect(reads).toBe(before);
   });
 });
 

@@ -5,11 +5,19 @@ import type { getpostsModel } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
 import { searchWords } from '../storage/bookmark-search';
-import { countBookmarks, getBookmarkPage, searchBookmarkPage, type BookmarkPage } from '../storage/database';
+import {
+  countBookmarks,
+  getBookmarkPage,
+  onBookmarksChanged,
+  searchBookmarkPage,
+  type BookmarkPage,
+} from '../storage/database';
+import { lastBookmarkList } from '../storage/last-bookmark-list';
 import { BannerAd } from '../ui/ads/banner';
 import { AutoSizeText } from '../ui/auto-size-text';
 import { Frame, useNavigation } from '../ui/navigation';
 import { NetworkImage } from '../ui/network-image';
+import { usePageOnShow } from '../ui/page-on-show';
 import { screen, ScreenState, useRebuildOn } from '../ui/screen';
 import { openReader, warmUpReader } from './reader-link';
 import { ShareArrivalTimeIcon, StarIcon } from './reader-icons';
@@ -58,11 +66,20 @@ export function fieldAsks(text: string): 'all' | 'none' | 'search' {
   return searchWords(text).length === 0 ? 'none' : 'search';
 }
 
+/** The longest a screen out of sight waits for an idle moment to read the bookmarks again after a change. */
+const RELOAD_IDLE_TIMEOUT_MS = 2_000;
+
 export class BookmarkState extends ScreenState {
-  /** The last complete load, shared by every Bookmarks screen: a new one shows it until its own is in. */
-  static allpost: getpostsModel[] = [];
   /** The list this screen's own load is filling, from its first page on. */
   private loading: getpostsModel[] | undefined;
+  /** Numbers each load: a load that a newer one has replaced reads no further. */
+  private loads = 0;
+  /** Whether the screen is on show, as its view last said (a tab built ahead is not, until opened). */
+  private onShow = true;
+  /** Whether a bookmark has changed since this screen's newest load began. */
+  private outdated = false;
+  private cancelReload: (() => void) | undefined;
+  private readonly following: (() => void)[] = [];
   /** How many bookmarks this screen's load counted: the grid's length while the rest comes in. */
   expected = 0;
 
@@ -84,8 +101,9 @@ export class BookmarkState extends ScreenState {
     (error, text) => this.searchFailed(error, text),
   );
 
+  /** This screen's own list, from its load's first page on; until then the last complete load's. */
   get allpost(): getpostsModel[] {
-    return this.loading ?? BookmarkState.allpost;
+    return this.loading ?? lastBookmarkList.get();
   }
 
   /** The list the grid shows: what the search found, or every bookmark. */
@@ -95,12 +113,53 @@ export class BookmarkState extends ScreenState {
 
   override initState(): void {
     loadScreenFonts();
+    this.following.push(
+      // Another screen's load that came to its end is the newer list, until this one's own is in.
+      lastBookmarkList.subscribe(() => {
+        if (!this.loading) this.setState();
+      }),
+      onBookmarksChanged(() => this.bookmarksChanged()),
+    );
     void this.fetchPost();
     warmUpReader();
   }
 
   override dispose(): void {
     this.searches.end();
+    this.cancelReload?.();
+    for (const stop of this.following.splice(0)) stop();
+  }
+
+  /**
+   * A screen on show keeps the list it loaded until it is made anew. One out of sight (the tab
+   * built ahead) loads again in the next idle moment, so that it is opened with the list as it
+   * is now, not as it was when it was built.
+   */
+  private bookmarksChanged(): void {
+    this.outdated = true;
+    if (!this.onShow) this.reloadWhenIdle();
+  }
+
+  private reloadWhenIdle(): void {
+    if (this.cancelReload) return;
+    this.cancelReload = whenIdle(() => {
+      this.cancelReload = undefined;
+      if (this.outdated) void this.fetchPost();
+    }, RELOAD_IDLE_TIMEOUT_MS);
+  }
+
+  /**
+   * Where the screen stands, from its view. Brought on show with a change not yet read (its tab
+   * opened before the idle moment came), it loads again at once.
+   */
+  setOnShow(onShow: boolean): void {
+    if (onShow === this.onShow) return;
+    this.onShow = onShow;
+    if (!this.outdated) return;
+    if (!onShow) return this.reloadWhenIdle();
+    this.cancelReload?.();
+    this.cancelReload = undefined;
+    void this.fetchPost();
   }
 
   /**
@@ -159,38 +218,46 @@ export class BookmarkState extends ScreenState {
    * in pages, into the same list (a reader opened meanwhile pages through what has come).
    */
   async fetchPost(): Promise<void> {
+    const load = ++this.loads;
+    this.outdated = false;
+    // A screen that has gone, or a load that a newer one replaced, reads no further.
+    const current = () => !this.gone && load === this.loads;
     try {
       // The database answers in order: the first page before the count the grid's length needs.
       const firstPage = getBookmarkPage(0, FIRST_PAGE_ROWS);
       const counted = countBookmarks();
       counted.catch(() => undefined);
       const first = await firstPage;
+      if (!current()) return;
+      // A new list, not the last one refilled: a reader opened from the last one keeps it.
       const list = [...first.posts];
       this.setState(() => {
         this.loading = list;
         this.expected = list.length;
       });
       const count = await counted;
+      if (!current()) return;
       this.setState(() => (this.expected = count));
       let next = first.next;
-      // A screen that has gone reads no further.
-      while (next !== undefined && !this.gone) {
+      while (next !== undefined && current()) {
         // The rows after the first screenful are read in the main thread's idle moments, so
         // taking them in never holds up a frame or a tap.
         await new Promise<void>((resolve) => whenIdle(resolve, NEXT_PAGE_IDLE_TIMEOUT_MS));
         const page = await getBookmarkPage(next, NEXT_PAGE_ROWS);
-        if (this.gone) return;
+        if (!current()) return;
         list.push(...page.posts);
         next = page.next;
         this.setState();
       }
-      if (this.gone) return;
-      BookmarkState.allpost = list;
+      if (!current()) return;
+      lastBookmarkList.set(list);
       // Rows that could not be read (reported as they were read) leave no gap at the end.
       this.expected = list.length;
       console.log(list);
       this.setState();
     } catch (error) {
+      // A newer load tells of its own failure, if it fails.
+      if (load !== this.loads) return;
       // The screen shows the last complete load again; the reason goes to the console, not to the user.
       this.setState(() => (this.loading = undefined));
       console.error('Bookmarks could not be read:', error);
@@ -461,9 +528,17 @@ function BookmarkHome({ state }: { state: BookmarkState }) {
 function BookmarkView({ state }: { state: BookmarkState }) {
   return (
     <div className="bookmarks-frame">
+      <OnShowTeller state={state} />
       <Frame root={BookmarkHome} rootProps={{ state }} />
     </div>
   );
+}
+
+/** Tells the state whether the screen is on show; alone in asking, so a tab opened draws nothing else. */
+function OnShowTeller({ state }: { state: BookmarkState }) {
+  const onShow = usePageOnShow();
+  useEffect(() => state.setOnShow(onShow), [state, onShow]);
+  return null;
 }
 
 /** The Bookmarks screen, as a tab of the home shell or pushed from the side menu. */
