@@ -1,6 +1,6 @@
 // The Bookmarks screen: every bookmarked recipe, read from the database, in a frame of its own
 // so a reader opened from it stays inside the screen's area.
-import { createElement, memo, useRef, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useRef, type ReactNode } from 'react';
 import type { getpostsModel } from '../content/records';
 import { shownText } from '../look/shown-text';
 import { URLs } from '../look/urls';
