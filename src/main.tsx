@@ -4,11 +4,12 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import './look/fonts';
 import './look/theme.css';
 import { AppRoot } from './app/app-root';
 import { platform } from './platform';
 import { registerServiceWorker } from './app/service-worker';
+import { firstScreenPainted } from './app/shell-painted';
+import { declareFonts } from './look/fonts';
 
 /**
  * The build links the app's stylesheet without letting it hold back the first paint (only the
@@ -53,7 +54,12 @@ function main(): void {
   void platform()
     .ads.init({ iOSAdvertiserTrackingEnabled: false })
     .catch((error: unknown) => console.log('Ad network did not initialise:', error));
-  registerServiceWorker();
+  // What the first screen does not need comes after it: the typefaces (the splash has its own)
+  // and the service worker, whose precache would compete with the shell's code and pictures.
+  void firstScreenPainted.then(() => {
+    declareFonts();
+    registerServiceWorker();
+  });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/testing/e2e-hooks');
 }
 
