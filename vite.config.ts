@@ -93,6 +93,57 @@ function nonBlockingAppStyles(): Plugin {
   };
 }
 
+/**
+ * Preloads the typefaces of the page's own inline styles (the splash's title): a face is asked
+ * for only once the text using it is laid out, and the splash's first paint waits for it.
+ */
+function preloadSplashFonts(): Plugin {
+  return {
+    name: 'preload-splash-fonts',
+    apply: 'build',
+    // After the page is written: only then are its inline styles in it.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const styles = [...page.source.matchAll(/<style>([\s\S]*?)<\/style>/g)]
+        .map((match) => match[1])
+        .join('');
+      const faces = new Set(
+        [...styles.matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)].map((match) => match[1]!),
+      );
+      const links = [...faces].map(
+        (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
+      );
+      page.source = page.source.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+    },
+  };
+}
+
+/**
+ * Ionic's app, navigation stack and menu import their gesture, tap, keyboard and focus helpers
+ * the moment they start, each as a chunk of its own: on a slow link that is a row of requests,
+ * a round trip after the entry script, before the menu can be swiped. Made static imports here,
+ * they come with the component, in the same file.
+ */
+function startupImportsInline(components: RegExp): Plugin {
+  return {
+    name: 'startup-imports-inline',
+    apply: 'build',
+    transform(code, id) {
+      if (!components.test(id)) return null;
+      const imported: string[] = [];
+      const body = code.replace(/\bimport\(\s*(["'])(\.\/[^"']+)\1\s*\)/g, (_call, _quote, path: string) => {
+        imported.push(path);
+        return `Promise.resolve(__startup${imported.length - 1})`;
+      });
+      if (imported.length === 0) return null;
+      const imports = imported.map((path, at) => `import * as __startup${at} from ${JSON.stringify(path)};`);
+      return { code: `${imports.join('\n')}\n${body}`, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy(siteOrigins(env));
@@ -103,6 +154,8 @@ export default defineConfig(({ mode }) => {
       react(),
       servedPolicy(policy),
       nonBlockingAppStyles(),
+      preloadSplashFonts(),
+      startupImportsInline(/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|menu)\.js$/),
       // The built-in photos at the sizes the cards draw them; the first screen's behind the splash.
       pictureSizes({
         pictures: saladCatalogue.map((recipe) => recipe.image),
