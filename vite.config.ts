@@ -94,31 +94,28 @@ function nonBlockingAppStyles(): Plugin {
 }
 
 /**
- * Preloads the typefaces of the page's own inline styles (the splash's title): a face is asked
- * for only once the text using it is laid out, and the splash's first paint waits for it.
+ * Moves the web app manifest's link (the PWA plugin writes it) among the links index.html holds
+ * back until the first screen is painted: it and the icons it names are for installing the app,
+ * and asked for with the page they would come before the first screen's pictures.
  */
-function preloadSplashFonts(): Plugin {
+function manifestAfterFirstScreen(): Plugin {
   return {
-    name: 'preload-splash-fonts',
+    name: 'manifest-after-first-screen',
     apply: 'build',
-    // After the page is written: only then are its inline styles in it.
+    // After the page is written: only then is the manifest's link in it.
     enforce: 'post',
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-      const styles = [...page.source.matchAll(/<style>([\s\S]*?)<\/style>/g)]
-        .map((match) => match[1])
-        .join('');
-      const faces = new Set(
-        [...styles.matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)].map((match) => match[1]!),
-      );
-      const links = [...faces].map(
-        (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
-      );
-      page.source = page.source.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+      const manifest = /\s*(<link rel="manifest"[^>]*>)/.exec(page.source);
+      if (!manifest || !page.source.includes(LATER)) return;
+      page.source = page.source.replace(manifest[0], '').replace(LATER, `${LATER}\n      ${manifest[1]}`);
     },
   };
 }
+
+/** Marks the links index.html holds back until the first screen is painted (src/main.tsx). */
+const LATER = '<template data-after-first-screen>';
 
 /**
  * Ionic's app, navigation stack and menu import their gesture, tap, keyboard and focus helpers
@@ -154,7 +151,7 @@ export default defineConfig(({ mode }) => {
       react(),
       servedPolicy(policy),
       nonBlockingAppStyles(),
-      preloadSplashFonts(),
+      manifestAfterFirstScreen(),
       startupImportsInline(/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|menu)\.js$/),
       // The built-in photos at the sizes the cards draw them; the first screen's behind the splash.
       pictureSizes({

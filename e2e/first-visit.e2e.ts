@@ -101,6 +101,9 @@ test.describe('a first visit', () => {
       expect.arrayContaining([expect.stringMatching(/raleway-latin-900-normal.*\.woff2$/)]),
     );
     expect(late).toEqual(expect.arrayContaining([expect.stringMatching(/\/assets\/homepage-[^/]+\.js$/)]));
+    // The links held back for after it are in the page by then.
+    await expect(page.locator('head > link[rel="manifest"]')).toHaveCount(1);
+    await expect(page.locator('head > link[rel="icon"]')).toHaveCount(1);
   });
 
   test('when the splash goes, the shell is set in its typefaces', async ({ page }) => {
