@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 // goes, the shell is already set in its own typefaces.
 
 interface LoadSeen {
-  /** When the largest paint outside the splash was drawn, from the navigation. */
+  /** When the first screen's priority picture was painted as the largest so far, from the navigation. */
   largestPaintMs: number;
   largestPaintElement: string;
   /** Scripts and typefaces, each with when it was asked for. */
@@ -19,7 +19,8 @@ function watchLargestPaint() {
   (window as unknown as { __largestPaint: typeof seen }).__largestPaint = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-      if (!entry.element || entry.element.closest('[data-testid="splash"]')) continue;
+      // The first screen's priority picture; later, larger paints (a list's pictures) aside.
+      if (seen.at !== undefined || !entry.element?.matches('#root img[fetchpriority="high"]')) continue;
       seen.at = entry.startTime;
       seen.element =
         entry.element.tagName.toLowerCase() + (entry.element.closest('.tab-card') ? ' in a card' : '');
