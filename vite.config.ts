@@ -93,6 +93,54 @@ function nonBlockingAppStyles(): Plugin {
   };
 }
 
+/**
+ * Moves the web app manifest's link (the PWA plugin writes it) among the links index.html holds
+ * back until the first screen is painted: it and the icons it names are for installing the app,
+ * and asked for with the page they would come before the first screen's pictures.
+ */
+function manifestAfterFirstScreen(): Plugin {
+  return {
+    name: 'manifest-after-first-screen',
+    apply: 'build',
+    // After the page is written: only then is the manifest's link in it.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const manifest = /\s*(<link rel="manifest"[^>]*>)/.exec(page.source);
+      if (!manifest || !page.source.includes(LATER)) return;
+      page.source = page.source.replace(manifest[0], '').replace(LATER, `${LATER}\n      ${manifest[1]}`);
+    },
+  };
+}
+
+/** Marks the links index.html holds back until the first screen is painted (src/main.tsx). */
+const LATER = '<template data-after-first-screen>';
+
+/**
+ * Ionic's app, navigation stack and menu import their gesture, tap, keyboard and focus helpers
+ * the moment they start, each as a chunk of its own: on a slow link that is a row of requests,
+ * a round trip after the entry script, before the menu can be swiped. Made static imports here,
+ * they come with the component, in the same file.
+ */
+function startupImportsInline(components: RegExp): Plugin {
+  return {
+    name: 'startup-imports-inline',
+    apply: 'build',
+    transform(code, id) {
+      if (!components.test(id)) return null;
+      const imported: string[] = [];
+      const body = code.replace(/\bimport\(\s*(["'])(\.\/[^"']+)\1\s*\)/g, (_call, _quote, path: string) => {
+        imported.push(path);
+        return `Promise.resolve(__startup${imported.length - 1})`;
+      });
+      if (imported.length === 0) return null;
+      const imports = imported.map((path, at) => `import * as __startup${at} from ${JSON.stringify(path)};`);
+      return { code: `${imports.join('\n')}\n${body}`, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy(siteOrigins(env));
@@ -103,6 +151,8 @@ export default defineConfig(({ mode }) => {
       react(),
       servedPolicy(policy),
       nonBlockingAppStyles(),
+      manifestAfterFirstScreen(),
+      startupImportsInline(/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|menu)\.js$/),
       // The built-in photos at the sizes the cards draw them; the first screen's behind the splash.
       pictureSizes({
         pictures: saladCatalogue.map((recipe) => recipe.image),

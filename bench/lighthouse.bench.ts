@@ -48,7 +48,7 @@ const row = (mode: Mode) =>
 const perRun = MODES.flatMap((mode) =>
   runs[mode].map(
     (r, i) =>
-      `| ${mode} | ${i + 1} | ${r.performance} | ${s(r.lcp)} | ${ms(r.tbt)} | ${s(r.si)} | ${r.longTasks.map((t) => `${t.durationMs} at ${s(t.startMs)}`).join(', ') || 'none'} |`,
+      `| ${mode} | ${i + 1} | ${r.performance} | ${s(r.fcp)} | ${s(r.lcp)} | ${ms(r.tbt)} | ${s(r.si)} | ${r.longTasks.map((t) => `${t.durationMs} at ${s(t.startMs)}`).join(', ') || 'none'} |`,
   ),
 );
 const appScore = median(of('app', 'performance'));
@@ -56,22 +56,27 @@ const baselineScore = median(of('Ionic tabs baseline', 'performance'));
 const onSplash = runs.app.filter((r) => /splash/.test(r.lcpElement)).length;
 const bootup = runs.app[0]?.bootup.map((b) => `${b.url} ${b.scriptingMs} ms`).join(', ') ?? '—';
 
+/** How far a figure is from its limit, and on which side of it. */
+function margin(by: number, [good, bad]: [string, string], digits: number, unit = '') {
+  return `${Math.abs(by).toFixed(digits)}${unit} ${by >= 0 ? good : bad} its limit`;
+}
+
 const budgets: Budget[] = [
   {
     what: 'performance score, median',
-    measured: `${appScore} against the baseline's ${baselineScore}`,
+    measured: `${appScore} against the baseline's ${baselineScore} (${margin(appScore - Math.max(SCORE_AT_LEAST, baselineScore), ['above', 'below'], 0)})`,
     budget: `at least ${SCORE_AT_LEAST} and at least the baseline's`,
     met: appScore >= SCORE_AT_LEAST && appScore >= baselineScore,
   },
   {
     what: 'largest contentful paint, median (the 2.5 s splash included)',
-    measured: `${s(median(of('app', 'lcp')))} (baseline ${s(median(of('Ionic tabs baseline', 'lcp')))})`,
+    measured: `${s(median(of('app', 'lcp')))}, ${margin((LCP_AT_MOST_MS - median(of('app', 'lcp'))) / 1000, ['under', 'over'], 2, ' s')} (baseline ${s(median(of('Ionic tabs baseline', 'lcp')))})`,
     budget: `at most ${s(LCP_AT_MOST_MS)}`,
     met: median(of('app', 'lcp')) <= LCP_AT_MOST_MS,
   },
   {
     what: 'total blocking time, median',
-    measured: `${ms(median(of('app', 'tbt')))} (baseline ${ms(median(of('Ionic tabs baseline', 'tbt')))})`,
+    measured: `${ms(median(of('app', 'tbt')))}, ${margin(TBT_AT_MOST_MS - median(of('app', 'tbt')), ['under', 'over'], 1, ' ms')} (baseline ${ms(median(of('Ionic tabs baseline', 'tbt')))})`,
     budget: `at most ${ms(TBT_AT_MOST_MS)}`,
     met: median(of('app', 'tbt')) <= TBT_AT_MOST_MS,
   },
@@ -90,6 +95,7 @@ writeReport('lighthouse', {
     `Lighthouse (bench/lighthouse, ${RUNS} runs of each after one untimed run, order alternated) with its mobile defaults: simulated throttling (150 ms round trip, 1.6 Mbit/s, 4x CPU), performance only, a fresh Chromium profile per run.`,
     '"app" is the production build served gzip from loopback against the demo content sites; "Ionic tabs baseline" is bench/lighthouse/baseline, the smallest Ionic React tabs app, served the same way.',
     "Simulated throttling replays an unthrottled load through a model of the slow phone, so the machine's own speed shows less than in the other benchmarks, but not none: a busy machine stretches the unthrottled tasks the model scales up. The load average and the loop gauge are given for that reason.",
+    'The model counts towards a paint whatever had arrived before that paint in the unthrottled load. On loopback the entry script arrives in a few tens of milliseconds, about when the splash is first painted: in a run where it arrives first, the model counts its download towards the first paint, and FCP reads about 1.8 to 2 s instead of about 0.75 s (and the score a point or two lower).',
     `Load average ${loadAtStart.toFixed(1)} when the runs began, ${os.loadavg()[0]!.toFixed(1)} when they ended (${os.cpus().length} cores). Rounds setting of the other benchmarks (${ROUNDS}) does not apply here: BENCH_LIGHTHOUSE_RUNS does.`,
   ],
   table: [
@@ -100,8 +106,8 @@ writeReport('lighthouse', {
     '',
     'Every run, with the main-thread tasks that counted towards TBT in the simulation (duration at simulated time):',
     '',
-    '| build | run | performance | LCP | TBT | Speed Index | long tasks |',
-    '|---|---|---|---|---|---|---|',
+    '| build | run | performance | FCP | LCP | TBT | Speed Index | long tasks |',
+    '|---|---|---|---|---|---|---|---|',
     ...perRun,
     '',
     `Script time in the app's first run (Lighthouse's bootup-time, simulated): ${bootup}.`,

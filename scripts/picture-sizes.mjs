@@ -7,10 +7,15 @@ import sharp from 'sharp';
 
 /** Quality 72 keeps food photos free of visible banding at about a third of the JPEG's bytes. */
 const WEBP_QUALITY = 72;
+/** The encoder's slowest search: the same pictures in about 5 % fewer bytes, for a build-time cost. */
+const WEBP_EFFORT = 6;
 
 /** The WebP copy of one picture at one width; never wider than the original. */
 async function encode(file, width) {
-  return sharp(file).resize({ width, withoutEnlargement: true }).webp({ quality: WEBP_QUALITY }).toBuffer();
+  return sharp(file)
+    .resize({ width, withoutEnlargement: true })
+    .webp({ quality: WEBP_QUALITY, effort: WEBP_EFFORT })
+    .toBuffer();
 }
 
 /**

@@ -1,14 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import './look/fonts';
 import './look/theme.css';
 import { AppRoot } from './app/app-root';
 import { platform } from './platform';
 import { registerServiceWorker } from './app/service-worker';
+import { firstScreenPainted } from './app/shell-painted';
+import { declareFonts } from './look/fonts';
 
 /**
  * The build links the app's stylesheet without letting it hold back the first paint (only the
@@ -39,13 +40,18 @@ function main(): void {
   // 2. Firebase core for the default app.
   void platform().firebase.initializeApp();
   // 3. The application frame (its splash is already on screen: index.html draws it).
-  void appStylesReady().then(() =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <AppRoot />
-      </StrictMode>,
-    ),
-  );
+  // Drawn as a transition: React builds the first screen in slices of a few milliseconds
+  // instead of one long task, so that on a slow phone the main thread stays free in between.
+  void appStylesReady().then(() => {
+    const root = createRoot(document.getElementById('root')!);
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppRoot />
+        </StrictMode>,
+      ),
+    );
+  });
   // 4. The bookmarks database opens in the background once the home shell is painted behind the
   // splash (preloadScreens, with the code of the screens it opens): its module, the SQLite driver
   // and the bookmarks' search and recipe reading, is no part of the first screen's script.
@@ -53,7 +59,15 @@ function main(): void {
   void platform()
     .ads.init({ iOSAdvertiserTrackingEnabled: false })
     .catch((error: unknown) => console.log('Ad network did not initialise:', error));
-  registerServiceWorker();
+  // What the first screen does not need comes after it: the typefaces (the splash has its own),
+  // the icon and manifest links, and the service worker, whose precache would compete with the
+  // shell's code and pictures.
+  void firstScreenPainted.then(() => {
+    declareFonts();
+    for (const later of document.querySelectorAll<HTMLTemplateElement>('template[data-after-first-screen]'))
+      later.replaceWith(later.content);
+    registerServiceWorker();
+  });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./app/testing/e2e-hooks');
 }
 

@@ -25,6 +25,7 @@ import { showNotice } from '../ui/notice';
 import { PageController, PageView } from '../ui/page-view';
 import { screen, ScreenState } from '../ui/screen';
 import { shellUncovered } from './shell-cover';
+import { firstScreenPainted, markShellPainted } from './shell-painted';
 import { SideMenu } from './side-menu';
 import { PreparedTab } from './prepared-tab';
 import { offlinePage, preloadScreens, preparedTab, tabPages } from './shell-screens';
@@ -136,13 +137,18 @@ function HomeShell({ state, menuId }: { state: _MyHomePageState; menuId: string 
   // benchmarks see when the shell was ready.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        performance.mark?.('home-shell-painted');
-        preloadScreens();
+        markShellPainted();
+        // After the first screen's pictures: on a slow link its code would compete with them.
+        void firstScreenPainted.then(() => {
+          if (!gone) preloadScreens();
+        });
       }, 0);
     });
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };

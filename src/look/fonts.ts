@@ -1,17 +1,17 @@
-// Every typeface ships with the app (latin subsets, only the weights the screens use), so text
-// looks the same with the network off. Where a face lacks a weight, the browser picks the closest.
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-700.css';
-import '@fontsource/poppins/latin-800.css';
-import '@fontsource/bree-serif/latin-400.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/varela-round/latin-400.css';
-import '@fontsource/raleway/latin-900.css';
-import '@fontsource/dancing-script/latin-700.css';
-import '@fontsource/dosis/latin-800.css';
-import '@fontsource/abeezee/latin-400.css';
-import '@fontsource/lobster/latin-400.css';
+import fontFaces from './fonts.css?inline';
+
+/**
+ * Declares the app's typefaces (every one ships with the app, latin subsets, only the weights the
+ * screens use, so text looks the same with the network off). A browser fetches a face when text
+ * first needs it: declared from the start, the shell's faces would be fetched while its first
+ * frame is drawn, ahead of the first screen's pictures; declared once those are painted (behind
+ * the splash, which has its own face inlined in the page), they come right after them. Already in
+ * the entry script, the sheet costs no request of its own.
+ */
+export function declareFonts(): void {
+  if (document.querySelector('style[data-app-fonts]')) return;
+  const sheet = document.createElement('style');
+  sheet.dataset.appFonts = '';
+  sheet.textContent = fontFaces;
+  document.head.append(sheet);
+}

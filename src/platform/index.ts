@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { createWebAds, type AdsApi } from './ads';
 import { nativeBackButton, webBackButton, type BackButtonApi } from './back-button';
-import { capacitorConnectivity, type ConnectivityApi } from './connectivity';
+import { capacitorConnectivity, webConnectivity, type ConnectivityApi } from './connectivity';
 import {
   nativeDatabaseDirectory,
   webDatabaseDirectory,
@@ -44,7 +44,7 @@ function choosePlatform(): Platform {
     firebase: native ? createNativeFirebase() : webFirebase,
     launcher: native ? nativeLauncher : webLauncher,
     share: native ? nativeShare : webShare,
-    connectivity: capacitorConnectivity,
+    connectivity: native ? capacitorConnectivity : webConnectivity,
     preferences: capacitorPreferences,
     databaseDirectory: native ? nativeDatabaseDirectory : webDatabaseDirectory,
     keepAwake: native ? nativeKeepAwake : createWebKeepAwake(),
