@@ -4,8 +4,14 @@
 // runs the same FTS5 query on plain SQLite WebAssembly over the same rows and builds the first
 // screenful's tiles with DOM calls (bench/plain/bookmark-search.*), side by side in one run.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { databaseReady, seedBookmarks, SEEDED_FIRST_ID, sourcePosts } from '../e2e/support/bookmarks-load';
-import { longestTaskIn } from '../e2e/support/interaction-timing';
+import {
+  databaseReady,
+  seedBookmarks,
+  SEEDED_FIRST_ID,
+  sourcePosts,
+  type BookmarkFields,
+} from '../e2e/support/bookmarks-load';
+import { timedSpan } from '../e2e/support/interaction-timing';
 import type { RecipeRecord } from '../src/content/recipe/record';
 import { searchColumnsOf, searchTokens } from '../src/storage/bookmark-search';
 import {
@@ -83,15 +89,8 @@ const pages: Record<
   },
 };
 
-interface StoredPost {
-  title?: string;
-  content?: string;
-  img?: string;
-  time?: string;
-  serving?: string;
-  site?: string;
-  recipe?: RecipeRecord;
-}
+/** A bookmark as the app hands it back: its row's fields, its site and its recipe. */
+type StoredPost = Partial<Omit<BookmarkFields, 'id'>> & { site?: string; recipe?: RecipeRecord };
 
 // The app is seeded first; every row is then read once, so each holds the recipe record and
 // the search columns it would hold after its first showing. The plain page gets the same rows:
@@ -198,13 +197,7 @@ async function timeKeystroke(page: Page, key: string, title: string): Promise<Ti
   const { start, end } = await page.evaluate(
     () => (window as unknown as { __timedKey: Promise<{ start: number; end: number }> }).__timedKey,
   );
-  await page.waitForTimeout(TAIL_MS);
-  const longestTask = await longestTaskIn(page, start, end + TAIL_MS);
-  return {
-    ms: end - start,
-    longestTaskMs: longestTask?.durationMs ?? 0,
-    ...(longestTask && { longestTask }),
-  };
+  return timedSpan(page, start, end, TAIL_MS);
 }
 
 async function run(mode: Mode): Promise<Timed> {

@@ -201,6 +201,14 @@ export async function timeInteraction(
       );
     }),
   ]).finally(() => clearTimeout(giveUp));
+  return timedSpan(page, start, end, tailMs);
+}
+
+/**
+ * An interaction timed from `start` to `end` (page clock), with the longest main-thread task
+ * from its start to `tailMs` after its end, waited out here.
+ */
+export async function timedSpan(page: Page, start: number, end: number, tailMs = TAIL_MS): Promise<Timed> {
   await page.waitForTimeout(tailMs);
   const longestTask = await longestTaskIn(page, start, end + tailMs);
   return {
