@@ -45,8 +45,10 @@ export async function everyPostCard(page: Page): Promise<Locator> {
   const list = page.locator('.post-list').last();
   const cards = list.getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
-  const count = Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
-  expect(count).toBeGreaterThan(1);
+  // The rows after the first come in a deferred render: their count is read once it has grown.
+  const setSize = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+  await expect.poll(setSize).toBeGreaterThan(1);
+  const count = await setSize();
   await expect(cards).toHaveCount(count);
   return cards;
 }
